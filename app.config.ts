@@ -1,0 +1,44 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** Build settings come from the environment at build time; none of them is a committed secret. */
+function env(name: string): string | undefined {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tandrel',
+  slug: 'tandrel-companion',
+  version: '1.0.1',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  android: {
+    package: 'com.tandrel.companion',
+    versionCode: 2,
+  },
+  ios: {
+    bundleIdentifier: 'com.tandrel.companion',
+    buildNumber: '1.0.0',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-apple-authentication',
+    'expo-screen-orientation',
+    'expo-web-browser',
+  ],
+  extra: {
+    backendBaseUrl: env('TANDREL_BACKEND_BASE_URL'),
+    websiteBaseUrl: env('TANDREL_WEBSITE_BASE_URL'),
+    wechatOauthBaseUrl: env('TANDREL_WECHAT_OAUTH_BASE_URL'),
+    wechatAppId: env('TANDREL_WECHAT_APP_ID'),
+    wechatAppSecret: env('TANDREL_WECHAT_APP_SECRET'),
+    iosUniversalLink: env('TANDREL_IOS_UNIVERSAL_LINK'),
+  },
+});

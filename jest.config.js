@@ -1,0 +1,28 @@
+const { getAndroidPreset, getIOSPreset, getNodePreset } = require('jest-expo/config');
+
+function project(preset, displayName, extra) {
+  const { watchPlugins: _unused, ...rest } = preset;
+  return {
+    ...rest,
+    displayName,
+    setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/jest/setup-env.js'],
+    setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup.ts'],
+    ...extra,
+  };
+}
+
+const native = {
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.'],
+};
+
+module.exports = {
+  projects: [
+    project(getAndroidPreset(), 'android', native),
+    project(getIOSPreset(), 'ios', native),
+    project(getNodePreset(), 'node', {
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    }),
+  ],
+};

@@ -1,0 +1,90 @@
+import Constants from 'expo-constants';
+
+/** Build settings. Each comes from `app.config.ts` `extra`, which reads the environment at build time. */
+export interface Settings {
+  /** The operator's backend, e.g. https://api.example.com (no trailing slash). */
+  backendBaseUrl: string;
+  /** The website that serves the privacy terms and the service agreement. */
+  websiteBaseUrl: string;
+  /** WeChat's public OAuth API. */
+  wechatOauthBaseUrl: string;
+  /** "wx" followed by 16 lowercase hexadecimal digits. */
+  wechatAppId: string;
+  /** 32 lowercase hexadecimal characters; never committed, never logged. */
+  wechatAppSecret: string;
+  /** https address ending in "/", used by WeChat on iOS. */
+  iosUniversalLink: string;
+}
+
+/** The version texts this build carries; the version check compares the backend's answer with them. */
+export const BUILT_IN_VERSION = { android: '1.0.1', ios: '1.0.0' } as const;
+
+const DEFAULTS: Settings = {
+  backendBaseUrl: 'http://127.0.0.1:8787',
+  websiteBaseUrl: 'http://127.0.0.1:8787',
+  wechatOauthBaseUrl: 'http://127.0.0.1:8787',
+  wechatAppId: 'wx0123456789abcdef',
+  wechatAppSecret: '',
+  iosUniversalLink: '',
+};
+
+function fromBuild(): Partial<Settings> {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const picked: Partial<Settings> = {};
+  for (const key of Object.keys(DEFAULTS) as (keyof Settings)[]) {
+    const value = extra[key];
+    if (typeof value === 'string' && value !== '') picked[key] = value;
+  }
+  return picked;
+}
+
+let current: Settings = { ...DEFAULTS, ...fromBuild() };
+
+/** The settings as they are now; requests read them at call time. */
+export function settings(): Readonly<Settings> {
+  return current;
+}
+
+/** Overrides some settings (the tests and the preview harness use it). */
+export function configure(partial: Partial<Settings>): void {
+  current = { ...current, ...partial };
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+/**
+ * Plain http is allowed only towards the development backend on this machine
+ * (10.0.2.2 is the host as the Android emulator sees it). Everything else must be https.
+ */
+export function isAllowedBaseUrl(url: string): boolean {
+  const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])(?::\d+)?(?:[/?#]|$)/i.exec(url);
+  if (!match) return false;
+  const scheme = match[1]!.toLowerCase();
+  const host = match[2]!.toLowerCase();
+  if (scheme === 'https') return true;
+  return LOOPBACK_HOSTS.has(host);
+}
+
+export class InsecureAddressError extends Error {
+  constructor(what: string) {
+    super(`${what} must use https (plain http only on loopback)`);
+    this.name = 'InsecureAddressError';
+  }
+}
+
+function checkedBase(url: string, what: string): string {
+  if (!isAllowedBaseUrl(url)) throw new InsecureAddressError(what);
+  return url.replace(/\/+$/, '');
+}
+
+export function backendUrl(path: string): string {
+  return checkedBase(current.backendBaseUrl, 'The backend address') + path;
+}
+
+export function wechatOauthUrl(path: string): string {
+  return checkedBase(current.wechatOauthBaseUrl, 'The WeChat OAuth address') + path;
+}
+
+export function websiteUrl(path: string): string {
+  return current.websiteBaseUrl.replace(/\/+$/, '') + path;
+}

@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getPreferences } from './platform/preferences';
+import type { Preferences } from './platform/preferences';
+import { lockPortraitUp } from './platform/orientation';
+import { debugPrint, describeError, runDetached } from './platform/log';
+import { AppShellPages } from './pages/registry';
+import { TabBar } from './shell/TabBar';
+import type { TabItem } from './shell/TabBar';
+import { navigationRef } from './shell/navigation';
+import type { RootStackParamList } from './shell/navigation';
+import { DialogHost } from './ui/dialogs';
+import { useScreenState, ScreenState } from './ui/screenState';
+import { SnackBarHost } from './ui/snackbar';
+import { colors } from './ui/theme';
+import { WechatIDSProvider, useWechatIDSRead } from './utils/cache';
+import type { WechatIDS } from './utils/cache';
+import { Utils } from './utils/utils';
+import { EndedScreen, useProcessEnded } from './shell/EndedScreen';
+import type { ReactNode } from 'react';
+
+const MENU: readonly TabItem[] = [
+  { label: '首页', icon: 'home', highlight: colors.purple },
+  { label: '我的账户', icon: 'person', highlight: colors.teal },
+];
+
+/** The shell's state: which tab is shown, and the start-up step that sets up ads once consent is on record. */
+export class _MyAppState extends ScreenState {
+  currentIndex = 0;
+  readonly homePage = <AppShellPages.MyHomePage key="home" />;
+  readonly accountPage = <AppShellPages.MyAccountPage key="account" />;
+  readonly preferences: Promise<Preferences> = getPreferences();
+
+  constructor(private readonly store: WechatIDS) {
+    super();
+  }
+
+  override initState(): void {
+    runDetached(this.startAdsIfConsented());
+  }
+
+  private async startAdsIfConsented(): Promise<void> {
+    const preferences = await this.preferences;
+    const counter = (await preferences.getInt('counter')) ?? 0;
+    if (counter > 0) runDetached(Utils.InitAd(this.store));
+  }
+
+  menuBtnGroup(): readonly TabItem[] {
+    return MENU;
+  }
+
+  page(): ReactNode {
+    return this.currentIndex === 0 ? this.homePage : this.accountPage;
+  }
+
+  _gotoPage(index: number): void {
+    if (index === this.currentIndex) return;
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+}
+
+function TabShell() {
+  const store = useWechatIDSRead();
+  const state = useScreenState(() => new _MyAppState(store));
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>{state.page()}</View>
+      <TabBar items={state.menuBtnGroup()} selectedIndex={state.currentIndex === 0 ? 0 : 1} onSelect={(i) => state._gotoPage(i)} />
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root: the shell under a page stack, so later pages cover the tab bar. */
+export function MyApp() {
+  const ended = useProcessEnded();
+  if (ended !== undefined) return <EndedScreen code={ended} />;
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Tabs" component={TabShell} />
+        <Stack.Screen name="Article" component={AppShellPages.ArticlePage} />
+        <Stack.Screen name="Qun" component={AppShellPages.QunPage} />
+        <Stack.Screen name="QRView" component={AppShellPages.QRViewExample} />
+        <Stack.Screen name="Splash" component={AppShellPages.SplashPage} options={{ animation: 'fade' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Everything above the screens: the session store, safe areas, dialogs and snack bars. */
+export function AppProviders({ store, children }: { store?: WechatIDS; children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <WechatIDSProvider store={store}>
+        {children}
+        <DialogHost />
+        <SnackBarHost />
+      </WechatIDSProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Waits for the portrait lock before the UI starts; a platform that refuses the lock still starts it. */
+export function Root({ store }: { store?: WechatIDS }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    lockPortraitUp()
+      .catch((error: unknown) => debugPrint(`Portrait lock refused: ${describeError(error)}`))
+      .finally(() => {
+        if (live) setStarted(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!started) return null;
+  return (
+    <AppProviders store={store}>
+      <StatusBar style="light" />
+      <MyApp />
+    </AppProviders>
+  );
+}
+
+/** The program entry: registers the root, which starts the UI once the orientation request completes. */
+export function main(register: (root: () => ReactNode) => void): void {
+  register(() => <Root />);
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+});

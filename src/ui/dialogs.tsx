@@ -1,0 +1,135 @@
+import { useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './theme';
+
+export interface DialogHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (handle: DialogHandle) => ReactNode;
+  handle: DialogHandle;
+  /** What the system back action does; undefined leaves the dialog open. */
+  onBack?: () => void;
+  fullScreen: boolean;
+}
+
+export interface DialogOptions {
+  /** Whether the system back action closes the dialog (default true). Outside taps never do. */
+  closeOnBack?: boolean;
+  /** Draws `render` over the whole screen without the dialog scrim (simulated full-screen ads, sheets). */
+  fullScreen?: boolean;
+}
+
+/** The stack of open dialogs; the newest lies on top. */
+class DialogStack {
+  private dialogs: readonly OpenDialog[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  open(render: (handle: DialogHandle) => ReactNode, options: DialogOptions = {}): DialogHandle {
+    const id = this.nextId++;
+    let open = true;
+    const handle: DialogHandle = {
+      close: () => {
+        if (!open) return;
+        open = false;
+        this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
+        this.emit();
+      },
+      get isOpen() {
+        return open;
+      },
+    };
+    const onBack = options.closeOnBack === false ? undefined : handle.close;
+    this.dialogs = [...this.dialogs, { id, render, handle, onBack, fullScreen: options.fullScreen === true }];
+    this.emit();
+    return handle;
+  }
+
+  closeAll(): void {
+    for (const dialog of this.dialogs) dialog.handle.close();
+  }
+
+  get all(): readonly OpenDialog[] {
+    return this.dialogs;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const dialogs = new DialogStack();
+
+/** Opens a modal dialog and returns at once. */
+export function openDialog(render: (handle: DialogHandle) => ReactNode, options?: DialogOptions): DialogHandle {
+  return dialogs.open(render, options);
+}
+
+/** The message dialog: no title, the message, and one "确定" that closes it. */
+export function showMessageDialog(message: string): DialogHandle {
+  return openDialog((handle) => (
+    <DialogCard actions={<DialogButton label="确定" onPress={handle.close} />}>
+      <AppText style={styles.message}>{message}</AppText>
+    </DialogCard>
+  ));
+}
+
+export function DialogCard({ title, children, actions }: { title?: string; children: ReactNode; actions: ReactNode }) {
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      {title !== undefined ? <AppText style={styles.title}>{title}</AppText> : null}
+      <View style={styles.content}>{children}</View>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <AppText style={styles.buttonText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** Renders the open dialogs above everything else. A tap on the scrim does nothing. */
+export function DialogHost() {
+  const open = useSyncExternalStore(dialogs.subscribe, () => dialogs.all);
+  return (
+    <>
+      {open.map((dialog) => (
+        <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={() => dialog.onBack?.()}>
+          {dialog.fullScreen ? (
+            <View style={styles.fullScreen}>{dialog.render(dialog.handle)}</View>
+          ) : (
+            <View style={styles.scrim}>{dialog.render(dialog.handle)}</View>
+          )}
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fullScreen: { flex: 1 },
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  card: { backgroundColor: colors.surface, borderRadius: 4, minWidth: 280, maxWidth: 560, elevation: 24 },
+  title: { fontSize: 16, fontWeight: '500', textAlign: 'center', paddingTop: 20, paddingHorizontal: 24, color: colors.text },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
+  message: { fontSize: 16, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  buttonText: { color: colors.blue, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,54 @@
+import { useEffect, useReducer, useState } from 'react';
+
+/**
+ * A page's fields and actions, made once per mount. It knows whether its page is
+ * still on screen, so results that arrive after the page was taken down are dropped.
+ */
+export abstract class ScreenState {
+  private mountedFlag = false;
+  private rebuildRequest: (() => void) | undefined;
+
+  get mounted(): boolean {
+    return this.mountedFlag;
+  }
+
+  /** The page's start-up step; runs once, after the first frame. */
+  initState(): void {}
+
+  /** Releases what the page holds; runs once, when the page is taken down. */
+  dispose(): void {}
+
+  /** Asks for a rebuild after `change` ran; ignored once the page is gone. */
+  protected setState(change?: () => void): void {
+    if (!this.mountedFlag) return;
+    change?.();
+    this.rebuildRequest?.();
+  }
+
+  /** @internal used by useScreenState */
+  attach(rebuild: () => void): void {
+    this.mountedFlag = true;
+    this.rebuildRequest = rebuild;
+  }
+
+  /** @internal used by useScreenState */
+  detach(): void {
+    this.mountedFlag = false;
+    this.rebuildRequest = undefined;
+  }
+}
+
+/** Makes the page's state once per mount and runs its start-up and end steps. */
+export function useScreenState<T extends ScreenState>(make: () => T): T {
+  const [state] = useState(make);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    state.attach(rebuild);
+    state.initState();
+    return () => {
+      state.detach();
+      state.dispose();
+    };
+  }, [state]);
+  return state;
+}
