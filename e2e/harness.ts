@@ -1,0 +1,89 @@
+/**
+ * What every browser flow shares: Debian's Chromium through playwright-core, the
+ * preview and backend addresses of this run, console capture and screenshots.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18788';
+export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:18787';
+export const wechatAppId = process.env.E2E_WECHAT_APP_ID ?? 'wx0123456789abcdef';
+const artifacts = process.env.E2E_ARTIFACTS ?? path.join(__dirname, 'artifacts');
+
+export type PhonePlatform = 'android' | 'ios';
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install Debian\'s chromium or set CHROME_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized context whose console output is captured to e2e/artifacts/console/<name>.log. */
+export async function newPhone(browser: Browser, name: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const log = fs.createWriteStream(path.join(artifacts, 'console', `${name.replace(/[^\w.-]+/g, '_')}.log`), { flags: 'a' });
+  context.on('page', (page) => attachConsole(page, log));
+  context.on('close', () => log.end());
+  return context;
+}
+
+function attachConsole(page: Page, log: fs.WriteStream): void {
+  page.on('console', (message) => log.write(`[${message.type()}] ${message.text()}\n`));
+  page.on('pageerror', (error) => log.write(`[pageerror] ${error.message}\n`));
+}
+
+/** Opens the app in the given phone form and waits for the home tab. */
+export async function openApp(context: BrowserContext, platform: PhonePlatform = 'android'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${webUrl}/?platform=${platform}`);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  return page;
+}
+
+/** Marks consent as given before the app starts, for flows that are not about the consent dialog. */
+export async function giveConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window.localStorage.getItem('counter') === null) window.localStorage.setItem('counter', '1');
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = path.join(artifacts, 'screenshots', `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Calls a simulator control on the page: `sim(page, 'ads.configure', { videoSeconds: 1 })`. */
+export async function sim(page: Page, control: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([name, values]) => {
+      const parts = (name as string).split('.');
+      let target: any = (globalThis as any).__tandrelSim;
+      let owner: any = undefined;
+      for (const part of parts) {
+        owner = target;
+        target = target?.[part];
+      }
+      if (typeof target !== 'function') throw new Error(`no simulator control ${name as string}`);
+      return target.apply(owner, values as unknown[]);
+    },
+    [control, args] as const,
+  );
+}

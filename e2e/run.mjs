@@ -1,0 +1,121 @@
+#!/usr/bin/env node
+/**
+ * End-to-end run: exports the web preview wired to a fresh local backend, serves
+ * both on loopback, runs the browser flows in Debian's Chromium, then checks that
+ * no secret of the run reached the app's console or the backend's log.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveStatic } from './static-server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = path.join(root, 'e2e', 'artifacts');
+const webDir = path.join(artifacts, 'web');
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const webUrl = `http://127.0.0.1:${webPort}`;
+const appSecret = randomBytes(16).toString('hex');
+const appId = 'wx' + randomBytes(8).toString('hex');
+
+fs.rmSync(path.join(artifacts, 'console'), { recursive: true, force: true });
+fs.mkdirSync(path.join(artifacts, 'console'), { recursive: true });
+fs.mkdirSync(path.join(artifacts, 'screenshots'), { recursive: true });
+
+const buildEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  TANDREL_BACKEND_BASE_URL: backendUrl,
+  TANDREL_WEBSITE_BASE_URL: backendUrl,
+  TANDREL_WECHAT_OAUTH_BASE_URL: backendUrl,
+  TANDREL_WECHAT_APP_ID: appId,
+  TANDREL_WECHAT_APP_SECRET: appSecret,
+  TANDREL_IOS_UNIVERSAL_LINK: 'https://links.tandrel.invalid/app/',
+};
+
+function step(title) {
+  console.log(`\n== ${title}`);
+}
+
+step('exporting the web preview');
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  cwd: root,
+  env: buildEnv,
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+step('starting the local backend');
+const serverLog = fs.createWriteStream(path.join(artifacts, 'server.log'));
+const backend = spawn('npx', ['tsx', 'server/main.ts'], {
+  cwd: root,
+  env: {
+    ...process.env,
+    PORT: String(backendPort),
+    HOST: '127.0.0.1',
+    DATA_FILE: ':memory:',
+    TANDREL_WECHAT_APP_ID: appId,
+    TANDREL_WECHAT_APP_SECRET: appSecret,
+    CORS_ORIGINS: webUrl,
+    TICKET_TTL_S: '120',
+  },
+  stdio: ['ignore', 'pipe', 'pipe'],
+});
+backend.stdout.pipe(serverLog);
+backend.stderr.pipe(serverLog);
+await waitFor(`${backendUrl}/api/v1/version/android`, 'POST', 60_000);
+
+const web = await serveStatic(webDir, webPort);
+
+let status = 1;
+try {
+  step('running the browser flows');
+  const jest = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)], {
+    cwd: root,
+    env: {
+      ...process.env,
+      E2E_WEB_URL: webUrl,
+      E2E_BACKEND_URL: backendUrl,
+      E2E_WECHAT_APP_ID: appId,
+      E2E_ARTIFACTS: artifacts,
+    },
+    stdio: 'inherit',
+  });
+  status = jest.status ?? 1;
+} finally {
+  web.close();
+  backend.kill('SIGTERM');
+  await new Promise((resolve) => backend.once('exit', resolve));
+  serverLog.end();
+}
+
+if (status === 0) {
+  step('checking logs for secrets');
+  const check = spawnSync('node', ['e2e/secrets-check.mjs', artifacts], {
+    cwd: root,
+    env: { ...process.env, E2E_APP_SECRET: appSecret },
+    stdio: 'inherit',
+  });
+  status = check.status ?? 1;
+}
+process.exit(status);
+
+async function waitFor(url, method, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      const response = await fetch(url, { method });
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (backend.exitCode !== null) throw new Error(`backend exited with ${backend.exitCode}; see e2e/artifacts/server.log`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`backend did not answer at ${url}`);
+}

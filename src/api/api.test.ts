@@ -1,0 +1,197 @@
+import { Platform } from 'react-native';
+
+import { configure } from '../config';
+import { json, startLoopback, text } from '../testing/loopback';
+import type { Loopback } from '../testing/loopback';
+import { Utils } from '../utils/utils';
+import { Api } from './api';
+
+const device = Platform.OS === 'android' ? 'android' : 'ios';
+let server: Loopback;
+
+beforeAll(async () => {
+  server = await startLoopback();
+  configure({ backendBaseUrl: server.url, wechatOauthBaseUrl: server.url });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ok = { Sta: 1, Code: 0, Msg: '领取成功', Data: { ExpiredAtTs: 1700000000 } };
+
+describe('wire format', () => {
+  it.each([
+    ['GetUserInfo', (api: Api) => api.GetUserInfo('u1', 'o1', 'wx'), '/api/v1/weixin/uniinfo', [['acct', 'wx'], ['unionid', 'u1'], ['appopenid', 'o1'], ['device', device]]],
+    ['GetTeamCard', (api: Api) => api.GetTeamCard('u1', 'o1'), '/api/v1/weixin/microteamcardget', [['unionid', 'u1'], ['appopenid', 'o1'], ['device', device]]],
+    ['GetTimeHour', (api: Api) => api.GetTimeHour('u1', 'o1'), '/api/v1/weixin/microfreehours', [['unionid', 'u1'], ['appopenid', 'o1'], ['device', device]]],
+    ['GetLogin', (api: Api) => api.GetLogin('http_t', 'u1', 'o1'), '/api/v1/weixin/micrologin', [['clientid', 'http_t'], ['actt', 'ios'], ['unionid', 'u1'], ['appopenid', 'o1'], ['device', device]]],
+    ['GetUserInfo with empty ids', (api: Api) => api.GetUserInfo('', '', 'apple'), '/api/v1/weixin/uniinfo', [['acct', 'apple'], ['unionid', ''], ['appopenid', ''], ['device', device]]],
+  ] as const)('%s posts its form parts in order', async (_name, call, path, parts) => {
+    server.respond(() => json(ok));
+    await call(new Api());
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'POST', path, parts });
+    expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request!.headers.cookie).toBeUndefined();
+  });
+
+  it.each([
+    ['GetAdconfig', (api: Api) => api.GetAdconfig(), device === 'android' ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios'],
+    ['VersionAndroid', (api: Api) => api.VersionAndroid(), '/api/v1/version/android'],
+    ['VersionApple', (api: Api) => api.VersionApple(), '/api/v1/version/apple'],
+  ] as const)('%s posts without a body', async (_name, call, path) => {
+    server.respond(() => json({ Data: {} }));
+    await call(new Api()).catch(() => undefined);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path, bodyLength: 0, parts: [] });
+  });
+
+  it('GetPlatForm names the running platform', () => {
+    expect(new Api().GetPlatForm()).toBe(device);
+  });
+
+  it('the announcement list is a plain GET', async () => {
+    server.respond(() => json({ Sta: 1, Data: [] }));
+    await expect(new Api().GetArticleList()).resolves.toEqual({ Sta: 1, Data: [] });
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/v1/article/list', rawQuery: '' });
+  });
+
+  it('logs the ids before GetUserInfo and GetTimeHour only', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    server.respond(() => json(ok));
+    const api = new Api();
+    await api.GetUserInfo('u9', 'o9', 'wx');
+    await api.GetTimeHour('u9', 'o9');
+    await api.GetTeamCard('u9', 'o9');
+    await api.GetLogin('http_secret', 'u9', 'o9');
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['openid:o9', 'unionid:u9', 'openid:o9', 'unionid:u9']);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['a JSON content type', json(ok), 1700000000],
+    ['text/json', { contentType: 'text/json', body: JSON.stringify(ok) }, 1700000000],
+    ['a +json suffix', { contentType: 'application/problem+json', body: JSON.stringify(ok) }, 1700000000],
+  ])('GetUserInfo reads ExpiredAtTs under %s', async (_name, reply, expected) => {
+    server.respond(() => reply);
+    await expect(new Api().GetUserInfo('u', 'o', 'wx')).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['missing', { Data: {} }],
+    ['null', { Data: { ExpiredAtTs: null } }],
+    ['a real number', { Data: { ExpiredAtTs: 1.5 } }],
+    ['a numeric text', { Data: { ExpiredAtTs: '1700000000' } }],
+    ['without Data', { Msg: 'x' }],
+  ])('GetUserInfo fails when ExpiredAtTs is %s', async (_name, body) => {
+    server.respond(() => json(body));
+    await expect(new Api().GetUserInfo('u', 'o', 'wx')).rejects.toThrow();
+  });
+
+  it.each([
+    [200, '领取成功'],
+    [204, '失败的请求:204'],
+    [201, '失败的请求:201'],
+  ])('GetTimeHour with status %d gives %s', async (status, expected) => {
+    server.respond(() => ({ ...json(ok), status, body: status === 204 ? '' : JSON.stringify(ok) }));
+    await expect(new Api().GetTimeHour('u', 'o')).resolves.toBe(expected);
+  });
+
+  it.each([500, 404, 302])('status %d fails the operation', async (status) => {
+    server.respond(() => json(ok, status));
+    await expect(new Api().GetTimeHour('u', 'o')).rejects.toThrow(String(status));
+  });
+
+  it('a JSON body under text/plain fails the key reads but the version calls return it', async () => {
+    server.respond(() => text(JSON.stringify(ok)));
+    const api = new Api();
+    await expect(api.GetTeamCard('u', 'o')).rejects.toThrow();
+    await expect(api.GetUserInfo('u', 'o', 'wx')).rejects.toThrow();
+    await expect(api.VersionAndroid()).resolves.toBe(JSON.stringify(ok));
+  });
+
+  it.each([
+    ['plain text', text('1.0.1'), '1.0.1'],
+    ['plain text with a trailing space', text('1.0.1 '), '1.0.1 '],
+    ['a JSON string', json('1.0.2'), '1.0.2'],
+  ])('VersionApple returns %s unchanged', async (_name, reply, expected) => {
+    server.respond(() => reply);
+    await expect(new Api().VersionApple()).resolves.toBe(expected);
+  });
+
+  it('a version answer that is JSON but not text fails', async () => {
+    server.respond(() => json({ version: '1.0.1' }));
+    await expect(new Api().VersionAndroid()).rejects.toThrow('not text');
+  });
+
+  it('GetAdconfig returns Data whole', async () => {
+    const data = { ad_platfrom: 'youlianghui', plat_id: '1', extra: 3 };
+    server.respond(() => json({ Data: data }));
+    await expect(new Api().GetAdconfig()).resolves.toEqual(data);
+  });
+
+  it('malformed JSON fails', async () => {
+    server.respond(() => ({ contentType: 'application/json', body: '{"Msg":' }));
+    await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow('Malformed JSON');
+  });
+});
+
+describe('Utils.WechatLogin', () => {
+  beforeEach(() => configure({ wechatAppId: 'wx0123456789abcdef', wechatAppSecret: 'ab&c d=e/f+g?h%' }));
+
+  it('sends the query in order, percent-encoded, and decodes the text body', async () => {
+    const answer = { openid: 'o', unionid: 'u', access_token: 'AT', refresh_token: 'RT' };
+    server.respond(() => text(JSON.stringify(answer)));
+    await expect(new Utils().WechatLogin('c/d&e f')).resolves.toEqual(answer);
+    const [request] = server.requests;
+    expect(request!.path).toBe('/sns/oauth2/access_token');
+    expect(request!.rawQuery).toBe(
+      'appid=wx0123456789abcdef&secret=ab%26c%20d%3De%2Ff%2Bg%3Fh%25&code=c%2Fd%26e%20f&grant_type=authorization_code',
+    );
+    expect(request!.query.map(([key]) => key)).toEqual(['appid', 'secret', 'code', 'grant_type']);
+  });
+
+  it("returns WeChat's error answer as a map without openid", async () => {
+    server.respond(() => text('{"errcode":40163,"errmsg":"code been used"}'));
+    await expect(new Utils().WechatLogin('used')).resolves.toEqual({ errcode: 40163, errmsg: 'code been used' });
+  });
+
+  it.each([
+    ['not JSON', text('<html>')],
+    ['not an object', text('[1]')],
+    ['an error status', text('{}', 500)],
+  ])('fails when the body is %s, without the secret or code in the error', async (_name, reply) => {
+    server.respond(() => reply);
+    const failure = await new Utils().WechatLogin('the-code').catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(String((failure as Error).message)).not.toMatch(/the-code|ab%26c|ab&c/);
+  });
+});
+
+describe('transport', () => {
+  it.each([
+    ['http://example.com', false],
+    ['http://192.168.1.2:8787', false],
+    ['ftp://127.0.0.1', false],
+    ['https://api.example.com', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://localhost:8787', true],
+    ['http://10.0.2.2:8787', true],
+  ])('backend base %s allowed: %s', async (base, allowed) => {
+    configure({ backendBaseUrl: base });
+    const attempt = new Api().GetTeamCard('u', 'o');
+    if (allowed) await expect(attempt).rejects.not.toThrow('must use https');
+    else await expect(attempt).rejects.toThrow('must use https');
+    configure({ backendBaseUrl: server.url });
+  });
+
+  it('refuses a WeChat OAuth base that is not https off loopback', async () => {
+    configure({ wechatOauthBaseUrl: 'http://api.weixin.example' });
+    await expect(new Utils().WechatLogin('c')).rejects.toThrow('must use https');
+    configure({ wechatOauthBaseUrl: server.url });
+  });
+});
