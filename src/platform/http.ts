@@ -60,15 +60,34 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
   }
 }
 
-function formBody(fields: FormFields): FormData {
-  const form = new FormData();
-  for (const [key, value] of fields) form.append(key, value);
-  return form;
+function randomBoundary(): string {
+  let token = '';
+  for (let i = 0; i < 24; i += 1) token += Math.floor(Math.random() * 36).toString(36);
+  return `----TandrelFormBoundary${token}`;
 }
 
-/** POST with a multipart form body; the client sets the boundary header itself. */
+function escapeName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+/**
+ * A multipart/form-data body (RFC 7578), one text part per field in order,
+ * empty values as empty parts. Built here rather than through FormData so that
+ * every platform sends the values byte for byte (FormData rewrites line breaks).
+ */
+export function encodeMultipart(fields: FormFields): { body: string; contentType: string } {
+  let boundary = randomBoundary();
+  while (fields.some(([key, value]) => key.includes(boundary) || value.includes(boundary))) boundary = randomBoundary();
+  const parts = fields.map(
+    ([key, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${escapeName(key)}"\r\n\r\n${value}\r\n`,
+  );
+  return { body: `${parts.join('')}--${boundary}--\r\n`, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** POST with a multipart form body. */
 export function postForm(url: string, fields: FormFields): Promise<HttpAnswer> {
-  return send(url, { method: 'POST', body: formBody(fields) });
+  const { body, contentType } = encodeMultipart(fields);
+  return send(url, { method: 'POST', body, headers: { 'content-type': contentType } });
 }
 
 /** POST without a body. */
