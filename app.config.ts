@@ -29,6 +29,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission: '扫描电脑客户端的二维码登录需要使用相机',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
     'expo-apple-authentication',
     'expo-screen-orientation',
     'expo-web-browser',
