@@ -6,6 +6,9 @@ function env(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+const DEVELOPMENT_WECHAT_APP_ID = 'wx0123456789abcdef';
+const wechatAppId = env('TANDREL_WECHAT_APP_ID') ?? DEVELOPMENT_WECHAT_APP_ID;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tandrel',
@@ -23,6 +26,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '1.0.0',
     supportsTablet: false,
     usesAppleSignIn: true,
+    infoPlist: {
+      // Upright portrait only: not upside down, not landscape.
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+    },
   },
   web: {
     bundler: 'metro',
@@ -39,14 +46,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-apple-authentication',
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-web-browser',
+    'expo-native-wechat',
+    ['./plugins/withWechatIos', { appId: wechatAppId, universalLink: env('TANDREL_IOS_UNIVERSAL_LINK') }],
+    './plugins/withLoopbackOnlyCleartext',
   ],
   extra: {
     backendBaseUrl: env('TANDREL_BACKEND_BASE_URL'),
     websiteBaseUrl: env('TANDREL_WEBSITE_BASE_URL'),
     wechatOauthBaseUrl: env('TANDREL_WECHAT_OAUTH_BASE_URL'),
-    wechatAppId: env('TANDREL_WECHAT_APP_ID'),
+    wechatAppId,
     wechatAppSecret: env('TANDREL_WECHAT_APP_SECRET'),
     iosUniversalLink: env('TANDREL_IOS_UNIVERSAL_LINK'),
   },

@@ -21,7 +21,7 @@ module.exports = {
     project(getAndroidPreset(), 'android', native),
     project(getIOSPreset(), 'ios', native),
     project(getNodePreset(), 'node', {
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
     }),
   ],

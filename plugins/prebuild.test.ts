@@ -1,0 +1,103 @@
+/**
+ * Generates the native projects the way a release build would, into a scratch copy
+ * of the repository, and checks what the app needs from them.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const appId = 'wx1a2b3c4d5e6f7a8b';
+const universalLink = 'https://links.tandrel.example/companion/app/';
+let work: string;
+
+const read = (...parts: string[]) => fs.readFileSync(path.join(work, ...parts), 'utf8');
+
+beforeAll(() => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-prebuild-'));
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'index.ts', 'tsconfig.json', 'babel.config.js']) {
+    fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
+  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
+    cwd: work,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      TANDREL_WECHAT_APP_ID: appId,
+      TANDREL_IOS_UNIVERSAL_LINK: universalLink,
+    },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
+}, 280_000);
+
+afterAll(() => {
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
+
+describe('Android project', () => {
+  const manifest = () => read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+
+  it('asks for the camera and nothing to record audio', () => {
+    expect(manifest()).toContain('android.permission.CAMERA');
+    expect(manifest()).not.toContain('android.permission.RECORD_AUDIO');
+  });
+
+  it('is locked to portrait', () => {
+    expect(manifest()).toMatch(/android:screenOrientation="portrait"/);
+  });
+
+  it('may query the WeChat package and has its entry activity', () => {
+    expect(manifest()).toMatch(/<package android:name="com\.tencent\.mm"\s*\/>/);
+    expect(manifest()).toContain('.wxapi.WXEntryActivity');
+  });
+
+  it('allows cleartext only to loopback, debug builds included', () => {
+    expect(manifest()).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(manifest()).not.toContain('android:usesCleartextTraffic="true"');
+    const debug = path.join(work, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml');
+    if (fs.existsSync(debug)) expect(fs.readFileSync(debug, 'utf8')).not.toContain('usesCleartextTraffic="true"');
+    const config = read('android', 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml');
+    expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+    const permitted = [...config.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+    expect(permitted.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+  });
+
+  it('uses the app identifier', () => {
+    expect(read('android', 'app', 'build.gradle')).toContain('com.tandrel.companion');
+  });
+});
+
+describe('iOS project', () => {
+  const infoPlist = () => read('ios', 'Tandrel', 'Info.plist');
+  const entitlements = () => read('ios', 'Tandrel', 'Tandrel.entitlements');
+
+  it('explains the camera use and asks for no microphone', () => {
+    expect(infoPlist()).toMatch(/<key>NSCameraUsageDescription<\/key>\s*<string>扫描电脑客户端的二维码登录需要使用相机<\/string>/);
+    expect(infoPlist()).not.toContain('NSMicrophoneUsageDescription');
+  });
+
+  it('is locked to portrait', () => {
+    const orientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist())?.[1] ?? '';
+    expect(orientations.match(/UIInterfaceOrientation\w+/g)).toEqual(['UIInterfaceOrientationPortrait']);
+  });
+
+  it('registers the WeChat AppID as URL scheme and may query WeChat', () => {
+    expect(infoPlist()).toMatch(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${appId}</string>`));
+    const queries = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist())?.[1] ?? '';
+    expect(queries).toContain('<string>weixin</string>');
+    expect(queries).toContain('<string>weixinULAPI</string>');
+  });
+
+  it('has the universal link domain and Sign in with Apple', () => {
+    expect(entitlements()).toContain('<string>applinks:links.tandrel.example</string>');
+    expect(entitlements()).toMatch(/<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>/);
+  });
+
+  it('allows no arbitrary loads', () => {
+    expect(infoPlist()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+});
