@@ -1,13 +1,18 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
-import { rootNavigator } from '../shell/navigation';
-import { AppBar } from '../ui/AppBar';
+import { SplashAd } from '../ads';
+import type { RootStackParamList } from '../shell/navigation';
 
-// Placeholder until the page lands.
-export function SplashPage() {
+/** The full-screen splash page: nothing but the configured network's splash view. */
+export function SplashPage({ route }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar title="" onBack={() => rootNavigator.pop()} />
+    <View style={styles.page}>
+      <SplashAd requestId={route.params.requestId} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -15,12 +15,19 @@ export interface BiddingResult {
   adnId?: string;
 }
 
-/** Handed to a Youlianghui splash or express view, which binds it to itself; results are reported through it. */
+/**
+ * Handed to a Youlianghui splash or express view, which binds it to itself when it is
+ * created; the app reports bidding results through it. It holds nothing the app reads.
+ */
 export interface BiddingController {
+  /** Hands the result to the view bound most recently (and still mounted). */
   report(result: BiddingResult): void;
+  /** Used by the views: binds one view; returns the unbinding function. */
+  attach(view: (result: BiddingResult) => void): () => void;
 }
 
 export interface Subscription {
+  /** Ends the subscription; the next newest one still open (if any) receives the events again. */
   remove(): void;
 }
 

@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../ui/AppText';
+import { openDialog } from '../../../ui/dialogs';
+import type { DialogHandle } from '../../../ui/dialogs';
+import { SimMark } from './SimMark';
+import type { VideoSession } from './session';
+
+interface OverlayActions {
+  click(): void;
+  skip(): void;
+  close(): void;
+}
+
+/** Opens the full-screen simulated video; the system back action does not close it. */
+export function openVideoOverlay(session: VideoSession, actions: OverlayActions): DialogHandle {
+  return openDialog(() => <RewardedOverlay session={session} actions={actions} />, { fullScreen: true, closeOnBack: false });
+}
+
+function RewardedOverlay({ session, actions }: { session: VideoSession; actions: OverlayActions }) {
+  useSyncExternalStore(session.subscribe, session.snapshot);
+  const playing = session.phase === 'playing';
+  return (
+    <View style={styles.screen} testID="sim-rewarded-video">
+      <View style={styles.top}>
+        <SimMark network={session.network} />
+        {playing ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="跳过广告" onPress={actions.skip} style={styles.control}>
+            <AppText style={styles.controlText}>{`${session.remaining} 秒 | 跳过`}</AppText>
+          </Pressable>
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="关闭广告" onPress={actions.close} style={styles.control}>
+            <AppText style={styles.controlText}>✕ 关闭</AppText>
+          </Pressable>
+        )}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="广告内容" onPress={actions.click} style={styles.body}>
+        <AppText style={styles.title}>模拟激励视频</AppText>
+        <AppText style={styles.subtitle}>Simulated rewarded video</AppText>
+        <AppText style={styles.status}>{playing ? `还剩 ${session.remaining} 秒可获得奖励` : '奖励已发放'}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#101820' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16, paddingTop: 40 },
+  control: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  controlText: { color: '#FFFFFF', fontSize: 14 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  subtitle: { color: '#B0BEC5', fontSize: 16, marginTop: 8 },
+  status: { color: '#FFC107', fontSize: 18, marginTop: 24 },
+});

@@ -1,0 +1,143 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../ui/AppText';
+import type { CsjFeedProps, YlhExpressProps } from '../types';
+import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sim } from './core';
+import { SimMark } from './SimMark';
+import { useSimView } from './useSimView';
+import type { SimViewContext, ViewPhase } from './useSimView';
+
+function failText(fail: boolean | string): string {
+  return typeof fail === 'string' ? fail : DEFAULT_FAIL_MESSAGE;
+}
+
+function failed(fail: boolean | string | undefined): fail is boolean | string {
+  return fail !== undefined && fail !== false;
+}
+
+function ender<P>(context: SimViewContext<P>) {
+  return (raise: () => void): void => {
+    if (context.phase() === 'gone') return;
+    context.setPhase('gone');
+    raise();
+  };
+}
+
+export function CsjSimFeed(props: CsjFeedProps) {
+  const view = useSimView(props, {
+    network: 'chuanshanjia',
+    kind: 'feed',
+    op: 'feedView',
+    start(context) {
+      const end = ender(context);
+      context.timers.later(() => {
+        if (failed(context.next.fail)) {
+          end(() => context.props().onFail(failText(context.next.fail!)));
+          return;
+        }
+        context.setPhase('showing');
+        context.props().onShow();
+      });
+      return {
+        click: () => {
+          if (context.phase() === 'showing') context.props().onClick();
+        },
+        dismiss: () => end(() => context.props().onDislike('不感兴趣')),
+      };
+    },
+  });
+  return (
+    <FeedCard
+      network="chuanshanjia"
+      width={props.expressViewWidth}
+      height={props.expressViewHeight}
+      phase={view.phase}
+      dismissLabel="不感兴趣"
+      controls={view.controls}
+    />
+  );
+}
+
+export function YlhSimExpress(props: YlhExpressProps) {
+  const { bidding } = props;
+  useEffect(() => bidding.attach((result) => sim.record('youlianghui', 'reportBidding', [{ ...result }])), [bidding]);
+  const view = useSimView(props, {
+    network: 'youlianghui',
+    kind: 'feed',
+    op: 'expressView',
+    start(context) {
+      const end = ender(context);
+      const { next, timers } = context;
+      timers.later(() => {
+        if (failed(next.fail)) {
+          end(() => context.props().onFail(next.failCode ?? DEFAULT_FAIL_CODE, failText(next.fail!)));
+          return;
+        }
+        context.setPhase('showing');
+        context.props().onShow();
+        timers.later(() => {
+          context.props().onExpose();
+          if (context.props().isBidding) {
+            context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, next.ecpm ?? DEFAULT_ECPM);
+          }
+        });
+      });
+      return {
+        click: () => {
+          if (context.phase() === 'showing') context.props().onClick();
+        },
+        dismiss: () => end(() => context.props().onClose()),
+      };
+    },
+  });
+  return (
+    <FeedCard
+      network="youlianghui"
+      width={props.viewWidth}
+      height={props.viewHeight}
+      phase={view.phase}
+      dismissLabel="关闭"
+      controls={view.controls}
+    />
+  );
+}
+
+interface FeedCardProps {
+  network: string;
+  width: number;
+  height: number;
+  phase: ViewPhase;
+  dismissLabel: string;
+  controls: () => { click(): void; dismiss?(): void } | undefined;
+}
+
+/** An ad card at the size passed to the view; nothing at all once the ad failed, was dismissed or closed. */
+function FeedCard({ network, width, height, phase, dismissLabel, controls }: FeedCardProps) {
+  if (phase === 'gone') return null;
+  return (
+    <View style={[styles.card, { width, height }]} testID="sim-feed-ad">
+      <View style={styles.top}>
+        <SimMark network={network} />
+        {phase === 'showing' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={`信息流广告${dismissLabel}`} onPress={() => controls()?.dismiss?.()}>
+            <AppText style={styles.dismiss}>{`✕ ${dismissLabel}`}</AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="信息流广告内容" onPress={() => controls()?.click()} style={styles.body}>
+        <AppText style={styles.title}>模拟信息流广告</AppText>
+        <AppText style={styles.subtitle}>{phase === 'showing' ? `Simulated feed ad ${width}×${height}` : '加载中…'}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { maxWidth: '100%', alignSelf: 'center', backgroundColor: '#ECEFF1', borderRadius: 6, overflow: 'hidden', padding: 12 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  dismiss: { color: '#616161', fontSize: 13 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#37474F', fontSize: 20, fontWeight: '700' },
+  subtitle: { color: '#78909C', fontSize: 13, marginTop: 6 },
+});

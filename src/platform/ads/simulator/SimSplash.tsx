@@ -1,0 +1,146 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../ui/AppText';
+import type { CsjSplashProps, YlhSplashProps } from '../types';
+import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sim } from './core';
+import { SimMark } from './SimMark';
+import { useSimView } from './useSimView';
+import type { SimViewContext } from './useSimView';
+
+function failText(fail: boolean | string): string {
+  return typeof fail === 'string' ? fail : DEFAULT_FAIL_MESSAGE;
+}
+
+function failed(fail: boolean | string | undefined): fail is boolean | string {
+  return fail !== undefined && fail !== false;
+}
+
+/** Counts the splash down once a second from the configured time; `end` runs when it reaches 0. */
+function countDown<P>(context: SimViewContext<P>, tick: (seconds: number) => void, end: () => void): void {
+  let seconds = Math.max(0, Math.floor(sim.durations.splashSeconds));
+  const step = (): void => {
+    if (context.phase() !== 'showing') return;
+    if (seconds <= 0) {
+      context.setPhase('gone');
+      end();
+      return;
+    }
+    context.setRemaining(seconds);
+    tick(seconds);
+    seconds -= 1;
+    context.timers.later(step, 1000);
+  };
+  context.timers.later(step);
+}
+
+export function CsjSimSplash(props: CsjSplashProps) {
+  const view = useSimView(props, {
+    network: 'chuanshanjia',
+    kind: 'splash',
+    op: 'splashView',
+    start(context) {
+      const { next, timers } = context;
+      const end = (raise: () => void): void => {
+        if (context.phase() === 'gone') return;
+        context.setPhase('gone');
+        raise();
+      };
+      timers.later(() => {
+        if (failed(next.fail)) {
+          end(() => context.props().onFail(failText(next.fail!)));
+          return;
+        }
+        context.setPhase('showing');
+        context.props().onShow();
+        countDown(context, () => {}, () => context.props().onFinish());
+      });
+      return {
+        click: () => {
+          if (context.phase() === 'showing') context.props().onClick();
+        },
+        skip: () => end(() => context.props().onSkip()),
+        timeOut: () => end(() => context.props().onTimeOut()),
+      };
+    },
+  });
+  return <SplashScreen network="chuanshanjia" phase={view.phase} remaining={view.remaining} controls={view.controls} />;
+}
+
+export function YlhSimSplash(props: YlhSplashProps) {
+  const { bidding } = props;
+  useEffect(() => bidding.attach((result) => sim.record('youlianghui', 'reportBidding', [{ ...result }])), [bidding]);
+  const view = useSimView(props, {
+    network: 'youlianghui',
+    kind: 'splash',
+    op: 'splashView',
+    start(context) {
+      const { next, timers } = context;
+      const end = (raise: () => void): void => {
+        if (context.phase() === 'gone') return;
+        context.setPhase('gone');
+        raise();
+      };
+      timers.later(() => {
+        if (failed(next.fail)) {
+          end(() => context.props().onFail(next.failCode ?? DEFAULT_FAIL_CODE, failText(next.fail!)));
+          return;
+        }
+        context.setPhase('showing');
+        context.props().onShow();
+        timers.later(() => {
+          context.props().onExpose();
+          if (context.props().isBidding) {
+            context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, next.ecpm ?? DEFAULT_ECPM);
+          }
+          countDown(context, (seconds) => context.props().onTick(seconds * 1000), () => context.props().onClose());
+        });
+      });
+      return {
+        click: () => {
+          if (context.phase() === 'showing') context.props().onClick();
+        },
+        skip: () => end(() => context.props().onClose()),
+      };
+    },
+  });
+  return <SplashScreen network="youlianghui" phase={view.phase} remaining={view.remaining} controls={view.controls} />;
+}
+
+interface SplashScreenProps {
+  network: string;
+  phase: string;
+  remaining: number;
+  controls: () => { click(): void; skip?(): void } | undefined;
+}
+
+function SplashScreen({ network, phase, remaining, controls }: SplashScreenProps) {
+  if (phase === 'gone') return <View style={styles.gone} />;
+  return (
+    <View style={styles.screen} testID="sim-splash">
+      <View style={styles.top}>
+        <SimMark network={network} />
+        {phase === 'showing' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="跳过开屏广告" onPress={() => controls()?.skip?.()} style={styles.skip}>
+            <AppText style={styles.skipText}>{`跳过 ${remaining}`}</AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="开屏广告内容" onPress={() => controls()?.click()} style={styles.body}>
+        <AppText style={styles.title}>模拟开屏广告</AppText>
+        <AppText style={styles.subtitle}>{phase === 'showing' ? 'Simulated splash ad' : '加载中…'}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gone: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: '#0D47A1' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16, paddingTop: 40 },
+  skip: { backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  skipText: { color: '#FFFFFF', fontSize: 14 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 30, fontWeight: '700' },
+  subtitle: { color: '#BBDEFB', fontSize: 16, marginTop: 8 },
+});

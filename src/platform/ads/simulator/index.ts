@@ -1,0 +1,159 @@
+import { exposeSimulator } from '../../sim';
+import { makeBiddingController } from '../dispatch';
+import type {
+  ChuanshanjiaBridge,
+  CsjRegisterOptions,
+  CsjRewardedHandlers,
+  YlhRegisterOptions,
+  YlhRewardedHandlers,
+  YoulianghuiBridge,
+} from '../types';
+import { sim } from './core';
+import type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations, SimTarget } from './core';
+import { clearLoadedVideos, simulateCsjLoad, simulateCsjShow, simulateYlhLoad, simulateYlhShow } from './rewarded';
+import { CsjSimFeed, YlhSimExpress } from './SimFeed';
+import { CsjSimSplash, YlhSimSplash } from './SimSplash';
+
+export type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations } from './core';
+
+function simulateRegister(network: AdNetwork, options: CsjRegisterOptions | YlhRegisterOptions): Promise<boolean> {
+  sim.record(network, 'register', [structuredCopy(options)]);
+  const next = sim.takeRegister(network);
+  return new Promise<void>((resolve) => sim.timers().later(resolve)).then(async () => {
+    if (next.until) await next.until.catch(() => undefined);
+    if (next.fail !== undefined) throw new Error(next.fail);
+    return next.result ?? true;
+  });
+}
+
+function structuredCopy<T extends object>(options: T): T {
+  return Object.fromEntries(Object.entries(options).map(([key, value]) => [key, Array.isArray(value) ? [...value] : value])) as T;
+}
+
+export const csjSimulator: ChuanshanjiaBridge = {
+  register: (options) => simulateRegister('chuanshanjia', options),
+  loadRewardedVideo: simulateCsjLoad,
+  showRewardedVideo: simulateCsjShow,
+  subscribeRewardedVideo(handlers) {
+    sim.record('chuanshanjia', 'subscribeRewardedVideo', []);
+    return sim.csjRewarded.subscribe(handlers);
+  },
+  SplashView: CsjSimSplash,
+  FeedView: CsjSimFeed,
+};
+
+export const ylhSimulator: YoulianghuiBridge = {
+  register: (options) => simulateRegister('youlianghui', options),
+  loadRewardedVideo: simulateYlhLoad,
+  showRewardedVideo: simulateYlhShow,
+  subscribeRewardedVideo(handlers) {
+    sim.record('youlianghui', 'subscribeRewardedVideo', []);
+    return sim.ylhRewarded.subscribe(handlers);
+  },
+  createBiddingController() {
+    sim.record('youlianghui', 'createBiddingController', []);
+    return makeBiddingController();
+  },
+  SplashView: YlhSimSplash,
+  ExpressView: YlhSimExpress,
+};
+
+type HandlersOf<N extends AdNetwork> = N extends 'chuanshanjia' ? CsjRewardedHandlers : YlhRewardedHandlers;
+type TargetKind = 'video' | 'splash' | 'feed';
+
+function newest(kind: TargetKind): SimTarget | undefined {
+  const list = sim.targets[kind];
+  return list[list.length - 1];
+}
+
+/** The on-screen ad a control acts on: the named kind, else the video, the splash, the feed in that order. */
+function pick(kind?: TargetKind): SimTarget | undefined {
+  if (kind) return newest(kind);
+  return newest('video') ?? newest('splash') ?? newest('feed');
+}
+
+/**
+ * Controls of the simulated ad networks, for tests and for the web preview (there as
+ * `globalThis.__tandrelSim.ads`). Every event is delivered on a timer, never inside
+ * the call that caused it.
+ *
+ * With `configure({ videoSeconds: 0 })` a rewarded video runs its whole sequence without
+ * any user action (shown, reward, …, closed) and its overlay closes itself, so a test can
+ * simply load a video and wait for the page's reward action. `whenIdle()` resolves once no
+ * simulated event is pending.
+ */
+export const adSimulator = {
+  /** Every bridge call so far, in order, with its arguments (view handlers left out). */
+  get calls(): readonly SimCall[] {
+    return sim.calls;
+  },
+  /** The recorded calls of one network, optionally of one operation. */
+  callsOf(network: AdNetwork, op?: string): SimCall[] {
+    return sim.calls.filter((call) => call.network === network && (op === undefined || call.op === op));
+  },
+  /** Settings for the next rewarded-video load (queued: each load takes the first that matches). */
+  next(settings: NextLoad): void {
+    sim.queueLoad({ ...settings });
+  },
+  /** Settings for the next splash or feed view that is mounted. */
+  nextView(settings: NextView): void {
+    sim.queueView({ ...settings });
+  },
+  /** Outcome of the next register call: `result` (default true), `fail` (an error text), `until` (held until it settles). */
+  nextRegister(settings: NextRegister): void {
+    sim.queueRegister({ ...settings });
+  },
+  /** Play times; kept by `reset()`. Defaults: video 5 s, splash 3 s. */
+  configure(durations: Partial<SimDurations>): void {
+    sim.durations = { ...sim.durations, ...durations };
+  },
+  get durations(): Readonly<SimDurations> {
+    return sim.durations;
+  },
+  /** The user taps the ad (the video, else the splash, else the feed card). */
+  click(kind?: TargetKind): void {
+    pick(kind)?.click();
+  },
+  /** The user skips: the video before its reward, or the splash. */
+  skip(kind?: TargetKind): void {
+    pick(kind)?.skip?.();
+  },
+  /** The user closes the rewarded video (before the reward this is a skip). */
+  close(): void {
+    newest('video')?.close?.();
+  },
+  /** The user dismisses the feed ad (Chuanshanjia: not interested; Youlianghui: closed). */
+  dismiss(): void {
+    newest('feed')?.dismiss?.();
+  },
+  /** The Chuanshanjia splash times out. */
+  timeOut(): void {
+    const splash = [...sim.targets.splash].reverse().find((target) => target.timeOut);
+    splash?.timeOut?.();
+  },
+  /** Raises one rewarded-video event of a network, on a timer, to its newest subscription. */
+  emitRewarded<N extends AdNetwork, E extends keyof HandlersOf<N>>(
+    network: N,
+    event: E,
+    ...args: Parameters<NonNullable<HandlersOf<N>[E]> & ((...a: never[]) => void)>
+  ): void {
+    const subscribers = network === 'chuanshanjia' ? sim.csjRewarded : sim.ylhRewarded;
+    sim.timers().later(() =>
+      (subscribers as unknown as { deliver(run: (handlers: HandlersOf<N>) => void): void }).deliver((handlers) => {
+        const handler = handlers[event] as ((...a: unknown[]) => void) | undefined;
+        handler?.apply(handlers, args);
+      }),
+    );
+  },
+  /** Resolves once no simulated event is pending. */
+  whenIdle(): Promise<void> {
+    return sim.whenIdle();
+  },
+  /** For tests: forgets calls, queued settings, subscriptions and loaded videos, and takes the video overlay away. */
+  reset(): void {
+    sim.reset();
+    clearLoadedVideos();
+  },
+};
+
+exposeSimulator('ads', adSimulator);
