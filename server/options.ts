@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+import type { Writable } from 'node:stream';
+
+/** Everything the local backend can be told. `optionsFromEnv` documents the environment name of each. */
+export interface ServerOptions {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:" for a store that ends with the process. */
+  dataFile: string;
+  wechatAppId: string;
+  /** What the OAuth stand-in accepts. Never printed. */
+  wechatAppSecret: string;
+  /** "chuanshanjia", "youlianghui", or any other text for no ad network. */
+  adPlatform: string;
+  adPlatId: string;
+  adAccountId: string;
+  adHourId: string;
+  adLoginId: string;
+  adOpenId: string;
+  androidVersion: string;
+  iosVersion: string;
+  /** IANA zone whose local midnight starts the claim day. */
+  timeZone: string;
+  ticketTtlSeconds: number;
+  /** How long a WeChat authorization code minted by the development route stays valid. */
+  codeTtlSeconds: number;
+  corsOrigins: string[];
+  logLevel: string;
+  /** Where the JSON log lines go; standard output when absent. */
+  logStream?: Writable;
+  /** The clock, in milliseconds since the epoch. */
+  now: () => number;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function randomAppSecret(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream'> = {
+  port: 8787,
+  host: '127.0.0.1',
+  dataFile: '.data/tandrel.db',
+  wechatAppId: 'wx0123456789abcdef',
+  adPlatform: 'chuanshanjia',
+  adPlatId: '5000001',
+  adAccountId: '950000101',
+  adHourId: '950000102',
+  adLoginId: '950000103',
+  adOpenId: '950000104',
+  androidVersion: '1.0.1',
+  iosVersion: '1.0.0',
+  timeZone: 'Asia/Shanghai',
+  ticketTtlSeconds: 120,
+  codeTtlSeconds: 300,
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  logLevel: 'info',
+  now: () => Date.now(),
+};
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function integer(env: Env, name: string, min: number, max: number): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(value);
+}
+
+function list(env: Env, name: string): string[] | undefined {
+  const value = text(env, name);
+  return value?.split(',').map((item) => item.trim()).filter((item) => item !== '');
+}
+
+function defined<T extends object>(picked: T): Partial<T> {
+  return Object.fromEntries(Object.entries(picked).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** Reads the settings from the environment; every one has a default except the AppSecret, which is made per start. */
+export function optionsFromEnv(env: Env): ServerOptions {
+  return resolveOptions(
+    defined({
+      port: integer(env, 'PORT', 0, 65535),
+      host: text(env, 'HOST'),
+      dataFile: text(env, 'DATA_FILE'),
+      wechatAppId: text(env, 'TANDREL_WECHAT_APP_ID'),
+      wechatAppSecret: text(env, 'TANDREL_WECHAT_APP_SECRET'),
+      adPlatform: text(env, 'AD_PLATFORM'),
+      adPlatId: text(env, 'AD_PLAT_ID'),
+      adAccountId: text(env, 'AD_ACCOUNT_ID'),
+      adHourId: text(env, 'AD_HOUR_ID'),
+      adLoginId: text(env, 'AD_LOGIN_ID'),
+      adOpenId: text(env, 'AD_OPEN_ID'),
+      androidVersion: text(env, 'ANDROID_VERSION'),
+      iosVersion: text(env, 'IOS_VERSION'),
+      timeZone: text(env, 'TZ_NAME'),
+      ticketTtlSeconds: integer(env, 'TICKET_TTL_S', 1, 86400),
+      codeTtlSeconds: integer(env, 'CODE_TTL_S', 1, 86400),
+      corsOrigins: list(env, 'CORS_ORIGINS'),
+      logLevel: text(env, 'LOG_LEVEL'),
+    }),
+  );
+}
+
+function checkTimeZone(zone: string): void {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`Unknown time zone: ${zone}`);
+  }
+}
+
+/** Fills in the defaults and checks what cannot work. */
+export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
+  const options: ServerOptions = {
+    ...DEFAULT_OPTIONS,
+    wechatAppSecret: randomAppSecret(),
+    ...defined(partial),
+  };
+  checkTimeZone(options.timeZone);
+  if (!/^wx[0-9a-f]{16}$/.test(options.wechatAppId)) {
+    throw new Error('TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits');
+  }
+  if (!/^[0-9a-f]{32}$/.test(options.wechatAppSecret)) {
+    throw new Error('TANDREL_WECHAT_APP_SECRET must be 32 lowercase hexadecimal digits');
+  }
+  return options;
+}

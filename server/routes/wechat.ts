@@ -1,0 +1,80 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import type { RouteTable, ServerContext } from '../context';
+import { BadRequest, readForm } from '../http';
+import { MSG } from '../messages';
+
+const MAX_USER_LENGTH = 64;
+
+/** WeChat's error codes for the failures this stand-in can tell apart. */
+const WECHAT_ERRORS = {
+  invalidAppId: { errcode: 40013, errmsg: 'invalid appid' },
+  invalidSecret: { errcode: 40125, errmsg: 'invalid appsecret' },
+  invalidGrantType: { errcode: 40002, errmsg: 'invalid grant_type' },
+  missingCode: { errcode: 41008, errmsg: 'missing code' },
+  invalidCode: { errcode: 40029, errmsg: 'invalid code' },
+  usedCode: { errcode: 40163, errmsg: 'code been used' },
+  expiredCode: { errcode: 42003, errmsg: 'code expired' },
+} as const;
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+// WeChat sends its JSON as text/plain; the app decodes the text itself.
+function wechatAnswer(reply: FastifyReply, body: object): FastifyReply {
+  return reply.type('text/plain').header('cache-control', 'no-store').send(JSON.stringify(body));
+}
+
+function queryText(query: unknown, key: string): string | undefined {
+  const value = (query as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The stand-in for WeChat's OAuth code exchange, and the development route that mints codes. */
+export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): void {
+  const { options, wechat } = ctx;
+
+  routes.add('GET', '/sns/oauth2/access_token', async (request, reply) => {
+    const appid = queryText(request.query, 'appid');
+    const secret = queryText(request.query, 'secret');
+    const code = queryText(request.query, 'code');
+    if (appid !== options.wechatAppId) return wechatAnswer(reply, WECHAT_ERRORS.invalidAppId);
+    if (secret === undefined || !sameText(secret, options.wechatAppSecret)) {
+      return wechatAnswer(reply, WECHAT_ERRORS.invalidSecret);
+    }
+    if (queryText(request.query, 'grant_type') !== 'authorization_code') {
+      return wechatAnswer(reply, WECHAT_ERRORS.invalidGrantType);
+    }
+    if (code === undefined || code === '') return wechatAnswer(reply, WECHAT_ERRORS.missingCode);
+    const result = wechat.redeem(code, options.now());
+    switch (result.kind) {
+      case 'unknown':
+        return wechatAnswer(reply, WECHAT_ERRORS.invalidCode);
+      case 'used':
+        return wechatAnswer(reply, WECHAT_ERRORS.usedCode);
+      case 'expired':
+        return wechatAnswer(reply, WECHAT_ERRORS.expiredCode);
+      case 'ok':
+        return wechatAnswer(reply, {
+          access_token: randomBytes(32).toString('base64url'),
+          expires_in: 7200,
+          refresh_token: randomBytes(32).toString('base64url'),
+          openid: result.identity.openid,
+          scope: 'snsapi_userinfo',
+          unionid: result.identity.unionid,
+        });
+    }
+  });
+
+  // Called by the app's WeChat simulator when the user allows the sign-in.
+  routes.add('POST', '/dev/wechat/authorize', async (request, reply) => {
+    const form = await readForm(request, ['appid', 'user'] as const, { urlEncoded: true });
+    if (form.appid !== options.wechatAppId) throw new BadRequest(MSG.wrongAppId);
+    if (form.user === '' || form.user.length > MAX_USER_LENGTH) throw new BadRequest(MSG.badValue('user'));
+    const code = wechat.mintCode(form.user, options.now() + options.codeTtlSeconds * 1000);
+    return reply.header('cache-control', 'no-store').send({ code });
+  });
+}

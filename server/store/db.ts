@@ -1,0 +1,101 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SEED_ARTICLES } from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  acct TEXT NOT NULL,
+  unionid TEXT NOT NULL,
+  openid TEXT NOT NULL DEFAULT '',
+  expired_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (acct, unionid)
+);
+CREATE INDEX IF NOT EXISTS accounts_by_unionid ON accounts (unionid);
+CREATE TABLE IF NOT EXISTS free_hour_claims (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts (id),
+  day TEXT NOT NULL,
+  claimed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS free_hour_claims_by_day ON free_hour_claims (account_id, day);
+CREATE TABLE IF NOT EXISTS team_card_claims (
+  account_id INTEGER NOT NULL REFERENCES accounts (id),
+  day TEXT NOT NULL,
+  hours INTEGER NOT NULL,
+  claimed_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, day)
+);
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  content TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wechat_users (
+  user TEXT PRIMARY KEY,
+  openid TEXT NOT NULL UNIQUE,
+  unionid TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS wechat_codes (
+  code_hash TEXT PRIMARY KEY,
+  user TEXT NOT NULL REFERENCES wechat_users (user),
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS desktop_sessions (
+  session_hash TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS desktop_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  session_hash TEXT NOT NULL REFERENCES desktop_sessions (session_hash),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  superseded INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  account_id INTEGER REFERENCES accounts (id)
+);
+CREATE INDEX IF NOT EXISTS desktop_tickets_by_session ON desktop_tickets (session_hash);
+`;
+
+/** Codes, tickets and desktop sessions are kept only as hashes: the store never holds a usable credential. */
+export function secretHash(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
+}
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  seedOnce(db);
+  return db;
+}
+
+function seedOnce(db: Db): void {
+  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('articles_seeded');
+  if (seeded) return;
+  const insert = db.prepare(
+    'INSERT INTO articles (name, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const article of SEED_ARTICLES) {
+      insert.run(article.name, article.content, 1, article.createdAt, article.createdAt);
+    }
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('articles_seeded', '1');
+  })();
+}
