@@ -1,3 +1,17 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The generated ExpoCrypto mock fills nothing; random values come from the host's secure source.
+jest.mock('expo-crypto', () => {
+  const { webcrypto } = jest.requireActual('node:crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    getRandomValues: <T extends ArrayBufferView>(array: T): T => webcrypto.getRandomValues(array),
+  };
+});
+
+// No camera runs under Jest: screens get the simulated QR camera, as in the web preview.
+jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/qrCamera.web'));
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

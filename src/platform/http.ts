@@ -53,6 +53,8 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
   const contentType = response.headers.get('content-type') ?? '';
   const text = await response.text();
   if (!isJsonContentType(contentType)) return { status: response.status, contentType, body: text };
+  // An empty answer (a 204, say) has no JSON value; the key reads then fail on their own.
+  if (text === '') return { status: response.status, contentType, body: null };
   try {
     return { status: response.status, contentType, body: JSON.parse(text) as unknown };
   } catch {

@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { resetAdInitForTests } from './ads/initAd';
+import { configure } from './config';
+import { AppProviders, MyApp, Root } from './main';
+import { json, startLoopback } from './testing/loopback';
+import type { Loopback } from './testing/loopback';
+import * as orientation from './platform/orientation';
+import { WechatIDS } from './utils/cache';
+
+const mounts = { home: 0, account: 0 };
+
+jest.mock('./pages/registry', () => {
+  const { useEffect: useMountEffect } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  const counted = (name: 'home' | 'account', title: string) =>
+    function CountedPage() {
+      useMountEffect(() => {
+        mounts[name] += 1;
+      }, []);
+      return <RNText>{title}</RNText>;
+    };
+  const Empty = () => null;
+  return {
+    AppShellPages: {
+      MyHomePage: counted('home', 'home page'),
+      MyAccountPage: counted('account', 'account page'),
+      ArticlePage: Empty,
+      QunPage: Empty,
+      QRViewExample: Empty,
+      SplashPage: Empty,
+    },
+  };
+});
+
+let server: Loopback;
+const adConfig = { ad_platfrom: 'none', plat_id: 'p', account_id: 'a', hour_id: 'h', login_id: 'l', open_id: 'o' };
+
+beforeAll(async () => {
+  server = await startLoopback(() => json({ Data: adConfig }));
+  configure({ backendBaseUrl: server.url });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  mounts.home = 0;
+  mounts.account = 0;
+  server.requests.length = 0;
+  resetAdInitForTests();
+  await AsyncStorage.clear();
+});
+
+function renderShell(store = new WechatIDS()) {
+  render(
+    <AppProviders store={store}>
+      <MyApp />
+    </AppProviders>,
+  );
+  return store;
+}
+
+describe('tab shell', () => {
+  it('shows the home tab first, with both tab items', async () => {
+    renderShell();
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '我的账户', selected: false })).toBeTruthy();
+  });
+
+  it('mounts a page afresh on every switch and keeps it on a tap of the shown tab', async () => {
+    renderShell();
+    await screen.findByText('home page');
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(mounts).toEqual({ home: 1, account: 0 });
+
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+    expect(await screen.findByText('account page')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(mounts).toEqual({ home: 2, account: 1 });
+  });
+});
+
+describe('ad set-up at start', () => {
+  const adRequests = () => server.requests.filter((r) => r.path.startsWith('/api/v1/appconfig/')).length;
+
+  it.each([
+    ['nothing stored', undefined, 0],
+    ['a stored 0', '0', 0],
+    ['a stored -1', '-1', 0],
+    ['a stored 1', '1', 1],
+    ['a stored 5', '5', 1],
+  ])('with %s the shell fetches the ad configuration %d time(s)', async (_name, stored, expected) => {
+    if (stored !== undefined) await AsyncStorage.setItem('counter', stored);
+    const store = renderShell();
+    await screen.findByText('home page');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(adRequests()).toBe(expected);
+    if (expected > 0) await waitFor(() => expect(store.adHourid).toBe('h'));
+  });
+});
+
+describe('start', () => {
+  it('starts the UI after the orientation request, even when it is refused', async () => {
+    const lock = jest.spyOn(orientation, 'lockPortraitUp').mockRejectedValueOnce(new Error('NotSupportedError'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<Root store={new WechatIDS()} />);
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(lock).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Portrait lock refused: Error: NotSupportedError');
+    log.mockRestore();
+  });
+});
