@@ -1,9 +1,8 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Article, ArticleList } from './models';
 import { fuzzRuns } from './testing/fuzz';
 
-const optional = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
 const validEntry = fc.record(
   {
     ID: fc.oneof(fc.integer(), fc.constant(null)),
@@ -46,7 +45,7 @@ describe('announcement records under arbitrary input', () => {
 
   it('valid answers round-trip through toJson', () => {
     fc.assert(
-      fc.property(validAnswer, optional(fc.constant(0)), (json) => {
+      fc.property(validAnswer, (json) => {
         const article = Article.fromJson(json);
         expect(Article.fromJson(article.toJson())).toEqual(article);
         expect(article.data?.length).toBe(Array.isArray(json.Data) ? json.Data.length : undefined);

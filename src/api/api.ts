@@ -1,9 +1,8 @@
 import { backendUrl } from '../config';
 import { isAndroid } from '../platform/device';
-import { get, postEmpty, postForm } from '../platform/http';
+import { AnswerFormatError, get, postEmpty, postForm } from '../platform/http';
 import type { HttpAnswer } from '../platform/http';
 import { debugPrint } from '../platform/log';
-import { AnswerFormatError } from '../platform/http';
 import { asObject, readInteger, readObject, readText } from './answers';
 import type { JsonObject } from './answers';
 

@@ -45,7 +45,9 @@ async function parseParts(body: Buffer, contentType: string | undefined): Promis
   if (!contentType?.startsWith('multipart/form-data')) return [];
   const form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
   const parts: [string, string][] = [];
-  form.forEach((value, key) => parts.push([key, String(value)]));
+  (form as unknown as { forEach(visit: (value: unknown, key: string) => void): void }).forEach((value, key) =>
+    parts.push([key, String(value)]),
+  );
   return parts;
 }
 

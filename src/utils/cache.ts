@@ -1,4 +1,4 @@
-import { createContext, createElement, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, createElement, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 import { reportUnhandled } from '../platform/log';
@@ -118,9 +118,8 @@ const WechatIDSContext = createContext<WechatIDS | null>(null);
 
 /** Places one store above every screen. The store is made on first use and kept for the run. */
 export function WechatIDSProvider({ store, children }: { store?: WechatIDS; children: ReactNode }) {
-  const made = useRef<WechatIDS | null>(null);
-  if (!made.current) made.current = store ?? new WechatIDS();
-  return createElement(WechatIDSContext.Provider, { value: made.current }, children);
+  const [made] = useState(() => store ?? new WechatIDS());
+  return createElement(WechatIDSContext.Provider, { value: made }, children);
 }
 
 /** Plain read: the store without registering for rebuilds. */

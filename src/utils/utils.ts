@@ -1,8 +1,7 @@
 import { asObject } from '../api/answers';
 import type { JsonObject } from '../api/answers';
 import { settings, wechatOauthUrl } from '../config';
-import { get } from '../platform/http';
-import { AnswerFormatError } from '../platform/http';
+import { AnswerFormatError, get } from '../platform/http';
 import type { WechatIDS } from './cache';
 import { initAd } from '../ads/initAd';
 
