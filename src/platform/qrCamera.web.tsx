@@ -1,0 +1,14 @@
+import { exposeSimulator } from './sim';
+import { cameraSimulator, SimulatedQRView } from './qrCamera.sim';
+
+export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCamera.types';
+
+// The browser camera needs a barcode decoder fetched from a CDN, which the preview cannot
+// reach; the preview scans through the simulated camera instead.
+exposeSimulator('camera', {
+  scan: (text: string | null, format?: string) => cameraSimulator.scan(text, format),
+  setPermission: (granted: boolean) => cameraSimulator.setPermission(granted),
+  state: () => cameraSimulator.state(),
+});
+
+export const QRView = SimulatedQRView;
