@@ -1,12 +1,12 @@
-import { View } from 'react-native';
+import { useScreenState } from '../ui/screenState';
+import { useWechatIDS } from '../utils/cache';
+import { _MyAccountPage } from './account/state';
 
-import { AppBar } from '../ui/AppBar';
+export { _MyAccountPage } from './account/state';
 
-// Placeholder until the tab's screen lands.
+/** The account tab. It watches the session store, so every change of the store rebuilds it. */
 export function MyAccountPage() {
-  return (
-    <View style={{ flex: 1 }}>
-      <AppBar title="我的账户" />
-    </View>
-  );
+  const store = useWechatIDS();
+  const state = useScreenState(() => new _MyAccountPage(store));
+  return state.build();
 }

@@ -1,0 +1,265 @@
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { CsjFeedAd, YlhFeedAd, createBiddingController, listenRewardedVideo, loadRewardedVideo } from '../../ads';
+import { Api } from '../../api/api';
+import { settings } from '../../config';
+import type { BiddingController } from '../../platform/ads';
+import { appleSignIn } from '../../platform/appleSignIn';
+import type { AppleCredential } from '../../platform/appleSignIn';
+import { formatLocalDateTime } from '../../platform/dateFormat';
+import { isAndroid } from '../../platform/device';
+import { debugPrint, runDetached } from '../../platform/log';
+import { randomStateText } from '../../platform/secureRandom';
+import { wechat } from '../../platform/wechat';
+import type { WechatResponse } from '../../platform/wechat';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { showMessageDialog } from '../../ui/dialogs';
+import { ScreenState } from '../../ui/screenState';
+import type { WechatIDS } from '../../utils/cache';
+import { Utils } from '../../utils/utils';
+import { answerWithoutTokens, describeCredential, distinctResponses, shownText } from './signInLog';
+import { RaisedButton, StatusPanel, accountStyles as styles } from './views';
+
+const ANDROID_NOTES =
+  '1.免费时长为每日零点开始可以领取10次，以领取时刻为准，每次领取，加速器到期时间将向后顺延1个小时。\n' +
+  '2.领取免费时长时若进行了广告点击，将增加次日集体补时卡时间(最长14小时)，具体时间由当日广告收益得出，只有在前一天领取过免费时长才能领取当日的集体补时卡\n' +
+  '3.由于广告资源有限，请尽量点击广告内容以提高集体补时卡时间\n';
+
+/** Shown when the expiry lies outside what a date can hold. */
+export const EXPIRY_PLACEHOLDER = '--';
+
+export function expiryText(expired: number): string {
+  return formatLocalDateTime(expired * 1000) ?? EXPIRY_PLACEHOLDER;
+}
+
+/** The account tab's state: made afresh each time the tab is selected. */
+export class _MyAccountPage extends ScreenState {
+  openID = '';
+  unionID = '';
+  actt = '';
+  adAccountid = '';
+  adHourid = '';
+  adPlatfrom = '';
+  _bidding: BiddingController | undefined;
+  /** The state text of this page's latest WeChat authorization request. */
+  wxAuthState = '';
+
+  private endWechatSubscription: (() => void) | undefined;
+
+  constructor(
+    private readonly store: WechatIDS,
+    private readonly api: Api = new Api(),
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    runDetached(Utils.InitAd(this.store));
+    this.adAccountid = this.store.adAccountid;
+    this.adHourid = this.store.adHourid;
+    this.adPlatfrom = this.store.adPlatfrom;
+    runDetached(this._listenAd());
+    this.endWechatSubscription = wechat().subscribe(
+      distinctResponses((response) => runDetached(this._wxLoginResp(response))),
+    );
+  }
+
+  override dispose(): void {
+    this.endWechatSubscription?.();
+    this.endWechatSubscription = undefined;
+  }
+
+  /** One rebuild: the sign-in copies from the store, then the screen. */
+  build(): ReactNode {
+    this.openID = this.store.openID;
+    this.unionID = this.store.unionID;
+    this.actt = this.store.actt;
+    return this._body();
+  }
+
+  _body(): ReactNode {
+    return (
+      <View style={styles.page}>
+        <AppBar title="我的账户" />
+        <StatusPanel isLogin={this.store.isLogin} expiry={expiryText(this.store.expired)} action={this._getHourBtn()} />
+        {this._jitiBtnGroup()}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          showsVerticalScrollIndicator
+          persistentScrollbar
+        >
+          <AppText style={styles.notes}>{this._accountTip()}</AppText>
+          {this._loginBtnGroup()}
+          {this._getAdList()}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  _accountTip(): string {
+    return isAndroid() ? ANDROID_NOTES : '';
+  }
+
+  _getHourBtn(): ReactNode[] {
+    if (!isAndroid()) return [<AppText key="hour" />];
+    return [<RaisedButton key="hour" label="点击领取时长" color="#FF9800" onPress={() => runDetached(this._claimFreeHour())} />];
+  }
+
+  _jitiBtnGroup(): ReactNode[] {
+    if (!isAndroid()) return [<AppText key="jiti" />];
+    return [
+      <RaisedButton
+        key="jiti"
+        label="点击领取集体补时卡时长"
+        style={styles.wideButton}
+        onPress={() => runDetached(this._claimTeamCard())}
+      />,
+    ];
+  }
+
+  _loginBtnGroup(): ReactNode {
+    if (this.store.unionID !== '') return <AppText />;
+    const wechatButton = <RaisedButton label="微信账户登陆" style={styles.signInButton} onPress={() => this._wxLogin()} />;
+    if (isAndroid()) return <View style={styles.signIn}>{wechatButton}</View>;
+    return (
+      <View style={styles.signIn}>
+        {wechatButton}
+        <RaisedButton
+          label="苹果账户登陆"
+          color="#000000"
+          style={styles.signInButton}
+          onPress={() => runDetached(this._appleSignIn())}
+        />
+      </View>
+    );
+  }
+
+  _getAdList(): ReactNode {
+    this.adAccountid = this.store.adAccountid;
+    this.adHourid = this.store.adHourid;
+    this.adPlatfrom = this.store.adPlatfrom;
+    if (this.adPlatfrom === 'chuanshanjia') return <CsjFeedAd placementId={this.adAccountid} />;
+    if (this.adPlatfrom === 'youlianghui') {
+      this._bidding ??= createBiddingController();
+      return <YlhFeedAd placementId={this.adAccountid} bidding={this._bidding} />;
+    }
+    return <AppText />;
+  }
+
+  async _listenAd(): Promise<void> {
+    this.adPlatfrom = this.store.adPlatfrom;
+    this.adHourid = this.store.adHourid;
+    listenRewardedVideo(this.adPlatfrom, () => this._doGetTime());
+  }
+
+  /** The free-hour button: a signed-in user gets a rewarded video; its reward runs `_doGetTime`. */
+  async _claimFreeHour(): Promise<void> {
+    if (this.unionID === '') {
+      this._showLoadingDialog('请先登陆');
+      return;
+    }
+    await loadRewardedVideo(this.adPlatfrom, this.adHourid);
+  }
+
+  async _doGetTime(): Promise<void> {
+    const message = await this.api.GetTimeHour(this.unionID, this.openID);
+    if (!this.mounted) return;
+    runDetached(this._userInfo(this.unionID, this.openID, this.actt));
+    this._showLoadingDialog(message);
+  }
+
+  async _claimTeamCard(): Promise<void> {
+    if (this.unionID === '') {
+      this._showLoadingDialog('请先登陆');
+      return;
+    }
+    const message = await this.api.GetTeamCard(this.unionID, this.openID);
+    if (!this.mounted) return;
+    runDetached(this._userInfo(this.unionID, this.openID, this.actt));
+    this._showLoadingDialog(message);
+  }
+
+  async _userInfo(unionid: string, openid: string, acct: string): Promise<void> {
+    const expired = await this.api.GetUserInfo(unionid, openid, acct);
+    if (!this.mounted) return;
+    this.store.setExpired(expired);
+  }
+
+  _showLoadingDialog(message: string): void {
+    if (!this.mounted) return;
+    showMessageDialog(message);
+  }
+
+  _wxLogin(): void {
+    const { wechatAppId, iosUniversalLink } = settings();
+    const bridge = wechat();
+    runDetached(
+      bridge.register({ appid: wechatAppId, universalLink: iosUniversalLink, enableIOS: true, enableAndroid: true }),
+    );
+    this.wxAuthState = randomStateText();
+    runDetached(bridge.sendAuthRequest({ scope: 'snsapi_userinfo', state: this.wxAuthState }));
+  }
+
+  async _wxLoginResp(response: WechatResponse): Promise<void> {
+    if (response.kind !== 'authorization') return;
+    debugPrint(`微信登录返回值：ErrCode :${response.errCode}`);
+    if (response.errCode !== 0) {
+      debugPrint('用户拒绝授权');
+      this._showLoadingDialog(`登陆失败 ${shownText(response.errStr)}`);
+      return;
+    }
+    if (this.wxAuthState === '' || response.state !== this.wxAuthState) return;
+    debugPrint('登陆成功');
+    const answer = await new Utils().WechatLogin(response.code ?? '');
+    debugPrint(`userinfo: ${answerWithoutTokens(answer)}`);
+    // The page was taken down while the code was exchanged: the sign-in is dropped with it.
+    if (!this.mounted) return;
+    if (answer['openid'] === undefined || answer['openid'] === null) {
+      this._showLoadingDialog(`登陆失败 ${shownText(answer['errmsg'])}`);
+      return;
+    }
+    const openid = answer['openid'];
+    const unionid = answer['unionid'];
+    if (typeof openid !== 'string' || typeof unionid !== 'string') {
+      throw new Error('The WeChat answer has no openid or unionid text');
+    }
+    this.openID = openid;
+    this.unionID = unionid;
+    this.actt = 'wx';
+    this.store.setIsLogin();
+    this.store.setOpenID(openid);
+    this.store.setUnionID(unionid);
+    this.store.setActt('wx');
+    runDetached(this._userInfo(unionid, openid, 'wx'));
+  }
+
+  async _appleLogin(): Promise<AppleCredential | null> {
+    try {
+      return await appleSignIn().signIn(['email', 'fullName']);
+    } catch {
+      this._showLoadingDialog('登陆失败');
+      return null;
+    }
+  }
+
+  /** The action of "苹果账户登陆". */
+  async _appleSignIn(): Promise<void> {
+    const credential = await this._appleLogin();
+    debugPrint(describeCredential(credential));
+    debugPrint(shownText(credential?.user));
+    if (credential === null || credential.user === null || credential.user === '') return;
+    if (!this.mounted) return;
+    const id = credential.user;
+    this.openID = id;
+    this.unionID = id;
+    this.actt = 'apple';
+    this.store.setIsLogin();
+    this.store.setOpenID(id);
+    this.store.setUnionID(id);
+    this.store.setActt('apple');
+    runDetached(this._userInfo(id, id, 'apple'));
+  }
+}

@@ -1,0 +1,110 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { DialogButton, openDialog } from '../ui/dialogs';
+import { pickCredential } from './appleSignInTypes';
+import type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInTypes';
+
+export type AppleAnswer = Parameters<typeof pickCredential>[0] | 'cancel' | 'fail';
+
+class AppleSignInError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AppleSignInError';
+  }
+}
+
+const PREVIEW_CREDENTIAL: AppleCredential = {
+  user: '000000.simulated-apple-user.0000',
+  givenName: null,
+  familyName: null,
+  email: null,
+  state: null,
+};
+
+function settle(answer: AppleAnswer): Promise<AppleCredential> {
+  if (answer === 'cancel') return Promise.reject(new AppleSignInError('ERR_REQUEST_CANCELED', 'The user canceled the sign-in'));
+  if (answer === 'fail') return Promise.reject(new AppleSignInError('ERR_REQUEST_FAILED', 'The sign-in failed'));
+  return Promise.resolve(pickCredential(answer));
+}
+
+/**
+ * Sign in with Apple where the service is absent (web preview, Jest, Android).
+ * A test sets the next answer with `next()`; without one, a sheet that says it is
+ * simulated asks the person at the preview.
+ */
+export class AppleSignInSimulator implements AppleSignIn {
+  private queued: AppleAnswer | undefined;
+  private asked: AppleScope[][] = [];
+
+  next(answer: AppleAnswer): void {
+    this.queued = answer;
+  }
+
+  /** The scopes of every request so far, oldest first. */
+  requests(): AppleScope[][] {
+    return this.asked.map((scopes) => [...scopes]);
+  }
+
+  reset(): void {
+    this.queued = undefined;
+    this.asked = [];
+  }
+
+  signIn(scopes: readonly AppleScope[]): Promise<AppleCredential> {
+    this.asked.push([...scopes]);
+    const answer = this.queued;
+    this.queued = undefined;
+    if (answer !== undefined) return settle(answer);
+    return new Promise((resolve, reject) => {
+      openDialog(
+        (handle) => (
+          <AppleSheet
+            onContinue={() => {
+              handle.close();
+              resolve({ ...PREVIEW_CREDENTIAL });
+            }}
+            onCancel={() => {
+              handle.close();
+              settle('cancel').catch(reject);
+            }}
+          />
+        ),
+        { fullScreen: true, closeOnBack: false },
+      );
+    });
+  }
+}
+
+function AppleSheet({ onContinue, onCancel }: { onContinue: () => void; onCancel: () => void }) {
+  return (
+    <View style={styles.backdrop} testID="sim-apple-sheet">
+      <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.mark}>
+          <AppText style={styles.markText}>模拟 · Simulated Apple ID</AppText>
+        </View>
+        <AppText accessibilityRole="header" style={styles.title}>
+          模拟苹果登录
+        </AppText>
+        <AppText style={styles.note}>这是模拟器，不会连接真实的 Apple ID。</AppText>
+        <View style={styles.actions}>
+          <DialogButton label="取消" onPress={onCancel} />
+          <DialogButton label="继续" onPress={onContinue} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
+  mark: { backgroundColor: '#FFC107', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+  markText: { color: '#212121', fontSize: 12, fontWeight: '700' },
+  title: { fontSize: 20, fontWeight: '700', color: '#000000', marginTop: 12 },
+  note: { fontSize: 13, color: '#757575', marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+});
