@@ -1,0 +1,112 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { adSimulator } from '../platform/ads';
+import { createBiddingController } from './bidding';
+import { CsjFeedAd, YlhFeedAd } from './feed';
+import { captureDebugLines } from './testing/logLines';
+
+let log: ReturnType<typeof captureDebugLines>;
+
+beforeEach(() => {
+  adSimulator.reset();
+  log = captureDebugLines();
+});
+
+afterEach(() => log.stop());
+
+const card = () => screen.queryByTestId('sim-feed-ad');
+
+describe('CsjFeedAd', () => {
+  it('asks for a template feed ad with the placement and fixed values, and never reports a bid', async () => {
+    render(<CsjFeedAd placementId="feed-1" />);
+    await waitFor(() => expect(log.lines).toEqual(['信息流广告显示']));
+    expect(adSimulator.calls).toEqual([
+      {
+        network: 'chuanshanjia',
+        op: 'feedView',
+        args: [
+          {
+            androidCodeId: 'feed-1',
+            iosCodeId: 'feed-1',
+            isExpress: true,
+            supportDeepLink: true,
+            expressViewWidth: 375.5,
+            expressViewHeight: 400,
+            expressNum: 2,
+            downloadType: 1,
+            adLoadType: 1,
+          },
+        ],
+      },
+    ]);
+    expect(StyleSheet.flatten(card()!.props.style)).toMatchObject({ width: 375.5, height: 400 });
+  });
+
+  it('logs a click and empties itself when the user is not interested', async () => {
+    render(<CsjFeedAd placementId="feed-1" />);
+    await waitFor(() => expect(log.lines).toContain('信息流广告显示'));
+    act(() => adSimulator.click('feed'));
+    act(() => adSimulator.dismiss());
+    expect(log.lines).toEqual(['信息流广告显示', '信息流广告点击', '信息流广告不感兴趣 不感兴趣']);
+    expect(card()).toBeNull();
+  });
+
+  it('empties itself after a failure', async () => {
+    adSimulator.nextView({ fail: 'no fill' });
+    render(<CsjFeedAd placementId="feed-1" />);
+    await waitFor(() => expect(log.lines).toEqual(['信息流广告失败 no fill']));
+    expect(card()).toBeNull();
+  });
+
+  it('keeps its ad across re-renders instead of loading another', async () => {
+    const { rerender } = render(<CsjFeedAd placementId="feed-1" />);
+    await waitFor(() => expect(log.lines).toContain('信息流广告显示'));
+    rerender(<CsjFeedAd placementId="feed-1" />);
+    expect(adSimulator.callsOf('chuanshanjia', 'feedView')).toHaveLength(1);
+  });
+});
+
+describe('YlhFeedAd', () => {
+  it('asks for an express ad with the placement, fixed values and the page\'s controller', async () => {
+    const bidding = createBiddingController();
+    render(<YlhFeedAd placementId="feed-1" bidding={bidding} />);
+    await waitFor(() => expect(log.lines).toHaveLength(3));
+    expect(adSimulator.callsOf('youlianghui', 'expressView')).toEqual([
+      {
+        network: 'youlianghui',
+        op: 'expressView',
+        args: [{ androidId: 'feed-1', iosId: 'feed-1', viewWidth: 375, viewHeight: 400, downloadConfirm: false, isBidding: true, bidding }],
+      },
+    ]);
+    expect(StyleSheet.flatten(card()!.props.style)).toMatchObject({ width: 375, height: 400 });
+  });
+
+  it.each([
+    [0, { success: false, winPrice: 1000, lossReason: 1, adnId: '2' }],
+    [1, { success: true, expectCostPrice: 1, highestLossPrice: 0 }],
+  ])('answers a price of %p with %p through its controller', async (ecpm, result) => {
+    adSimulator.nextView({ ecpm, ecpmLevel: 'C' });
+    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
+    await waitFor(() => expect(adSimulator.callsOf('youlianghui', 'reportBidding')).toHaveLength(1));
+    expect(adSimulator.callsOf('youlianghui', 'reportBidding')[0]!.args).toEqual([result]);
+    expect(log.lines).toEqual(['动态信息流广告显示', '动态信息流广告曝光', `动态信息流广告竞价  ecpmLevel=C  ecpm=${ecpm}`]);
+    expect(card()).not.toBeNull();
+  });
+
+  it('logs a click and empties itself when closed', async () => {
+    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
+    await waitFor(() => expect(log.lines).toHaveLength(3));
+    act(() => adSimulator.click('feed'));
+    act(() => adSimulator.dismiss());
+    expect(log.lines.slice(3)).toEqual(['动态信息流广告点击', '动态信息流广告关闭']);
+    expect(card()).toBeNull();
+  });
+
+  it('empties itself after a failure, logging code and message', async () => {
+    adSimulator.nextView({ fail: 'no fill', failCode: 6000 });
+    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
+    await waitFor(() => expect(log.lines).toEqual(['动态信息流广告错误 6000 no fill']));
+    expect(card()).toBeNull();
+  });
+});

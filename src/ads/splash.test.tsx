@@ -1,0 +1,170 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SplashPage } from '../pages/splash';
+import { adSimulator } from '../platform/ads';
+import { navigationRef, rootNavigator } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { createBiddingController } from './bidding';
+import { openSplash } from './splash';
+import { captureDebugLines } from './testing/logLines';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = () => <Text>tabs</Text>;
+const Other = () => <Text>other page</Text>;
+
+function renderStack() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Tabs" component={Tabs} />
+        <Stack.Screen name="Qun" component={Other} />
+        <Stack.Screen name="Splash" component={SplashPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const top = () => navigationRef.getCurrentRoute()?.name;
+
+let log: ReturnType<typeof captureDebugLines>;
+
+beforeEach(async () => {
+  adSimulator.reset();
+  log = captureDebugLines();
+  renderStack();
+  await screen.findByText('tabs');
+});
+
+afterEach(() => log.stop());
+
+async function open(network: string, seconds: number, controller = createBiddingController()) {
+  adSimulator.configure({ splashSeconds: seconds });
+  await act(async () => openSplash(network, 'open-4', controller));
+  return controller;
+}
+
+const shown = () => waitFor(() => expect(log.lines).toContain('开屏广告显示'));
+
+describe('openSplash', () => {
+  it.each([
+    [
+      'chuanshanjia',
+      {
+        androidCodeId: 'open-4',
+        iosCodeId: 'open-4',
+        isExpress: false,
+        supportDeepLink: true,
+        expressViewWidth: 750,
+        expressViewHeight: 800,
+        downloadType: 1,
+        adLoadType: 1,
+        timeout: 3000,
+        hideSkip: false,
+      },
+    ],
+    ['youlianghui', { androidId: 'open-4', iosId: 'open-4', fetchDelay: 3000, downloadConfirm: true, isBidding: true }],
+  ])('%s: pushes a splash page whose view gets the placement and fixed values', async (network, expected) => {
+    const controller = await open(network, 30);
+    expect(top()).toBe('Splash');
+    const views = adSimulator.calls.filter((call) => call.op === 'splashView');
+    expect(views).toEqual([{ network, op: 'splashView', args: [network === 'youlianghui' ? { ...expected, bidding: controller } : expected] }]);
+    expect(await screen.findByText('模拟广告 · Simulated ad · ' + network)).toBeTruthy();
+  });
+
+  it.each(['', 'Chuanshanjia', 'baidu'])('network key %p pushes nothing', async (network) => {
+    await open(network, 30);
+    expect(top()).toBe('Tabs');
+    expect(adSimulator.calls.filter((call) => call.op !== 'createBiddingController')).toEqual([]);
+  });
+});
+
+describe('Chuanshanjia splash', () => {
+  it('closes when the countdown ends', async () => {
+    await open('chuanshanjia', 0);
+    await waitFor(() => expect(top()).toBe('Tabs'));
+    expect(log.lines).toEqual(['开屏广告显示', '开屏广告倒计时结束']);
+  });
+
+  it.each([
+    ['a click', () => adSimulator.click('splash'), '开屏广告点击'],
+    ['a skip', () => adSimulator.skip('splash'), '开屏广告跳过'],
+    ['a time-out', () => adSimulator.timeOut(), '开屏广告超时'],
+  ])('closes at once after %s', async (_what, act_, line) => {
+    await open('chuanshanjia', 30);
+    await shown();
+    act(act_);
+    expect(log.lines.at(-1)).toBe(line);
+    expect(top()).toBe('Tabs');
+  });
+
+  it('closes after a failure', async () => {
+    adSimulator.nextView({ fail: 'no ad' });
+    await open('chuanshanjia', 30);
+    await waitFor(() => expect(top()).toBe('Tabs'));
+    expect(log.lines).toEqual(['开屏广告失败 no ad']);
+  });
+
+  it('closes only its own page, once, however many closing events follow', async () => {
+    act(() => rootNavigator.push('Qun'));
+    await open('chuanshanjia', 30);
+    await shown();
+    act(() => {
+      adSimulator.click('splash');
+      adSimulator.skip('splash');
+    });
+    expect(log.lines.slice(-2)).toEqual(['开屏广告点击', '开屏广告跳过']);
+    expect(top()).toBe('Qun');
+  });
+});
+
+describe('Youlianghui splash', () => {
+  it('logs its events, answers the price and closes when its countdown ends', async () => {
+    adSimulator.nextView({ ecpm: 800, ecpmLevel: 'A' });
+    await open('youlianghui', 2);
+    await waitFor(() => expect(top()).toBe('Tabs'), { timeout: 4000 });
+    expect(log.lines).toEqual([
+      '开屏广告显示',
+      '开屏广告曝光',
+      '开屏广告竞价  ecpmLevel=A  ecpm=800',
+      '开屏广告倒计时剩余时间 2000',
+      '开屏广告倒计时剩余时间 1000',
+      '开屏广告关闭',
+    ]);
+    expect(adSimulator.callsOf('youlianghui', 'reportBidding')).toEqual([
+      { network: 'youlianghui', op: 'reportBidding', args: [{ success: true, expectCostPrice: 800, highestLossPrice: 0 }] },
+    ]);
+  });
+
+  it('stays open after a click until the closed event', async () => {
+    await open('youlianghui', 30);
+    await shown();
+    act(() => adSimulator.click('splash'));
+    expect(log.lines.at(-1)).toBe('开屏广告点击');
+    expect(top()).toBe('Splash');
+
+    act(() => adSimulator.skip('splash'));
+    expect(log.lines.at(-1)).toBe('开屏广告关闭');
+    expect(top()).toBe('Tabs');
+  });
+
+  it('with ECPM 0 reports a loss and goes on showing', async () => {
+    adSimulator.nextView({ ecpm: 0 });
+    await open('youlianghui', 30);
+    await waitFor(() => expect(adSimulator.callsOf('youlianghui', 'reportBidding')).toHaveLength(1));
+    expect(adSimulator.callsOf('youlianghui', 'reportBidding')[0]!.args).toEqual([
+      { success: false, winPrice: 1000, lossReason: 1, adnId: '2' },
+    ]);
+    expect(top()).toBe('Splash');
+    expect(screen.getByText('Simulated splash ad')).toBeTruthy();
+  });
+
+  it('closes after a failure, logging code and message', async () => {
+    adSimulator.nextView({ fail: 'no fill', failCode: 4005 });
+    await open('youlianghui', 30);
+    await waitFor(() => expect(top()).toBe('Tabs'));
+    expect(log.lines).toEqual(['开屏广告失败  4005 no fill']);
+  });
+});

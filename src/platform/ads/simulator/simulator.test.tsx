@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DialogHost, dialogs } from '../../../ui/dialogs';
+import { adSimulator, chuanshanjia, youlianghui } from '..';
+import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../types';
+
+/** Handlers that note each event's name and arguments. */
+function recorder<H extends object>(names: (keyof H)[]) {
+  const events: unknown[][] = [];
+  const handlers = Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => events.push([name, ...args])])) as H;
+  return { events, handlers, names: () => events.map((event) => event[0]) };
+}
+
+const CSJ: (keyof CsjRewardedHandlers)[] = ['onReady', 'onNotReady', 'onShow', 'onClick', 'onSkip', 'onClose', 'onFail', 'onVerify', 'onStagedReward'];
+const YLH: (keyof YlhRewardedHandlers)[] = ['onReady', 'onPrice', 'onNotReady', 'onShow', 'onClick', 'onFinish', 'onClose', 'onFail', 'onVerify', 'onExpose'];
+
+const csjLoad = {
+  androidCodeId: 'h',
+  iosCodeId: 'h',
+  supportDeepLink: true,
+  rewardName: 'hour',
+  rewardAmount: 1,
+  userId: '123',
+  orientation: 1,
+  mediaExtra: '',
+  downloadType: 1,
+  adLoadType: 2,
+};
+const ylhLoad = { androidId: 'h', iosId: 'h', rewardName: 'hour', rewardAmount: 1, userId: '123', customData: '', downloadConfirm: false, bidding: true };
+
+beforeEach(() => {
+  adSimulator.reset();
+  adSimulator.configure({ videoSeconds: 0 });
+});
+
+describe('simulated rewarded video', () => {
+  it('Chuanshanjia with no play time runs to its close on its own, one event per timer', async () => {
+    const csj = recorder<CsjRewardedHandlers>(CSJ);
+    chuanshanjia().subscribeRewardedVideo(csj.handlers);
+    await chuanshanjia().loadRewardedVideo(csjLoad);
+    expect(csj.events).toEqual([]);
+    await waitFor(() => expect(csj.names()).toEqual(['onReady']));
+
+    const shown = chuanshanjia().showRewardedVideo();
+    expect(dialogs.all).toHaveLength(1);
+    await expect(shown).resolves.toBe(true);
+    expect(csj.names()).toEqual(['onReady']);
+    await adSimulator.whenIdle();
+
+    expect(csj.events).toEqual([
+      ['onReady'],
+      ['onShow'],
+      ['onVerify', true, 1, 'hour', 0, ''],
+      ['onStagedReward', true, 0, 1, 'hour', 0, '', 1],
+      ['onClose'],
+    ]);
+    expect(dialogs.all).toHaveLength(0);
+  });
+
+  it('Youlianghui with no play time raises ready, price, then after the show shown, reward, finished, closed', async () => {
+    const ylh = recorder<YlhRewardedHandlers>(YLH);
+    youlianghui().subscribeRewardedVideo(ylh.handlers);
+    adSimulator.next({ ecpm: 42, ecpmLevel: 'L' });
+    await youlianghui().loadRewardedVideo(ylhLoad);
+    await adSimulator.whenIdle();
+    expect(ylh.events).toEqual([['onReady'], ['onPrice', 'L', 42]]);
+
+    await youlianghui().showRewardedVideo({ success: true, expectCostPrice: 42, highestLossPrice: 0 });
+    await adSimulator.whenIdle();
+    expect(ylh.names()).toEqual(['onReady', 'onPrice', 'onShow', 'onVerify', 'onFinish', 'onClose']);
+    expect(ylh.events[3]).toEqual(['onVerify', expect.stringMatching(/^sim-\d+$/), 'hour', 1]);
+  });
+
+  it('a show without a loaded video shows nothing and completes with false', async () => {
+    const csj = recorder<CsjRewardedHandlers>(CSJ);
+    chuanshanjia().subscribeRewardedVideo(csj.handlers);
+    await expect(chuanshanjia().showRewardedVideo()).resolves.toBe(false);
+    await adSimulator.whenIdle();
+    expect(csj.events).toEqual([]);
+    expect(dialogs.all).toHaveLength(0);
+  });
+
+  it('a load setting can be aimed at one network', async () => {
+    const csj = recorder<CsjRewardedHandlers>(CSJ);
+    const ylh = recorder<YlhRewardedHandlers>(YLH);
+    chuanshanjia().subscribeRewardedVideo(csj.handlers);
+    youlianghui().subscribeRewardedVideo(ylh.handlers);
+    adSimulator.next({ network: 'youlianghui', notReady: true });
+    await chuanshanjia().loadRewardedVideo(csjLoad);
+    await youlianghui().loadRewardedVideo(ylhLoad);
+    await adSimulator.whenIdle();
+    expect(csj.names()).toEqual(['onReady']);
+    expect(ylh.names()).toEqual(['onNotReady']);
+  });
+
+  it('reset forgets calls, queued settings and subscriptions', async () => {
+    const csj = recorder<CsjRewardedHandlers>(CSJ);
+    chuanshanjia().subscribeRewardedVideo(csj.handlers);
+    adSimulator.next({ fail: true });
+    adSimulator.reset();
+    expect(adSimulator.calls).toEqual([]);
+
+    const after = recorder<CsjRewardedHandlers>(CSJ);
+    chuanshanjia().subscribeRewardedVideo(after.handlers);
+    await chuanshanjia().loadRewardedVideo(csjLoad);
+    await adSimulator.whenIdle();
+    expect(csj.events).toEqual([]);
+    expect(after.names()).toEqual(['onReady']);
+  });
+});
+
+describe('simulated rewarded video overlay', () => {
+  async function playVideo(network: 'chuanshanjia' | 'youlianghui', seconds: number) {
+    adSimulator.configure({ videoSeconds: seconds });
+    render(<DialogHost />);
+    if (network === 'chuanshanjia') {
+      await chuanshanjia().loadRewardedVideo(csjLoad);
+      await act(() => adSimulator.whenIdle());
+      await act(() => chuanshanjia().showRewardedVideo());
+    } else {
+      await youlianghui().loadRewardedVideo(ylhLoad);
+      await act(() => adSimulator.whenIdle());
+      await act(() => youlianghui().showRewardedVideo({ success: true, expectCostPrice: 300, highestLossPrice: 0 }));
+    }
+  }
+
+  it('is plainly a simulated ad, counts down, and waits for the user to close it after the reward', async () => {
+    const csj = recorder<CsjRewardedHandlers>(CSJ);
+    chuanshanjia().subscribeRewardedVideo(csj.handlers);
+    await playVideo('chuanshanjia', 2);
+    expect(screen.getByText('模拟广告 · Simulated ad · chuanshanjia')).toBeTruthy();
+    expect(screen.getByText('2 秒 | 跳过')).toBeTruthy();
+
+    await screen.findByLabelText('关闭广告', {}, { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(csj.names()).toEqual(['onReady', 'onShow', 'onVerify', 'onStagedReward']);
+
+    fireEvent.press(screen.getByLabelText('关闭广告'));
+    expect(csj.names().at(-1)).toBe('onClose');
+    expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
+  });
+
+  it.each([
+    ['chuanshanjia', ['onReady', 'onShow', 'onClick', 'onSkip', 'onClose']],
+    ['youlianghui', ['onReady', 'onPrice', 'onShow', 'onClick', 'onClose']],
+  ] as const)('%s: a click, then a skip before the reward, gives no reward', async (network, expected) => {
+    const events = network === 'chuanshanjia' ? recorder<CsjRewardedHandlers>(CSJ) : recorder<YlhRewardedHandlers>(YLH);
+    if (network === 'chuanshanjia') chuanshanjia().subscribeRewardedVideo(events.handlers as CsjRewardedHandlers);
+    else youlianghui().subscribeRewardedVideo(events.handlers as YlhRewardedHandlers);
+    await playVideo(network, 30);
+    await waitFor(() => expect(events.names()).toContain('onShow'));
+
+    fireEvent.press(screen.getByLabelText('广告内容'));
+    fireEvent.press(screen.getByLabelText('跳过广告'));
+    expect(events.names()).toEqual(expected);
+    expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
+  });
+});
