@@ -65,7 +65,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0] ?? '';
     const methods = routes.methodsFor(path);
-    if (methods && !methods.includes(request.method as 'GET' | 'POST')) {
+    if (methods && !methods.includes(request.method)) {
       return reply.code(405).header('allow', methods.join(', ')).send({ Code: 405, Msg: MSG.wrongMethod });
     }
     return reply.code(404).send({ Code: 404, Msg: MSG.notFound });

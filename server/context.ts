@@ -28,9 +28,10 @@ export class RouteTable {
     else this.entries.push({ pattern, methods: new Set([method]) });
   }
 
-  /** The methods the path answers to, or undefined for an unknown path. */
-  methodsFor(path: string): Method[] | undefined {
+  /** The methods the path answers to (GET routes answer HEAD too), or undefined for an unknown path. */
+  methodsFor(path: string): string[] | undefined {
     const entry = this.entries.find((item) => item.pattern.test(path));
-    return entry && [...entry.methods];
+    if (!entry) return undefined;
+    return [...entry.methods].flatMap((method) => (method === 'GET' ? ['GET', 'HEAD'] : [method]));
   }
 }

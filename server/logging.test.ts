@@ -1,0 +1,60 @@
+import { Writable } from 'node:stream';
+import { TEST_APP_ID, TEST_SECRET, account, desktopLogin, postForm, startServer } from './testing/harness';
+import { loggableUrl } from './logging';
+
+class LogCapture extends Writable {
+  lines: string[] = [];
+  override _write(chunk: Buffer, _encoding: string, done: () => void): void {
+    this.lines.push(...chunk.toString('utf8').split('\n').filter((line) => line !== ''));
+    done();
+  }
+}
+
+it('logs a full sign-in and scan-login run without the secret, code, tokens, ticket or session', async () => {
+  const capture = new LogCapture();
+  const server = await startServer({ logLevel: 'info', logStream: capture });
+  const secrets: string[] = [TEST_SECRET];
+  try {
+    const { json: minted } = await postForm(server.base, '/dev/wechat/authorize', { appid: TEST_APP_ID, user: 'zoe' });
+    const code = minted.code as string;
+    secrets.push(code);
+    const query = `appid=${TEST_APP_ID}&secret=${TEST_SECRET}&code=${code}&grant_type=authorization_code`;
+    const wechat = JSON.parse(await (await fetch(`${server.base}/sns/oauth2/access_token?${query}`)).text());
+    secrets.push(wechat.access_token, wechat.refresh_token);
+    // A second exchange of the same code: the refusal must not echo it either.
+    await fetch(`${server.base}/sns/oauth2/access_token?${query}`);
+    await account(server.base, wechat.unionid);
+
+    const ticketAnswer = await fetch(`${server.base}/dev/desktop/ticket`, { method: 'POST' });
+    const cookie = ticketAnswer.headers.get('set-cookie')!.split(';')[0]!;
+    const { ticket } = (await ticketAnswer.json()) as { ticket: string };
+    secrets.push(ticket, cookie.split('=')[1]!);
+    await fetch(`${server.base}/dev/desktop/ticket/${ticket}`, { headers: { cookie } });
+    expect((await desktopLogin(server.base, ticket, wechat.unionid)).json.Code).toBe(0);
+    await desktopLogin(server.base, ticket, wechat.unionid);
+    await fetch(`${server.base}/dev/desktop/ticket/${ticket}/qr?code=${code}`);
+  } finally {
+    await server.close();
+  }
+
+  const log = capture.lines.join('\n');
+  for (const secret of secrets) {
+    expect(secret.length).toBeGreaterThan(10);
+    expect(log).not.toContain(secret);
+  }
+  const urls = capture.lines.map((line) => JSON.parse(line)).flatMap((entry) => (entry.req ? [entry.req.url] : []));
+  expect(urls).toEqual(
+    expect.arrayContaining(['/sns/oauth2/access_token', '/dev/desktop/ticket/:ticket', '/api/v1/weixin/micrologin']),
+  );
+});
+
+describe('loggableUrl', () => {
+  it.each([
+    ['a matched route', { url: '/dev/desktop/ticket/http_abc', routeOptions: { url: '/dev/desktop/ticket/:ticket' } }, '/dev/desktop/ticket/:ticket'],
+    ['an unmatched path with a query', { url: '/sns/oauth2/token?secret=abc&code=def' }, '/sns/oauth2/token'],
+    ['an unmatched path holding a ticket', { url: '/dev/desktop/ticket/http_abc/x' }, '/dev/desktop/ticket/http_[redacted]/x'],
+    ['a fragment', { url: '/privacy#code=abc' }, '/privacy'],
+  ])('shows %s without its secrets', (_case, request, expected) => {
+    expect(loggableUrl(request)).toBe(expected);
+  });
+});
