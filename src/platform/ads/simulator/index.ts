@@ -59,6 +59,7 @@ export const ylhSimulator: YoulianghuiBridge = {
 };
 
 type HandlersOf<N extends AdNetwork> = N extends 'chuanshanjia' ? CsjRewardedHandlers : YlhRewardedHandlers;
+type HandlerArgs<F> = F extends (...args: infer A) => unknown ? A : never;
 type TargetKind = 'video' | 'splash' | 'feed';
 
 function newest(kind: TargetKind): SimTarget | undefined {
@@ -135,7 +136,7 @@ export const adSimulator = {
   emitRewarded<N extends AdNetwork, E extends keyof HandlersOf<N>>(
     network: N,
     event: E,
-    ...args: Parameters<NonNullable<HandlersOf<N>[E]> & ((...a: never[]) => void)>
+    ...args: HandlerArgs<HandlersOf<N>[E]>
   ): void {
     const subscribers = network === 'chuanshanjia' ? sim.csjRewarded : sim.ylhRewarded;
     sim.timers().later(() =>
