@@ -23,10 +23,10 @@ jest.mock('expo-camera', () => {
   class CameraView extends Component<FakeCameraProps> {
     pausePreview = jest.fn(async () => {});
     resumePreview = jest.fn(async () => {});
-    componentDidMount() {
+    override componentDidMount() {
       mockCamera.mounted.push(this as never);
     }
-    render() {
+    override render() {
       return null;
     }
   }
