@@ -52,7 +52,7 @@ function attachConsole(page: Page, log: fs.WriteStream): void {
 /** Opens the app in the given phone form and waits for the home tab. */
 export async function openApp(context: BrowserContext, platform: PhonePlatform = 'android'): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${webUrl}/?platform=${platform}`);
+  await page.goto(`${webUrl}/?platform=${platform}`, { waitUntil: 'domcontentloaded' });
   await page.getByRole('tab', { name: '首页' }).waitFor();
   return page;
 }

@@ -52,7 +52,9 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 step('starting the local backend');
 const serverLog = fs.createWriteStream(path.join(artifacts, 'server.log'));
-const backend = spawn('npx', ['tsx', 'server/main.ts'], {
+const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const backend = spawn(process.execPath, [tsxCli, 'server/main.ts'], {
+  detached: true,
   cwd: root,
   env: {
     ...process.env,
@@ -68,14 +70,14 @@ const backend = spawn('npx', ['tsx', 'server/main.ts'], {
 });
 backend.stdout.pipe(serverLog);
 backend.stderr.pipe(serverLog);
-await waitFor(`${backendUrl}/api/v1/version/android`, 'POST', 60_000);
-
-const web = await serveStatic(webDir, webPort);
-
+let web;
 let status = 1;
 try {
+  await waitFor(`${backendUrl}/api/v1/version/android`, 'POST', 60_000);
+  web = await serveStatic(webDir, webPort);
   step('running the browser flows');
-  const jest = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)], {
+  // Async on purpose: the static server lives in this process and must keep answering.
+  const jest = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)], {
     cwd: root,
     env: {
       ...process.env,
@@ -86,11 +88,10 @@ try {
     },
     stdio: 'inherit',
   });
-  status = jest.status ?? 1;
+  status = await new Promise((resolve) => jest.once('exit', (code) => resolve(code ?? 1)));
 } finally {
-  web.close();
-  backend.kill('SIGTERM');
-  await new Promise((resolve) => backend.once('exit', resolve));
+  web?.close();
+  await stopBackend();
   serverLog.end();
 }
 
@@ -104,6 +105,26 @@ if (status === 0) {
   status = check.status ?? 1;
 }
 process.exit(status);
+
+/** Stops the backend and anything it started (it runs in its own process group). */
+async function stopBackend() {
+  if (backend.exitCode !== null) return;
+  const exited = new Promise((resolve) => backend.once('exit', resolve));
+  try {
+    process.kill(-backend.pid, 'SIGTERM');
+  } catch {
+    backend.kill('SIGTERM');
+  }
+  const timer = setTimeout(() => {
+    try {
+      process.kill(-backend.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }, 5000);
+  await exited;
+  clearTimeout(timer);
+}
 
 async function waitFor(url, method, timeoutMs) {
   const until = Date.now() + timeoutMs;

@@ -84,7 +84,7 @@ export function MyApp() {
   const ended = useProcessEnded();
   if (ended !== undefined) return <EndedScreen code={ended} />;
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tandrel' }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Tabs" component={TabShell} />
         <Stack.Screen name="Article" component={AppShellPages.ArticlePage} />

@@ -34,6 +34,7 @@ function TabButton({ item, selected, onPress }: { item: TabItem; selected: boole
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={item.label}
       onPress={onPress}
       style={styles.item}
