@@ -260,4 +260,22 @@ describe('scan-to-login screen', () => {
     if (snack) expect(screen.getByText(snack)).toBeTruthy();
     else expect(screen.queryByText('no Permission')).toBeNull();
   });
+
+  it('keeps the refusal snack bar at the bottom for 4 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      cameraSimulator.setPermission(false);
+      await renderPage(signedInStore());
+      const snack = screen.getByText('no Permission');
+      let bar = snack.parent;
+      while (bar && StyleSheet.flatten(bar.props.style)?.position !== 'absolute') bar = bar.parent;
+      expect(StyleSheet.flatten(bar!.props.style)).toMatchObject({ bottom: 0 });
+      act(() => jest.advanceTimersByTime(3999));
+      expect(screen.getByText('no Permission')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('no Permission')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
