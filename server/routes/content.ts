@@ -55,6 +55,7 @@ export function registerContentRoutes(routes: RouteTable, ctx: ServerContext, db
   routes.add('GET', '/api/v1/update/apple', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(updatePage('iOS', options.iosVersion)),
   );
+  routes.add('GET', '/favicon.ico', async (_request, reply) => reply.code(204).send());
   routes.add('GET', '/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
   routes.add('GET', '/agreement', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(agreementPage()),

@@ -1,0 +1,133 @@
+#!/usr/bin/env node
+/**
+ * `npm run dev`: the local backend on loopback and the Expo web preview wired to it, sharing a WeChat
+ * AppSecret made for this run only. Ctrl-C stops both. The backend's own settings (DATA_FILE, AD_*,
+ * ANDROID_VERSION, TZ_NAME, TICKET_TTL_S, …) pass through from the environment; see docs/backend.md.
+ */
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { createInterface } from 'node:readline';
+
+const require = createRequire(import.meta.url);
+const HOST = '127.0.0.1';
+const BACKEND_PORT = process.env.PORT || '8787';
+const PREVIEW_PORT = '8081';
+const BACKEND = `http://${HOST}:${BACKEND_PORT}`;
+const READY_LINE = /^Tandrel backend listening on (http:\/\/\S+)/;
+
+const appId = process.env.TANDREL_WECHAT_APP_ID || 'wx0123456789abcdef';
+const appSecret = randomBytes(16).toString('hex');
+
+const children = new Set();
+let stopping = false;
+
+function start(name, args, env, onLine) {
+  // Own process group each, so that a stop reaches the watchers and workers they start; no terminal input.
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  children.add(child);
+  for (const stream of [child.stdout, child.stderr]) {
+    createInterface({ input: stream }).on('line', (line) => {
+      process.stdout.write(`[${name}] ${line}\n`);
+      onLine?.(line);
+    });
+  }
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      stop(1);
+    } else if (children.size === 0) {
+      process.exit(process.exitCode ?? 0);
+    }
+  });
+  return child;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  process.exitCode = code;
+  if (children.size === 0) process.exit(code);
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  setTimeout(() => {
+    for (const child of children) signalGroup(child, 'SIGKILL');
+    process.exit(code);
+  }, 8000).unref();
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+async function waitForPreview(url) {
+  for (let attempt = 0; attempt < 600 && !stopping; attempt++) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return false;
+}
+
+function startPreview() {
+  start(
+    'expo',
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', PREVIEW_PORT],
+    {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      // Expo's automatic TypeScript set-up would rewrite tsconfig.json's include list on every start.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      BROWSER: process.env.BROWSER ?? 'none',
+      TANDREL_BACKEND_BASE_URL: BACKEND,
+      TANDREL_WEBSITE_BASE_URL: BACKEND,
+      TANDREL_WECHAT_OAUTH_BASE_URL: BACKEND,
+      TANDREL_WECHAT_APP_ID: appId,
+      TANDREL_WECHAT_APP_SECRET: appSecret,
+    },
+  );
+  waitForPreview(`http://localhost:${PREVIEW_PORT}/`).then((up) => {
+    if (!up || stopping) return;
+    console.log(
+      [
+        '',
+        'Tandrel preview is ready:',
+        `  Android:        http://localhost:${PREVIEW_PORT}/?platform=android`,
+        `  iOS:            http://localhost:${PREVIEW_PORT}/?platform=ios`,
+        `  Desktop client: ${BACKEND}/desktop`,
+        'Press Ctrl-C to stop both.',
+        '',
+      ].join('\n'),
+    );
+  });
+}
+
+let previewStarted = false;
+start(
+  'backend',
+  [require.resolve('tsx/cli'), 'server/main.ts'],
+  {
+    ...process.env,
+    HOST,
+    PORT: BACKEND_PORT,
+    TANDREL_WECHAT_APP_ID: appId,
+    TANDREL_WECHAT_APP_SECRET: appSecret,
+  },
+  (line) => {
+    if (!previewStarted && READY_LINE.test(line)) {
+      previewStarted = true;
+      startPreview();
+    }
+  },
+);
