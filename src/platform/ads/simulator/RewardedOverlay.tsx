@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
-import { openDialog } from '../../../ui/dialogs';
+import { dialogs, openDialog } from '../../../ui/dialogs';
 import type { DialogHandle } from '../../../ui/dialogs';
 import { SimMark } from './SimMark';
 import type { VideoSession } from './session';
@@ -13,9 +13,46 @@ interface OverlayActions {
   close(): void;
 }
 
-/** Opens the full-screen simulated video; the system back action does not close it. */
+const overlays = new Set<DialogHandle>();
+
+/**
+ * Opens the full-screen simulated video; the system back action does not close it.
+ * A real video plays in its own window above the app, so a dialog the app opens while
+ * it plays (a reward's answer, say) lies beneath it: the overlay lifts itself back on top.
+ */
 export function openVideoOverlay(session: VideoSession, actions: OverlayActions): DialogHandle {
-  return openDialog(() => <RewardedOverlay session={session} actions={actions} />, { fullScreen: true, closeOnBack: false });
+  const render = () => <RewardedOverlay session={session} actions={actions} />;
+  const open = () => {
+    const handle = openDialog(render, { fullScreen: true, closeOnBack: false });
+    overlays.add(handle);
+    return handle;
+  };
+  let current = open();
+  let closed = false;
+  let lifting = false;
+  const stopWatching = dialogs.subscribe(() => {
+    if (closed || lifting || !current.isOpen) return;
+    const top = dialogs.all[dialogs.all.length - 1];
+    if (!top || overlays.has(top.handle)) return;
+    lifting = true;
+    const covered = current;
+    current = open();
+    overlays.delete(covered);
+    covered.close();
+    lifting = false;
+  });
+  return {
+    close: () => {
+      if (closed) return;
+      closed = true;
+      stopWatching();
+      overlays.delete(current);
+      current.close();
+    },
+    get isOpen() {
+      return !closed;
+    },
+  };
 }
 
 function RewardedOverlay({ session, actions }: { session: VideoSession; actions: OverlayActions }) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DialogHost, dialogs } from '../../../ui/dialogs';
+import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { adSimulator, chuanshanjia, youlianghui } from '..';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../types';
 
@@ -154,5 +154,22 @@ describe('simulated rewarded video overlay', () => {
     fireEvent.press(screen.getByLabelText('跳过广告'));
     expect(events.names()).toEqual(expected);
     expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
+  });
+
+  it('stays above a dialog the app opens while it plays; the dialog is there once the video closes', async () => {
+    await playVideo('chuanshanjia', 30);
+    act(() => {
+      showMessageDialog('领取成功');
+    });
+    expect(dialogs.all).toHaveLength(2);
+    expect(dialogs.all[1]!.fullScreen).toBe(true);
+    expect(screen.getByText('领取成功')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('跳过广告'));
+    expect(dialogs.all).toHaveLength(1);
+    expect(dialogs.all[0]!.fullScreen).toBe(false);
+    expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
+    expect(screen.getByText('领取成功')).toBeTruthy();
+    act(() => dialogs.closeAll());
   });
 });
