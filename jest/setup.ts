@@ -15,3 +15,7 @@ jest.mock('expo-crypto', () => {
 jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/qrCamera.web'));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo fakes a native Sign in with Apple module whose calls answer nothing; Jest runs the
+// app's Apple simulator instead, as the web preview does.
+delete require('expo-modules-core').NativeModulesProxy.ExpoAppleAuthentication;

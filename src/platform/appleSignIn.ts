@@ -15,6 +15,8 @@ const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> =
 
 const nativeAppleSignIn: AppleSignIn = {
   async signIn(scopes) {
+    // Devices before iOS 13 carry the module but not the service.
+    if (!(await AppleAuthentication.isAvailableAsync())) throw new Error('Sign in with Apple is not available');
     const credential = await AppleAuthentication.signInAsync({ requestedScopes: scopes.map((scope) => SCOPES[scope]) });
     return pickCredential(credential);
   },

@@ -1,0 +1,331 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { resetAdInitForTests } from '../ads/initAd';
+import { configure } from '../config';
+import { adSimulator } from '../platform/ads';
+import { appleSimulator } from '../platform/appleSignIn';
+import { addLogSink } from '../platform/log';
+import { wechat, wechatSimulator } from '../platform/wechat';
+import { json } from '../testing/loopback';
+import { dialogs } from '../ui/dialogs';
+import { WechatIDS } from '../utils/cache';
+import { dismissDialog, renderPage, settle, takeDown } from './account/testHarness';
+import { ACCESS_TOKEN, REFRESH_TOKEN, SECRET, gate, startAccountBackend, wechatAnswer } from './account/testServer';
+import type { AccountBackend } from './account/testServer';
+
+const android = Platform.OS === 'android';
+const onIOS = android ? describe.skip : describe;
+const UNIVERSAL_LINK = 'https://links.example.com/tandrel/app/';
+const OAUTH = '/sns/oauth2/access_token';
+
+let backend: AccountBackend;
+let logs: string[] = [];
+let removeSink: () => void;
+
+beforeAll(async () => {
+  backend = await startAccountBackend();
+});
+afterAll(() => backend.server.close());
+
+beforeEach(() => {
+  configure({
+    backendBaseUrl: backend.server.url,
+    wechatOauthBaseUrl: backend.server.url,
+    websiteBaseUrl: backend.server.url,
+    wechatAppId: 'wx0123456789abcdef',
+    wechatAppSecret: SECRET,
+    iosUniversalLink: UNIVERSAL_LINK,
+  });
+  backend.reset();
+  adSimulator.reset();
+  resetAdInitForTests();
+  wechatSimulator.reset();
+  appleSimulator.reset();
+  dialogs.closeAll();
+  logs = [];
+  removeSink = addLogSink((_channel, line) => logs.push(line));
+  for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  removeSink();
+  const everything = logs.join('\n');
+  for (const secret of [SECRET, ACCESS_TOKEN, REFRESH_TOKEN, 'APPLE-ID-TOKEN', 'APPLE-AUTH-CODE', 'FORGED-CODE', ...backend.mintedCodes]) {
+    expect(everything).not.toContain(secret);
+  }
+  jest.restoreAllMocks();
+});
+
+async function openPage(store = new WechatIDS()): Promise<WechatIDS> {
+  renderPage(store);
+  await screen.findByText('我的账户');
+  await waitFor(() => expect(wechat().listenerCount).toBeGreaterThan(0));
+  return store;
+}
+
+function tapWechat(): void {
+  fireEvent.press(screen.getByRole('button', { name: '微信账户登陆' }));
+}
+
+const exchanges = () => backend.requestsTo(OAUTH);
+const lastState = () => wechatSimulator.requests().at(-1)?.state ?? null;
+
+function expectSignedOut(store: WechatIDS): void {
+  expect([store.isLogin, store.openID, store.unionID, store.actt]).toEqual(['未登陆', '', '', '']);
+}
+
+describe('WeChat sign-in', () => {
+  it('allowing in the simulated sheet signs in, stores the ids and shows the expiry from the backend', async () => {
+    const store = await openPage();
+    const setters: string[] = [];
+    for (const name of ['setIsLogin', 'setOpenID', 'setUnionID', 'setActt', 'setExpired'] as const) {
+      const original = (store[name] as (...args: unknown[]) => void).bind(store);
+      (jest.spyOn(store, name) as jest.SpyInstance).mockImplementation((...args: unknown[]) => {
+        setters.push(name);
+        original(...args);
+      });
+    }
+    tapWechat();
+    expect(await screen.findByText('模拟微信授权')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '允许' }));
+
+    await waitFor(() => expect(screen.getByText('已登陆')).toBeTruthy());
+    await waitFor(() => expect(store.expired).toBe(1_700_000_000));
+    expect(setters).toEqual(['setIsLogin', 'setOpenID', 'setUnionID', 'setActt', 'setExpired']);
+    expect([store.openID, store.unionID, store.actt]).toEqual(['open-wx-1', 'union-wx-1', 'wx']);
+    expect(screen.queryByRole('button', { name: '微信账户登陆' })).toBeNull();
+    expect(screen.queryByText('模拟微信授权')).toBeNull();
+
+    const [authorize] = backend.requestsTo('/dev/wechat/authorize');
+    expect(backend.formOf(authorize!)).toEqual({ appid: 'wx0123456789abcdef', user: 'preview-user' });
+    const [exchange] = exchanges();
+    expect(Object.fromEntries(exchange!.query)).toEqual({
+      appid: 'wx0123456789abcdef',
+      secret: SECRET,
+      code: backend.mintedCodes[0],
+      grant_type: 'authorization_code',
+    });
+    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/uniinfo')[0]!)).toEqual({
+      acct: 'wx',
+      unionid: 'union-wx-1',
+      appopenid: 'open-wx-1',
+      device: android ? 'android' : 'ios',
+    });
+    expect(wechatSimulator.requests()).toEqual([{ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        '微信登录返回值：ErrCode :0',
+        '登陆成功',
+        'userinfo: {"expires_in":7200,"openid":"open-wx-1","scope":"snsapi_userinfo","unionid":"union-wx-1"}',
+      ]),
+    );
+    const order = ['微信登录返回值：ErrCode :0', '登陆成功'].map((line) => logs.indexOf(line));
+    expect(order[0]).toBeLessThan(order[1]!);
+  });
+
+  type Case = {
+    name: string;
+    tap: boolean;
+    response: (state: string | null) => Record<string, unknown>;
+    oauth?: Record<string, unknown>;
+    dialog: string | null;
+    exchanged: number;
+  };
+  const handlerCases: Case[] = [
+    { name: 'a refusal with text', tap: true, response: (state) => ({ errCode: -4, errStr: '用户拒绝授权', state }), dialog: '登陆失败 用户拒绝授权', exchanged: 0 },
+    { name: 'a refusal without text', tap: true, response: (state) => ({ errCode: -2, errStr: null, state }), dialog: '登陆失败 null', exchanged: 0 },
+    {
+      name: 'an OAuth answer without openid',
+      tap: true,
+      response: (state) => ({ code: 'FORGED-CODE', state }),
+      oauth: { errcode: 40029, errmsg: 'invalid code' },
+      dialog: '登陆失败 invalid code',
+      exchanged: 1,
+    },
+    {
+      name: 'an OAuth answer with a null openid and no errmsg',
+      tap: true,
+      response: (state) => ({ code: 'FORGED-CODE', state }),
+      oauth: { openid: null, errcode: 40163 },
+      dialog: '登陆失败 null',
+      exchanged: 1,
+    },
+    {
+      name: 'an openid without a text unionid',
+      tap: true,
+      response: (state) => ({ code: 'FORGED-CODE', state }),
+      oauth: { openid: 'o', unionid: 7, access_token: ACCESS_TOKEN },
+      dialog: null,
+      exchanged: 1,
+    },
+    { name: 'a forged state', tap: true, response: () => ({ code: 'FORGED-CODE', state: 'f'.repeat(32) }), dialog: null, exchanged: 0 },
+    { name: 'a response without state', tap: true, response: () => ({ code: 'FORGED-CODE', state: null }), dialog: null, exchanged: 0 },
+    { name: 'a response before any request', tap: false, response: () => ({ code: 'FORGED-CODE', state: '' }), dialog: null, exchanged: 0 },
+    { name: 'another kind of response', tap: true, response: (state) => ({ kind: 'other', code: 'FORGED-CODE', state }), dialog: null, exchanged: 0 },
+  ];
+
+  it.each(handlerCases)('$name: dialog $dialog, $exchanged exchange(s), still signed out', async ({ tap, response, oauth, dialog, exchanged }) => {
+    if (oauth) backend.routes.set(OAUTH, () => wechatAnswer(oauth));
+    const store = await openPage();
+    if (tap) tapWechat();
+    act(() => wechatSimulator.deliver(response(lastState())));
+    await settle();
+    if (dialog !== null) await dismissDialog(dialog);
+    else expect(dialogs.all).toHaveLength(tap ? 1 : 0); // the simulated sheet, no message
+    expect(exchanges()).toHaveLength(exchanged);
+    expectSignedOut(store);
+    expect(screen.getByRole('button', { name: '微信账户登陆' })).toBeTruthy();
+  });
+
+  it('logs the refusal as the handler describes it', async () => {
+    await openPage();
+    tapWechat();
+    act(() => wechatSimulator.deliver({ errCode: -2, errStr: 'cancelled', state: lastState() }));
+    await dismissDialog('登陆失败 cancelled');
+    expect(logs).toEqual(expect.arrayContaining(['微信登录返回值：ErrCode :-2', '用户拒绝授权']));
+    expect(logs).not.toContain('登陆成功');
+  });
+
+  it('the same response delivered twice is exchanged once', async () => {
+    const store = await openPage();
+    tapWechat();
+    const response = { code: 'FORGED-CODE', state: lastState(), lang: 'zh_CN', country: 'CN' };
+    act(() => {
+      wechatSimulator.deliver(response);
+      wechatSimulator.deliver({ ...response, errStr: 'different text is not a different response' });
+    });
+    await waitFor(() => expect(store.unionID).toBe('union-wx-1'));
+    await settle();
+    expect(exchanges()).toHaveLength(1);
+  });
+
+  it('two taps send two different states, and only the second request can complete', async () => {
+    const store = await openPage();
+    tapWechat();
+    const first = lastState();
+    tapWechat();
+    const second = lastState();
+    expect(first).not.toBe(second);
+    expect(screen.getAllByText('模拟微信授权')).toHaveLength(1);
+
+    act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: first }));
+    await settle();
+    expect(exchanges()).toHaveLength(0);
+
+    await act(() => wechatSimulator.allow('second-user'));
+    await waitFor(() => expect(store.unionID).toBe('union-wx-1'));
+    expect(backend.formOf(backend.requestsTo('/dev/wechat/authorize')[0]!).user).toBe('second-user');
+  });
+
+  it('a failed code exchange shows nothing and goes to the console', async () => {
+    backend.routes.set(OAUTH, () => json({ errmsg: 'busy' }, 503));
+    const store = await openPage();
+    tapWechat();
+    act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: lastState() }));
+    await waitFor(() => expect(logs.some((line) => line.includes('HTTP 503'))).toBe(true));
+    expect(logs.find((line) => line.includes('HTTP 503'))).not.toContain('secret=');
+    expectSignedOut(store);
+  });
+
+  it('a failed expiry request leaves the user signed in with expiry 0', async () => {
+    backend.routes.set('/api/v1/weixin/uniinfo', () => json({ Msg: 'down' }, 500));
+    const store = await openPage();
+    tapWechat();
+    await act(() => wechatSimulator.allow());
+    await waitFor(() => expect(logs.some((line) => line.includes('HTTP 500'))).toBe(true));
+    expect(store.unionID).toBe('union-wx-1');
+    expect(store.expired).toBe(0);
+    expect(screen.queryByRole('button', { name: '微信账户登陆' })).toBeNull();
+  });
+
+  it('denying in the sheet shows the refusal', async () => {
+    const store = await openPage();
+    tapWechat();
+    fireEvent.press(await screen.findByRole('button', { name: '拒绝' }));
+    await dismissDialog('登陆失败 用户拒绝授权');
+    expectSignedOut(store);
+  });
+
+  it('the subscription ends with the page, and a sign-in answered after that changes nothing', async () => {
+    const before = wechat().listenerCount;
+    const held = gate();
+    backend.routes.set(OAUTH, async () => {
+      await held.promise;
+      return wechatAnswer({ openid: 'late', unionid: 'late' });
+    });
+    const store = await openPage();
+    expect(wechat().listenerCount).toBe(before + 1);
+    tapWechat();
+    act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: lastState() }));
+    await waitFor(() => expect(exchanges()).toHaveLength(1));
+    takeDown();
+    expect(wechat().listenerCount).toBe(before);
+    await act(async () => held.open());
+    await settle();
+    expectSignedOut(store);
+    expect(dialogs.all).toHaveLength(1); // the sheet of the request, nothing else
+  });
+});
+
+onIOS('WeChat registration on iOS', () => {
+  it.each(['', '   ', 'http://links.example.com/app/'])('refuses the universal link %j: no request reaches WeChat', async (link) => {
+    configure({ iosUniversalLink: link });
+    await openPage();
+    tapWechat();
+    await waitFor(() => expect(logs.some((line) => line.includes('universal link'))).toBe(true));
+    expect(wechatSimulator.requests()).toEqual([]);
+    expect(screen.queryByText('模拟微信授权')).toBeNull();
+  });
+});
+
+onIOS('Apple sign-in', () => {
+  it('stores the user identifier as openid and unionid with account type apple, and never logs the tokens', async () => {
+    appleSimulator.next({
+      user: '001234.abcd',
+      fullName: { givenName: 'Mei', familyName: 'Lin' },
+      email: 'mei@example.com',
+      state: null,
+      identityToken: 'APPLE-ID-TOKEN',
+      authorizationCode: 'APPLE-AUTH-CODE',
+    } as Parameters<typeof appleSimulator.next>[0]);
+    const store = await openPage();
+    fireEvent.press(screen.getByRole('button', { name: '苹果账户登陆' }));
+    await waitFor(() => expect(store.expired).toBe(1_700_000_000));
+    expect([store.isLogin, store.openID, store.unionID, store.actt]).toEqual(['已登陆', '001234.abcd', '001234.abcd', 'apple']);
+    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/uniinfo')[0]!)).toEqual({
+      acct: 'apple',
+      unionid: '001234.abcd',
+      appopenid: '001234.abcd',
+      device: 'ios',
+    });
+    expect(appleSimulator.requests()).toEqual([['email', 'fullName']]);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        'AppleIDCredential(userIdentifier: 001234.abcd, givenName: Mei, familyName: Lin, email: mei@example.com, state: null)',
+        '001234.abcd',
+      ]),
+    );
+    expect(screen.queryByRole('button', { name: '苹果账户登陆' })).toBeNull();
+  });
+
+  it.each(['cancel', 'fail'] as const)('a %s shows 登陆失败 and changes nothing', async (answer) => {
+    appleSimulator.next(answer);
+    const store = await openPage();
+    fireEvent.press(screen.getByRole('button', { name: '苹果账户登陆' }));
+    await dismissDialog('登陆失败');
+    expect(logs).toEqual(expect.arrayContaining(['null']));
+    expectSignedOut(store);
+    expect(backend.requestsTo('/api/v1/weixin/uniinfo')).toEqual([]);
+  });
+
+  it('a credential without user identifier does nothing', async () => {
+    appleSimulator.next({ user: null, email: 'x@example.com' });
+    const store = await openPage();
+    fireEvent.press(screen.getByRole('button', { name: '苹果账户登陆' }));
+    await settle();
+    expect(dialogs.all).toHaveLength(0);
+    expectSignedOut(store);
+    expect(backend.requestsTo('/api/v1/weixin/uniinfo')).toEqual([]);
+  });
+});

@@ -1,0 +1,332 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { resetAdInitForTests } from '../ads/initAd';
+import { configure } from '../config';
+import { adSimulator } from '../platform/ads';
+import { appleSimulator } from '../platform/appleSignIn';
+import { addLogSink } from '../platform/log';
+import { wechatSimulator } from '../platform/wechat';
+import { json } from '../testing/loopback';
+import { dialogs } from '../ui/dialogs';
+import { WechatIDS } from '../utils/cache';
+import { ACCESS_TOKEN, REFRESH_TOKEN, SECRET, gate, startAccountBackend } from './account/testServer';
+import type { AccountBackend } from './account/testServer';
+import { dismissDialog, renderPage, settle, signedIn, takeDown } from './account/testHarness';
+
+const android = Platform.OS === 'android';
+const onAndroid = android ? describe : describe.skip;
+const onIOS = android ? describe.skip : describe;
+
+let backend: AccountBackend;
+let logs: string[] = [];
+let removeSink: () => void;
+
+beforeAll(async () => {
+  backend = await startAccountBackend();
+  configure({
+    backendBaseUrl: backend.server.url,
+    wechatOauthBaseUrl: backend.server.url,
+    websiteBaseUrl: backend.server.url,
+    wechatAppId: 'wx0123456789abcdef',
+    wechatAppSecret: SECRET,
+    iosUniversalLink: 'https://links.example.com/tandrel/app/',
+  });
+});
+afterAll(() => backend.server.close());
+
+beforeEach(() => {
+  backend.reset();
+  adSimulator.reset();
+  adSimulator.configure({ videoSeconds: 0 });
+  resetAdInitForTests();
+  wechatSimulator.reset();
+  appleSimulator.reset();
+  dialogs.closeAll();
+  logs = [];
+  removeSink = addLogSink((_channel, line) => logs.push(line));
+  for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  removeSink();
+  // Whatever a flow did, the console never saw a code, a token or the AppSecret.
+  const everything = logs.join('\n');
+  for (const secret of [SECRET, ACCESS_TOKEN, REFRESH_TOKEN, 'APPLE-ID-TOKEN', 'APPLE-AUTH-CODE', ...backend.mintedCodes]) {
+    expect(everything).not.toContain(secret);
+  }
+  jest.restoreAllMocks();
+});
+
+/** The local date and time of an expiry, written out independently of the app's formatter. */
+function local(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function withAdConfig(store: WechatIDS, network: string): WechatIDS {
+  store.setAdPlatfrom(network);
+  store.setAdAccountid('feed-1');
+  store.setAdHourid('hour-1');
+  return store;
+}
+
+const expiry = () => screen.getByTestId('account-expiry');
+const openDialogCount = () => dialogs.all.length;
+
+async function pageReady() {
+  await screen.findByText('我的账户');
+  // The ad set-up of the making steps has asked for the configuration.
+  await waitFor(() => expect(backend.server.requests.some((r) => r.path.startsWith('/api/v1/appconfig/'))).toBe(true));
+  await settle();
+}
+
+describe('status panel', () => {
+  it('reads 未登陆 and the start of 1970 (local time) before anything is known', async () => {
+    renderPage();
+    await pageReady();
+    expect(screen.getByRole('header', { name: '我的账户' })).toBeTruthy();
+    expect(screen.getByText('未登陆')).toBeTruthy();
+    expect(screen.getByText('账户到期时间')).toBeTruthy();
+    expect(expiry()).toHaveTextContent(local(0));
+    expect(local(0)).toMatch(/^1970-01-01 \d\d:00:00$/);
+  });
+
+  it.each([
+    ['an ordinary expiry', 1_709_593_689, local(1_709_593_689)],
+    ['a year with fewer than four digits', -61_000_000_000, local(-61_000_000_000)],
+    ['an expiry beyond the date range', 8_640_000_000_001, '--'],
+    ['an expiry before the date range', -8_640_000_000_001, '--'],
+  ])('shows %s (%d) as %s', async (_name, seconds, shown) => {
+    const store = new WechatIDS();
+    renderPage(store);
+    await pageReady();
+    act(() => store.setExpired(seconds));
+    expect(expiry()).toHaveTextContent(shown);
+  });
+});
+
+onAndroid('Android layout', () => {
+  it('has the free-hour button, the collective-card button, the three notes and one sign-in button', async () => {
+    renderPage();
+    await pageReady();
+    expect(screen.getByRole('button', { name: '点击领取时长' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '点击领取集体补时卡时长' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        '1.免费时长为每日零点开始可以领取10次，以领取时刻为准，每次领取，加速器到期时间将向后顺延1个小时。\n' +
+          '2.领取免费时长时若进行了广告点击，将增加次日集体补时卡时间(最长14小时)，具体时间由当日广告收益得出，只有在前一天领取过免费时长才能领取当日的集体补时卡\n' +
+          '3.由于广告资源有限，请尽量点击广告内容以提高集体补时卡时间\n',
+        { normalizer: (s) => s },
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /账户登陆$/ }).map((b) => within(b).getByText(/登陆/).props.children)).toEqual([
+      '微信账户登陆',
+    ]);
+  });
+});
+
+onIOS('iOS layout', () => {
+  it('has no notes and no claim buttons, and offers WeChat above Apple', async () => {
+    renderPage();
+    await pageReady();
+    expect(screen.queryByRole('button', { name: '点击领取时长' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '点击领取集体补时卡时长' })).toBeNull();
+    expect(screen.queryByText(/免费时长/)).toBeNull();
+    expect(screen.getByText('账户到期时间')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /账户登陆$/ }).map((b) => within(b).getByText(/登陆/).props.children)).toEqual([
+      '微信账户登陆',
+      '苹果账户登陆',
+    ]);
+  });
+});
+
+describe('sign-in area', () => {
+  it('is empty once signed in, even with a one-character unionid', async () => {
+    renderPage(signedIn('x'));
+    await pageReady();
+    expect(screen.getByText('已登陆')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '微信账户登陆' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '苹果账户登陆' })).toBeNull();
+  });
+});
+
+onAndroid('claims', () => {
+  const claimButtons = [
+    ['free hour', '点击领取时长'],
+    ['collective card', '点击领取集体补时卡时长'],
+  ] as const;
+
+  it.each(claimButtons)('a signed-out %s tap says 请先登陆 and sends and loads nothing', async (_name, label) => {
+    backend.reset('chuanshanjia');
+    renderPage();
+    await pageReady();
+    const before = backend.server.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await dismissDialog('请先登陆');
+    await settle();
+    expect(backend.server.requests.length).toBe(before);
+    expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toEqual([]);
+  });
+
+  it('a one-character unionid is signed in: the collective card is claimed for it', async () => {
+    renderPage(signedIn('x'));
+    await pageReady();
+    fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
+    await dismissDialog('集体补时卡领取成功');
+    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/microteamcardget')[0]!)).toEqual({
+      unionid: 'x',
+      appopenid: 'open-1',
+      device: 'android',
+    });
+  });
+
+  it('free hour: the video of the configured network is loaded with the hour placement, and its reward claims the hour', async () => {
+    backend.reset('chuanshanjia');
+    const refresh = gate();
+    backend.routes.set('/api/v1/weixin/uniinfo', async () => {
+      await refresh.promise;
+      return json({ Data: { ExpiredAtTs: 1_709_593_689 } });
+    });
+    // The shell's ad set-up had brought the configuration before the tab was opened.
+    const store = withAdConfig(signedIn(), 'chuanshanjia');
+    renderPage(store);
+    await pageReady();
+    act(() => store.setExpired(1_700_000_000));
+    const before = expiry().props.children;
+
+    fireEvent.press(screen.getByRole('button', { name: '点击领取时长' }));
+    // The backend's answer is shown before the refreshed expiry arrives.
+    expect(await screen.findByText('领取成功，到期时间顺延1小时')).toBeTruthy();
+    expect(expiry()).toHaveTextContent(before);
+    const [load] = adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo');
+    expect(load?.args[0]).toMatchObject({ androidCodeId: 'hour-1', iosCodeId: 'hour-1' });
+    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/microfreehours')[0]!)).toEqual({
+      unionid: 'union-1',
+      appopenid: 'open-1',
+      device: 'android',
+    });
+
+    await act(async () => refresh.open());
+    await waitFor(() => expect(expiry()).toHaveTextContent(local(1_709_593_689)));
+    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/uniinfo')[0]!)).toMatchObject({ acct: 'wx', unionid: 'union-1' });
+  });
+
+  it('a page made before the configuration arrived loads the video but, subscribed to nothing, never shows it', async () => {
+    backend.reset('chuanshanjia');
+    const store = signedIn();
+    renderPage(store);
+    await pageReady();
+    await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
+    fireEvent.press(screen.getByRole('button', { name: '点击领取时长' }));
+    await waitFor(() => expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toHaveLength(1));
+    await act(() => adSimulator.whenIdle());
+    await settle();
+    expect(adSimulator.callsOf('chuanshanjia', 'showRewardedVideo')).toEqual([]);
+    expect(backend.requestsTo('/api/v1/weixin/microfreehours')).toEqual([]);
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('with no ad network configured a signed-in free-hour tap shows nothing', async () => {
+    renderPage(signedIn());
+    await pageReady();
+    fireEvent.press(screen.getByRole('button', { name: '点击领取时长' }));
+    await settle();
+    expect(openDialogCount()).toBe(0);
+    expect(adSimulator.calls.filter((call) => call.op === 'loadRewardedVideo')).toEqual([]);
+    expect(backend.requestsTo('/api/v1/weixin/microfreehours')).toEqual([]);
+  });
+
+  it('two quick collective-card taps send two requests and open two dialogs', async () => {
+    let n = 0;
+    backend.routes.set('/api/v1/weixin/microteamcardget', () => json({ Msg: `answer ${++n}` }));
+    renderPage(signedIn());
+    await pageReady();
+    const button = screen.getByRole('button', { name: '点击领取集体补时卡时长' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(openDialogCount()).toBe(2));
+    expect(screen.getByText('answer 1')).toBeTruthy();
+    expect(screen.getByText('answer 2')).toBeTruthy();
+    expect(backend.requestsTo('/api/v1/weixin/microteamcardget')).toHaveLength(2);
+  });
+
+  it('a failed refresh leaves the old expiry and goes to the console', async () => {
+    backend.routes.set('/api/v1/weixin/uniinfo', () => json({ Msg: 'down' }, 500));
+    const store = signedIn();
+    store.setExpired(1_709_593_689);
+    renderPage(store);
+    await pageReady();
+    fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
+    await dismissDialog('集体补时卡领取成功');
+    await waitFor(() => expect(logs.some((line) => line.includes('HTTP 500'))).toBe(true));
+    expect(expiry()).toHaveTextContent(local(1_709_593_689));
+    expect(store.expired).toBe(1_709_593_689);
+  });
+
+  it('a failed claim shows nothing and refreshes nothing', async () => {
+    backend.routes.set('/api/v1/weixin/microteamcardget', () => json({ Msg: 'down' }, 502));
+    renderPage(signedIn());
+    await pageReady();
+    fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
+    await waitFor(() => expect(logs.some((line) => line.includes('HTTP 502'))).toBe(true));
+    expect(openDialogCount()).toBe(0);
+    expect(backend.requestsTo('/api/v1/weixin/uniinfo')).toEqual([]);
+  });
+
+  it('an answer that arrives after the page was taken down shows no dialog and stores no expiry', async () => {
+    const claim = gate();
+    backend.routes.set('/api/v1/weixin/microteamcardget', async () => {
+      await claim.promise;
+      return json({ Msg: 'late answer' });
+    });
+    const store = signedIn();
+    renderPage(store);
+    await pageReady();
+    fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
+    await waitFor(() => expect(backend.requestsTo('/api/v1/weixin/microteamcardget')).toHaveLength(1));
+    takeDown();
+    await act(async () => claim.open());
+    await settle();
+    expect(openDialogCount()).toBe(0);
+    expect(store.expired).toBe(0);
+  });
+
+  it('a refresh that arrives after the page was taken down is not stored', async () => {
+    const refresh = gate();
+    backend.routes.set('/api/v1/weixin/uniinfo', async () => {
+      await refresh.promise;
+      return json({ Data: { ExpiredAtTs: 1_709_593_689 } });
+    });
+    const store = signedIn();
+    renderPage(store);
+    await pageReady();
+    fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
+    await dismissDialog('集体补时卡领取成功');
+    takeDown();
+    await act(async () => refresh.open());
+    await settle();
+    expect(store.expired).toBe(0);
+  });
+});
+
+describe('feed slot', () => {
+  it('is empty until the configuration arrives, then follows it at the next rebuild', async () => {
+    const held = gate();
+    backend.routes.set(android ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios', async () => {
+      await held.promise;
+      return json({ Data: { ad_platfrom: 'youlianghui', plat_id: 'p', account_id: 'feed-9', hour_id: 'h', login_id: 'l', open_id: 'o' } });
+    });
+    const store = new WechatIDS();
+    renderPage(store);
+    await screen.findByText('我的账户');
+    expect(screen.queryByTestId('sim-feed-ad')).toBeNull();
+    await act(async () => held.open());
+    expect(await screen.findByTestId('sim-feed-ad')).toBeTruthy();
+    act(() => store.setExpired(5));
+    act(() => store.setExpired(6));
+    // One bidding controller for the page instance, however often it is rebuilt.
+    expect(adSimulator.callsOf('youlianghui', 'createBiddingController')).toHaveLength(1);
+  });
+});
