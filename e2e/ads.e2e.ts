@@ -1,0 +1,67 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { giveConsent, launchBrowser, newPhone, openApp, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+type Call = { network: string; op: string; args: Record<string, unknown>[] };
+
+// Plain expression strings: the test transpiler rewrites function bodies with helpers the page does not have.
+async function adCalls(page: Page): Promise<Call[]> {
+  return (await page.evaluate('JSON.parse(JSON.stringify(globalThis.__tandrelSim.ads.calls))')) as Call[];
+}
+
+function simControl(page: Page, expression: string): Promise<unknown> {
+  return page.evaluate(`globalThis.__tandrelSim.${expression}`);
+}
+
+test('a start with consent on record shows the simulated splash, which the skip control closes', async () => {
+  const context = await newPhone(browser, 'ads-splash');
+  await giveConsent(context);
+  const page = await openApp(context, 'android');
+
+  await page.getByText('模拟开屏广告').waitFor();
+  await page.getByText('Simulated splash ad').waitFor();
+  await screenshot(page, 'ads-splash');
+  const splash = (await adCalls(page)).filter((call) => call.op === 'splashView');
+  expect(splash).toHaveLength(1);
+  expect(splash[0]!.args[0]).toMatchObject({ timeout: 3000, expressViewWidth: 750, expressViewHeight: 800 });
+
+  await page.getByRole('button', { name: '跳过开屏广告' }).click();
+  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: '首页' }).waitFor();
+  await context.close();
+});
+
+test('claiming an hour plays the simulated rewarded video, and closing it after the reward shows the answer', async () => {
+  const context = await newPhone(browser, 'ads-rewarded');
+  await giveConsent(context);
+  const page = await openApp(context, 'android');
+  // The splash of this start is not what this flow is about.
+  await page.getByRole('button', { name: '跳过开屏广告' }).click();
+  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
+
+  await page.getByRole('tab', { name: '我的账户' }).click();
+  await page.getByText('微信账户登陆').click();
+  await simControl(page, 'wechat.allow()');
+  await page.getByText('已登陆').waitFor();
+  await simControl(page, 'ads.configure({ videoSeconds: 3 })');
+
+  await page.getByText('点击领取时长').click();
+  await page.getByText('模拟激励视频').waitFor();
+  await page.getByTestId('sim-rewarded-video').getByText('模拟广告 · Simulated ad · chuanshanjia').waitFor();
+  await page.waitForTimeout(500); // the dialog host fades full-screen dialogs in
+  await screenshot(page, 'ads-rewarded-video');
+
+  await page.getByRole('button', { name: '关闭广告' }).click({ timeout: 10_000 });
+  await page.getByText('模拟激励视频').waitFor({ state: 'hidden' });
+  await page.getByText('确定').waitFor();
+  await screenshot(page, 'ads-rewarded-answer');
+  const ops = (await adCalls(page)).filter((call) => call.network === 'chuanshanjia').map((call) => call.op);
+  expect(ops).toEqual(expect.arrayContaining(['register', 'subscribeRewardedVideo', 'loadRewardedVideo', 'showRewardedVideo']));
+  await context.close();
+});
