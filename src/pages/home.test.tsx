@@ -1,0 +1,272 @@
+import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Image } from 'react-native';
+
+import { resetAdInitForTests } from '../ads/initAd';
+import { adSimulator } from '../platform/ads';
+import { isAndroid } from '../platform/device';
+import { addLogSink } from '../platform/log';
+import { navigationRef } from '../shell/navigation';
+import { json, text } from '../testing/loopback';
+import type { Reply } from '../testing/loopback';
+import { dialogs } from '../ui/dialogs';
+import { ArticleList } from '../models';
+import { WechatIDS } from '../utils/cache';
+import { _MyHomePageState } from './home';
+import { ARTICLES, heldAnswer, renderApp, resetBackend, sleep, startHomeBackend, storeCounter } from './home/testing';
+import type { HomeBackend } from './home/testing';
+
+configureRntl({ asyncUtilTimeout: 4000 });
+
+const android = isAndroid();
+const onAndroid = android ? it : it.skip;
+const onIos = android ? it.skip : it;
+
+let backend: HomeBackend;
+beforeAll(async () => {
+  backend = await startHomeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  resetBackend(backend);
+  adSimulator.reset();
+  resetAdInitForTests();
+  // No consent yet: the start-up runs no ad set-up, so only the tests below cause rebuilds.
+  await storeCounter(undefined);
+});
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  jest.restoreAllMocks();
+});
+
+const settle = (ms: number) => act(() => sleep(ms));
+const routeName = () => navigationRef.getCurrentRoute()?.name;
+const articleList = (items: object[]) => () => json({ Sta: 1, Code: 0, Msg: 'ok', Data: items });
+
+function signedIn(unionID: string, openID: string): WechatIDS {
+  const store = new WechatIDS();
+  store.unionID = unionID;
+  store.openID = openID;
+  return store;
+}
+
+describe('tool strip', () => {
+  onIos('is absent on iOS', async () => {
+    renderApp(signedIn('u1', 'o1'));
+    await screen.findByRole('header', { name: '首页' });
+    for (const label of ['扫码登陆', '官方群', '复制ID']) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  onAndroid('shows the three tools in order', async () => {
+    renderApp();
+    const labels = (await screen.findAllByRole('button')).map((button) => button.props.accessibilityLabel);
+    expect(labels.filter((label) => ['扫码登陆', '官方群', '复制ID'].includes(label))).toEqual(['扫码登陆', '官方群', '复制ID']);
+  });
+
+  onAndroid.each([
+    ['a one-letter unionID', 'u', 'QRView'],
+    ['a full unionID', 'union-123', 'QRView'],
+  ])('the scan tool opens the scan page with %s', async (_case, unionID, route) => {
+    renderApp(signedIn(unionID, 'o1'));
+    fireEvent.press(await screen.findByRole('button', { name: '扫码登陆' }));
+    await waitFor(() => expect(routeName()).toBe(route));
+    expect(screen.queryByText('请先登陆')).toBeNull();
+  });
+
+  onAndroid('the scan tool asks for sign-in when nobody is signed in, and the dialog closes on 确定', async () => {
+    renderApp(signedIn('', 'open-only'));
+    fireEvent.press(await screen.findByRole('button', { name: '扫码登陆' }));
+    expect(await screen.findByText('请先登陆')).toBeTruthy();
+    expect(routeName()).toBe('Tabs');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByText('请先登陆')).toBeNull());
+  });
+
+  onAndroid('the scan tool follows a sign-in that happens while the page is shown', async () => {
+    const { store } = renderApp();
+    await screen.findByRole('button', { name: '扫码登陆' });
+    act(() => store.setUnionID('u2'));
+    fireEvent.press(screen.getByRole('button', { name: '扫码登陆' }));
+    await waitFor(() => expect(routeName()).toBe('QRView'));
+  });
+
+  onAndroid('the group tool opens the group page', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(10, 10));
+    renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: '官方群' }));
+    expect(await screen.findByRole('header', { name: '官方群' })).toBeTruthy();
+    expect(routeName()).toBe('Qun');
+  });
+
+  onAndroid.each([
+    ['the unionID when signed in', 'u-77', 'o-77', 'u-77'],
+    ['the openID when there is no unionID', '', 'o-only', 'o-only'],
+    ['an empty field when nobody is signed in', '', '', ''],
+  ])('the copy-ID dialog shows %s, focused and with the selection toolbar', async (_case, unionID, openID, shown) => {
+    renderApp(signedIn(unionID, openID));
+    fireEvent.press(await screen.findByRole('button', { name: '复制ID' }));
+    const field = await screen.findByDisplayValue(shown);
+    expect(field.props.autoFocus).toBe(true);
+    expect(field.props.contextMenuHidden).toBe(false);
+    expect(field.props.editable).not.toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByDisplayValue(shown)).toBeNull());
+    expect(dialogs.all).toHaveLength(0);
+  });
+});
+
+describe('announcement section', () => {
+  it('shows a spinner while the request runs, then the rows in the answer order', async () => {
+    const held = heldAnswer(articleList([
+      { ID: 1, Name: '第一条', CreatedAt: '2024-01-02', Content: 'a' },
+      { ID: 2, Name: '第二条', CreatedAt: '2024-01-03', Content: 'b' },
+    ])());
+    backend.answers[ARTICLES] = held.answer;
+    renderApp();
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    held.release();
+    const first = await screen.findByText('第一条');
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    const names = screen.getAllByText(/^第.条$/).map((node) => node.props.children);
+    expect(names).toEqual(['第一条', '第二条']);
+    expect(first).toBeTruthy();
+    expect(screen.getByText('2024-01-02')).toBeTruthy();
+    expect(screen.getAllByText('查看')).toHaveLength(2);
+  });
+
+  it('shows "null" for every missing field', async () => {
+    backend.answers[ARTICLES] = articleList([{ ID: 3 }]);
+    renderApp();
+    expect(await screen.findAllByText('null')).toHaveLength(2);
+    expect(screen.getByText('查看')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', { Data: [] }],
+    ['no list', { Sta: 1, Code: 0, Msg: 'ok' }],
+    ['a null list', { Data: null }],
+  ])('shows no rows and no message for %s', async (_case, answer) => {
+    backend.answers[ARTICLES] = () => json(answer);
+    renderApp();
+    await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(screen.queryByText('查看')).toBeNull();
+    expect(screen.queryByText(/^Error/)).toBeNull();
+  });
+
+  it.each<[string, () => Reply, RegExp]>([
+    ['an HTTP error', () => text('down', 500), /^Error: HTTP 500 from http:\/\/127\.0\.0\.1:\d+\/api\/v1\/article\/list$/],
+    ['a body that is not JSON', () => text('<html>'), /^Error: The announcement answer is not a JSON object$/],
+    ['a JSON array', () => json([1, 2]), /^Error: The announcement answer is not a JSON object$/],
+    ['malformed JSON', () => ({ contentType: 'application/json', body: '{"Data": [' }), /^Error: Malformed JSON from /],
+    ['a list that is not a list', () => json({ Data: 'x' }), /^Error: "Data" is not a list$/],
+  ])('shows "Error: " and the description for %s, and the next rebuild tries again', async (_case, reply, expected) => {
+    backend.answers[ARTICLES] = reply;
+    const { store } = renderApp();
+    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(screen.queryByText('查看')).toBeNull();
+
+    backend.answers[ARTICLES] = articleList([{ Name: '恢复了', CreatedAt: 'd' }]);
+    act(() => store.setOpenID('o'));
+    expect(await screen.findByText('恢复了')).toBeTruthy();
+    expect(screen.queryByText(expected)).toBeNull();
+  });
+
+  it('starts one request per rebuild, and the list showing its rows starts none', async () => {
+    backend.answers[ARTICLES] = articleList([{ Name: 'n', CreatedAt: 'd' }]);
+    const { store } = renderApp();
+    await screen.findByText('n');
+    await settle(300);
+    expect(backend.requestsTo(ARTICLES)).toHaveLength(1);
+
+    act(() => store.setUnionID('u'));
+    await settle(300);
+    expect(backend.requestsTo(ARTICLES)).toHaveLength(2);
+    expect(screen.getByText('n')).toBeTruthy();
+  });
+
+  it.each([
+    ['the older answer arrives first', [0, 1]],
+    ['the newer answer arrives first', [1, 0]],
+  ])('shows only the latest request when %s', async (_case, releaseOrder) => {
+    const answers = [heldAnswer(articleList([{ Name: '旧的', CreatedAt: 'd' }])()), heldAnswer(articleList([{ Name: '新的', CreatedAt: 'd' }])())];
+    let next = 0;
+    backend.answers[ARTICLES] = () => answers[Math.min(next++, 1)]!.answer();
+    const { store } = renderApp();
+    await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
+    act(() => store.setUnionID('rebuild'));
+    await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(2));
+
+    for (const index of releaseOrder) {
+      answers[index]!.release();
+      await settle(150);
+      expect(screen.queryByText('旧的')).toBeNull();
+    }
+    expect(screen.getByText('新的')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('ignores an overtaken failure as well', async () => {
+    const first = heldAnswer(text('boom', 503));
+    let calls = 0;
+    backend.answers[ARTICLES] = () => (calls++ === 0 ? first.answer() : articleList([{ Name: '最新', CreatedAt: 'd' }])());
+    const { store } = renderApp();
+    await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
+    act(() => store.setUnionID('x'));
+    expect(await screen.findByText('最新')).toBeTruthy();
+    first.release();
+    await settle(150);
+    expect(screen.queryByText(/^Error/)).toBeNull();
+    expect(screen.getByText('最新')).toBeTruthy();
+  });
+
+  it('mounts only the visible rows of a very long list', async () => {
+    // Handed over directly: the native test projects' HTTP client stalls on bodies larger than one chunk.
+    const items = Array.from({ length: 10_000 }, (_, i) => ArticleList.fromJson({ ID: i, Name: `公告${i}`, CreatedAt: 'd' }));
+    const fetchData = jest.spyOn(_MyHomePageState.prototype, '_fetchData').mockResolvedValue(items);
+    renderApp();
+    await screen.findByText('公告0');
+    fetchData.mockRestore();
+    const mounted = screen.getAllByText('查看').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(60);
+    expect(screen.queryByText('公告9999')).toBeNull();
+  });
+
+  it('opens the announcement page with the row\'s name and content, "null" when missing', async () => {
+    backend.answers[ARTICLES] = articleList([
+      { Name: '维护通知', CreatedAt: 'd1', Content: '今晚维护' },
+      { CreatedAt: 'd2' },
+    ]);
+    renderApp();
+    fireEvent.press(await screen.findByText('维护通知'));
+    expect(await screen.findByRole('header', { name: '官方公告' })).toBeTruthy();
+    expect(screen.getByText('今晚维护')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ name: '维护通知', content: '今晚维护' });
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routeName()).toBe('Tabs'));
+    fireEvent.press(await screen.findByText('d2'));
+    await waitFor(() => expect(routeName()).toBe('Article'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ name: 'null', content: 'null' });
+  });
+
+  it('the header row only prints "click公告"', async () => {
+    const lines: string[] = [];
+    const remove = addLogSink((channel, line) => channel === 'debug' && lines.push(line));
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      backend.answers[ARTICLES] = articleList([{ Name: 'n', CreatedAt: 'd' }]);
+      renderApp();
+      await screen.findByText('n');
+      fireEvent.press(screen.getByRole('button', { name: '官方公告:' }));
+      await settle(200);
+      expect(lines).toContain('click公告');
+      expect(routeName()).toBe('Tabs');
+      expect(backend.requestsTo(ARTICLES)).toHaveLength(1);
+    } finally {
+      remove();
+      quiet.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,72 @@
+import { StyleSheet } from 'react-native';
+
+import { AppText, AppTextInput } from '../../ui/AppText';
+import { DialogButton, DialogCard } from '../../ui/dialogs';
+import { colors } from '../../ui/theme';
+
+export const CONSENT_TITLE = '温馨提示';
+
+/** The body's five runs; the second and fourth are links to the website. */
+export const CONSENT_RUNS = [
+  '欢迎您使用TandrelAPP。为了加强对您个人信息的保护，我们依据最新的法律及监管政策要求更新了隐私政策。我们将在充分保障您的知情权切获得您的明确授权后收集及使用您的个人信息。\n请您务必阅读',
+  '《Tandrel隐私政策条款》',
+  '和',
+  '《Tandrel服务协议》',
+  '。我们将严格按照政策内容使用和保护您的个人信息，为您提供更好的服务，感谢您的信任',
+] as const;
+
+export type ConsentLink = '/privacy' | '/agreement';
+
+export function ConsentDialog({ onOpenLink, onRefuse, onAgree }: { onOpenLink: (path: ConsentLink) => void; onRefuse: () => void; onAgree: () => void }) {
+  const [intro, privacy, and, agreement, outro] = CONSENT_RUNS;
+  return (
+    <DialogCard
+      title={CONSENT_TITLE}
+      actions={
+        <>
+          <DialogButton label="不同意" onPress={onRefuse} />
+          <DialogButton label="同意" onPress={onAgree} />
+        </>
+      }
+    >
+      <AppText style={styles.body}>
+        {intro}
+        <AppText accessibilityRole="link" style={styles.link} onPress={() => onOpenLink('/privacy')}>
+          {privacy}
+        </AppText>
+        {and}
+        <AppText accessibilityRole="link" style={styles.link} onPress={() => onOpenLink('/agreement')}>
+          {agreement}
+        </AppText>
+        {outro}
+      </AppText>
+    </DialogCard>
+  );
+}
+
+export function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
+  return (
+    <DialogCard actions={<DialogButton label="确定" onPress={onConfirm} />}>
+      <AppText style={styles.message}>该版本已过期，请更新</AppText>
+    </DialogCard>
+  );
+}
+
+/**
+ * The ID in an editable one-line field; copying is left to the field's own selection toolbar.
+ * The field is uncontrolled, so edits vanish with the dialog.
+ */
+export function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
+  return (
+    <DialogCard actions={<DialogButton label="确定" onPress={onClose} />}>
+      <AppTextInput defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={styles.field} />
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { fontSize: 14, color: colors.text },
+  link: { color: colors.blue },
+  message: { fontSize: 16, color: colors.text },
+  field: { fontSize: 16, color: colors.text, borderBottomWidth: 1, borderBottomColor: colors.blue, paddingVertical: 8 },
+});

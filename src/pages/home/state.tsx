@@ -1,0 +1,204 @@
+import { createBiddingController, openSplash } from '../../ads';
+import { Api } from '../../api/api';
+import { BUILT_IN_VERSION, backendUrl, websiteUrl } from '../../config';
+import { Article } from '../../models';
+import type { ArticleList } from '../../models';
+import { exitProcess } from '../../platform/device';
+import { debugPrint, runDetached } from '../../platform/log';
+import { getPreferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences';
+import { launchUrl, openInAppBrowser } from '../../platform/urlLauncher';
+import { rootNavigator } from '../../shell/navigation';
+import { openDialog, showMessageDialog } from '../../ui/dialogs';
+import type { DialogHandle } from '../../ui/dialogs';
+import { ScreenState } from '../../ui/screenState';
+import type { WechatIDS } from '../../utils/cache';
+import { Utils } from '../../utils/utils';
+import { ConsentDialog, CopyIdDialog, UpdateDialog } from './dialogs';
+import { Slot } from './slot';
+
+export type BiddingController = ReturnType<typeof createBiddingController>;
+
+/** What the announcement area shows: the state of the latest request. */
+export type ListSnapshot =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'done'; readonly items: readonly ArticleList[] };
+
+/** The fixed pause before the consent and update dialogs. */
+export const DIALOG_DELAY_MS = 200;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The text shown after "Error: " for a failed announcement request. */
+export function errorDescription(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class _MyHomePageState extends ScreenState {
+  unionID = '';
+  openID = '';
+  readonly preferences: Promise<Preferences> = getPreferences();
+  /** The consent counter as read at creation, later the result of storing the incremented value. */
+  counter: Promise<number> | undefined;
+  splashPlacementId = '';
+  readonly bidding: BiddingController = createBiddingController();
+
+  /** The announcement area watches this slot on its own, so its updates never rebuild the screen. */
+  readonly announcements = new Slot<ListSnapshot>({ status: 'waiting' });
+  private fetchGeneration = 0;
+
+  constructor(private readonly store: WechatIDS) {
+    super();
+    // Failures are reported by the steps that wait for the handle; this only keeps an
+    // early rejection from counting as unhandled before they start.
+    this.preferences.catch(() => undefined);
+  }
+
+  override initState(): void {
+    runDetached(this.consentStep());
+    runDetached(this._checkUpdate());
+  }
+
+  /** Copies the signed-in IDs; runs at every rebuild. */
+  copyIds(store: WechatIDS): void {
+    this.unionID = store.unionID;
+    this.openID = store.openID;
+  }
+
+  // ---- announcements ----
+
+  /** Starts the request of this rebuild. A result that arrives after a newer request began is dropped. */
+  startFetch(): void {
+    const generation = ++this.fetchGeneration;
+    const isLatest = () => this.mounted && generation === this.fetchGeneration;
+    this.announcements.set({ status: 'waiting' });
+    this._fetchData().then(
+      (items) => {
+        if (isLatest()) this.announcements.set({ status: 'done', items });
+      },
+      (error: unknown) => {
+        if (isLatest()) this.announcements.set({ status: 'failed', error });
+      },
+    );
+  }
+
+  async _fetchData(): Promise<readonly ArticleList[]> {
+    const answer = Article.fromJson(await new Api().GetArticleList());
+    return [...(answer.data ?? [])];
+  }
+
+  _openArticle(item: ArticleList): void {
+    rootNavigator.push('Article', { content: String(item.content ?? null), name: String(item.name ?? null) });
+  }
+
+  _tapHeader(): void {
+    debugPrint('click公告');
+  }
+
+  // ---- tools ----
+
+  _scan(): void {
+    if (this.unionID.length > 0) rootNavigator.push('QRView');
+    else this._showLoadingDialog();
+  }
+
+  _openQun(): void {
+    rootNavigator.push('Qun');
+  }
+
+  _showLoadingDialog(): DialogHandle {
+    return showMessageDialog('请先登陆');
+  }
+
+  _showCopyID(): DialogHandle {
+    const id = this.unionID.length > 0 ? this.unionID : this.openID;
+    return openDialog((handle) => <CopyIdDialog id={id} onClose={handle.close} />);
+  }
+
+  // ---- consent ----
+
+  private async consentStep(): Promise<void> {
+    const preferences = await this.preferences;
+    this.counter = preferences.getInt('counter').then((stored) => stored ?? 0);
+    const counter = await this.counter;
+    if (counter <= 0) {
+      await this._showAgreeMent();
+      return;
+    }
+    await Utils.InitAd(this.store);
+    // A page that was left meanwhile shows nothing; the next home page runs the step again.
+    if (this.mounted) this.splashStep();
+  }
+
+  async _showAgreeMent(): Promise<void> {
+    await wait(DIALOG_DELAY_MS);
+    if (!this.mounted) return;
+    await new Promise<void>((closed) => {
+      openDialog(
+        (handle) => (
+          <ConsentDialog
+            onOpenLink={(path) => runDetached(openInAppBrowser(websiteUrl(path)))}
+            onRefuse={() => {
+              handle.close();
+              closed();
+              exitProcess(0);
+            }}
+            onAgree={() => {
+              runDetached(Utils.InitAd(this.store));
+              runDetached(this._accept());
+              handle.close();
+              closed();
+            }}
+          />
+        ),
+        { closeOnBack: false },
+      );
+    });
+  }
+
+  async _accept(): Promise<void> {
+    const preferences = await this.preferences;
+    const value = ((await preferences.getInt('counter')) ?? 0) + 1;
+    const written = preferences.setInt('counter', value).then(() => value);
+    this.setState(() => {
+      this.counter = written;
+    });
+    await written;
+  }
+
+  // ---- splash ----
+
+  private splashStep(): void {
+    if (this.store.isOpened) return;
+    this.splashPlacementId = this.store.adOpenid;
+    this.splashAd();
+    this.store.setIsOpened();
+  }
+
+  splashAd(): void {
+    openSplash(this.store.adPlatfrom, this.splashPlacementId, this.bidding);
+  }
+
+  // ---- version ----
+
+  async _checkUpdate(): Promise<void> {
+    const api = new Api();
+    let updateUrl = '';
+    if (api.GetPlatForm() === 'android') {
+      updateUrl = backendUrl('/api/v1/update/android');
+      if ((await api.VersionAndroid()) === BUILT_IN_VERSION.android) return;
+    }
+    if (api.GetPlatForm() === 'ios') {
+      updateUrl = backendUrl('/api/v1/update/apple');
+      if ((await api.VersionApple()) === BUILT_IN_VERSION.ios) return;
+    }
+    await wait(DIALOG_DELAY_MS);
+    if (!this.mounted) return;
+    openDialog(() => <UpdateDialog onConfirm={() => runDetached(this._launchUrl(updateUrl))} />);
+  }
+
+  async _launchUrl(url: string): Promise<void> {
+    if (!(await launchUrl(url))) throw new Error(`Could not launch ${url}`);
+  }
+}
