@@ -70,20 +70,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Calls a simulator control on the page: `sim(page, 'ads.configure', { videoSeconds: 1 })`. */
+/**
+ * Calls a simulator control on the page: `sim(page, 'ads.configure', { videoSeconds: 1 })`.
+ * Sent as source text, so the test compiler cannot rewrite what runs in the page.
+ */
 export async function sim(page: Page, control: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([name, values]) => {
-      const parts = (name as string).split('.');
-      let target: any = (globalThis as any).__tandrelSim;
-      let owner: any = undefined;
-      for (const part of parts) {
-        owner = target;
-        target = target?.[part];
-      }
-      if (typeof target !== 'function') throw new Error(`no simulator control ${name as string}`);
-      return target.apply(owner, values as unknown[]);
-    },
-    [control, args] as const,
-  );
+  const script = `(() => {
+    let owner;
+    let target = globalThis.__tandrelSim;
+    for (const part of ${JSON.stringify(control.split('.'))}) {
+      owner = target;
+      target = target == null ? undefined : target[part];
+    }
+    if (typeof target !== 'function') throw new Error(${JSON.stringify(`no simulator control ${control}`)});
+    return target.apply(owner, ${JSON.stringify(args)});
+  })()`;
+  return page.evaluate(script);
 }

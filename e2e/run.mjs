@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from './static-server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const artifacts = path.join(root, 'e2e', 'artifacts');
+const artifacts = path.resolve(process.env.E2E_ARTIFACTS ?? path.join(root, 'e2e', 'artifacts'));
 const webDir = path.join(artifacts, 'web');
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
