@@ -1,0 +1,130 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { giveConsent, launchBrowser, newPhone, openApp, screenshot } from './harness';
+import type { PhonePlatform } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+// Plain expression strings: the test transpiler rewrites function bodies with helpers the page does not have.
+function simControl(page: Page, expression: string): Promise<unknown> {
+  return page.evaluate(`globalThis.__tandrelSim.${expression}`);
+}
+
+/** The expiry as the app writes it, in the phone's zone (the harness sets Asia/Shanghai). */
+function shanghaiTime(seconds: number): string {
+  const shifted = new Date((seconds + 8 * 3600) * 1000);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(shifted.getUTCFullYear(), 4)}-${p(shifted.getUTCMonth() + 1)}-${p(shifted.getUTCDate())} ` +
+    `${p(shifted.getUTCHours())}:${p(shifted.getUTCMinutes())}:${p(shifted.getUTCSeconds())}`
+  );
+}
+
+async function answerOf(page: Page, path: string, act: () => Promise<void>): Promise<Record<string, any>> {
+  const [response] = await Promise.all([page.waitForResponse((r) => r.url().endsWith(path)), act()]);
+  return (await response.json()) as Record<string, any>;
+}
+
+async function openAccountTab(name: string, platform: PhonePlatform): Promise<Page> {
+  const context = await newPhone(browser, name);
+  await giveConsent(context);
+  const page = await openApp(context, platform);
+  // The splash of this start is not what these flows are about.
+  await page.getByRole('button', { name: '跳过开屏广告' }).click();
+  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
+  await page.getByRole('tab', { name: '我的账户' }).click();
+  await page.getByRole('heading', { name: '我的账户' }).waitFor();
+  return page;
+}
+
+async function closeMessage(page: Page, message: string): Promise<void> {
+  await page.getByText(message, { exact: true }).waitFor();
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await page.getByText(message, { exact: true }).waitFor({ state: 'hidden' });
+}
+
+/** Screenshot once the dialog host's fade-in is over. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+const expiryText = (page: Page) => page.getByTestId('account-expiry').innerText();
+
+test('Android: signed-out claims, WeChat sign-in, a free hour by video and the collective card', async () => {
+  const page = await openAccountTab('account-android', 'android');
+  await page.getByText('未登陆').waitFor();
+  expect(await expiryText(page)).toBe('1970-01-01 08:00:00');
+  await page.getByText(/^1\.免费时长为每日零点开始可以领取10次/).waitFor();
+  await screenshot(page, 'account-android-signed-out');
+
+  await page.getByRole('button', { name: '点击领取时长' }).click();
+  await page.getByText('请先登陆').waitFor();
+  await shot(page, 'account-android-please-sign-in');
+  await closeMessage(page, '请先登陆');
+  await page.getByRole('button', { name: '点击领取集体补时卡时长' }).click();
+  await closeMessage(page, '请先登陆');
+
+  await page.getByRole('button', { name: '微信账户登陆' }).click();
+  await page.getByText('模拟微信授权').waitFor();
+  await shot(page, 'account-android-wechat-sheet');
+  const info = await answerOf(page, '/api/v1/weixin/uniinfo', () => page.getByRole('button', { name: '允许' }).click());
+  await page.getByText('已登陆').waitFor();
+  const signedInExpiry = shanghaiTime(info.Data.ExpiredAtTs);
+  await page.getByText(signedInExpiry).waitFor();
+  expect(await page.getByRole('button', { name: '微信账户登陆' }).count()).toBe(0);
+  await screenshot(page, 'account-android-signed-in');
+
+  await simControl(page, 'ads.configure({ videoSeconds: 1 })');
+  const claimed = await answerOf(page, '/api/v1/weixin/microfreehours', async () => {
+    await page.getByRole('button', { name: '点击领取时长' }).click();
+    await page.getByText('模拟激励视频').waitFor();
+    await shot(page, 'account-android-video');
+    await page.getByRole('button', { name: '关闭广告' }).click({ timeout: 10_000 });
+  });
+  await page.getByText(claimed.Msg, { exact: true }).waitFor();
+  await shot(page, 'account-android-free-hour-answer');
+  await closeMessage(page, claimed.Msg);
+  const later = shanghaiTime(claimed.Data.ExpiredAtTs);
+  await page.getByText(later).waitFor();
+  expect(later > signedInExpiry).toBe(true);
+
+  const card = await answerOf(page, '/api/v1/weixin/microteamcardget', () =>
+    page.getByRole('button', { name: '点击领取集体补时卡时长' }).click(),
+  );
+  await page.getByText(card.Msg, { exact: true }).waitFor();
+  await shot(page, 'account-android-team-card-answer');
+  await closeMessage(page, card.Msg);
+  await page.context().close();
+});
+
+test('iOS: no notes or claim buttons, and Apple sign-in through its simulator', async () => {
+  const page = await openAccountTab('account-ios', 'ios');
+  await page.getByRole('button', { name: '苹果账户登陆' }).waitFor();
+  expect(await page.getByRole('button', { name: '微信账户登陆' }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: '点击领取时长' }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: '点击领取集体补时卡时长' }).count()).toBe(0);
+  expect(await page.getByText(/免费时长/).count()).toBe(0);
+  const wechatBox = await page.getByRole('button', { name: '微信账户登陆' }).boundingBox();
+  const appleBox = await page.getByRole('button', { name: '苹果账户登陆' }).boundingBox();
+  expect(wechatBox!.y).toBeLessThan(appleBox!.y);
+  await screenshot(page, 'account-ios-signed-out');
+
+  await simControl(page, "apple.next('cancel')");
+  await page.getByRole('button', { name: '苹果账户登陆' }).click();
+  await page.getByText('登陆失败', { exact: true }).waitFor();
+  await shot(page, 'account-ios-apple-failed');
+  await closeMessage(page, '登陆失败');
+
+  await simControl(page, "apple.next({ user: '001122.e2e-apple-user', email: 'e2e@example.com' })");
+  const info = await answerOf(page, '/api/v1/weixin/uniinfo', () => page.getByRole('button', { name: '苹果账户登陆' }).click());
+  await page.getByText('已登陆').waitFor();
+  await page.getByText(shanghaiTime(info.Data.ExpiredAtTs)).waitFor();
+  expect(await page.getByRole('button', { name: '苹果账户登陆' }).count()).toBe(0);
+  await screenshot(page, 'account-ios-signed-in');
+  await page.context().close();
+});
