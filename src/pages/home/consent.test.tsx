@@ -1,0 +1,248 @@
+import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { BackHandler, Modal } from 'react-native';
+
+import { resetAdInitForTests } from '../../ads/initAd';
+import { adSimulator } from '../../platform/ads';
+import { isAndroid } from '../../platform/device';
+import { navigationRef } from '../../shell/navigation';
+import { json, text } from '../../testing/loopback';
+import { dialogs } from '../../ui/dialogs';
+import { AD_CONFIG, ARTICLES, renderApp, resetBackend, sleep, startHomeBackend, storage, storeCounter } from './testing';
+import type { HomeBackend } from './testing';
+
+// The account tab is another page's business; a stand-in keeps these shell flows about the home tab.
+jest.mock('../account', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MyAccountPage: () => <Text>account stand-in</Text> };
+});
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+configureRntl({ asyncUtilTimeout: 4000 });
+
+const BODY =
+  '欢迎您使用TandrelAPP。为了加强对您个人信息的保护，我们依据最新的法律及监管政策要求更新了隐私政策。我们将在充分保障您的知情权切获得您的明确授权后收集及使用您的个人信息。\n' +
+  '请您务必阅读《Tandrel隐私政策条款》和《Tandrel服务协议》。我们将严格按照政策内容使用和保护您的个人信息，为您提供更好的服务，感谢您的信任';
+
+const adConfigPath = isAndroid() ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios';
+
+let backend: HomeBackend;
+beforeAll(async () => {
+  backend = await startHomeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  resetBackend(backend);
+  adSimulator.reset();
+  // The splash stays up until a test ends it.
+  adSimulator.configure({ splashSeconds: 60 });
+  resetAdInitForTests();
+  jest.mocked(WebBrowser.openBrowserAsync).mockClear();
+});
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  jest.restoreAllMocks();
+});
+
+const settle = (ms: number) => act(() => sleep(ms));
+const routeName = () => navigationRef.getCurrentRoute()?.name;
+const useNetwork = (network: string) => {
+  backend.answers[adConfigPath] = () => json({ Data: { ...AD_CONFIG, ad_platfrom: network } });
+};
+
+describe('consent step', () => {
+  it.each([
+    ['no counter', undefined],
+    ['a counter of -1', -1],
+    ['a counter of 0', 0],
+  ])('shows the consent dialog 200 ms after creation with %s, and sets up no ads', async (_case, counter) => {
+    await storeCounter(counter);
+    const started = Date.now();
+    renderApp();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(await screen.findByText('温馨提示')).toBeTruthy();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    expect(screen.getByText(BODY)).toBeTruthy();
+    expect(screen.getAllByText(/^(不同意|同意)$/).map((node) => node.props.children)).toEqual(['不同意', '同意']);
+    expect(backend.requestsTo(adConfigPath)).toHaveLength(0);
+  });
+
+  it.each([
+    ['1', 1],
+    ['5', 5],
+  ])('with a counter of %s: no dialog, ad set-up, then the splash', async (_case, counter) => {
+    await storeCounter(counter);
+    useNetwork('chuanshanjia');
+    const { store } = renderApp();
+    await waitFor(() => expect(routeName()).toBe('Splash'));
+    expect(store.isOpened).toBe(true);
+    expect(adSimulator.callsOf('chuanshanjia', 'splashView')).toHaveLength(1);
+    expect(adSimulator.callsOf('chuanshanjia', 'splashView')[0]!.args[0]).toMatchObject({ androidCodeId: 's1', iosCodeId: 's1' });
+    await settle(300);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(storage().getItem('counter')).resolves.toBe(String(counter));
+  });
+
+  it.each(['youlianghui', 'chuanshanjia'])('the splash comes from the configured network (%s)', async (network) => {
+    await storeCounter(1);
+    useNetwork(network);
+    renderApp();
+    await waitFor(() => expect(routeName()).toBe('Splash'));
+    expect(adSimulator.callsOf(network as 'youlianghui' | 'chuanshanjia', 'splashView')).toHaveLength(1);
+  });
+
+  it('an unknown network shows no splash, yet the splash step counts as done', async () => {
+    await storeCounter(1);
+    const { store } = renderApp();
+    await waitFor(() => expect(store.isOpened).toBe(true));
+    expect(store.adPlatfrom).toBe('none');
+    expect(routeName()).toBe('Tabs');
+  });
+
+  it('a failed ad set-up skips the splash step', async () => {
+    await storeCounter(1);
+    backend.answers[adConfigPath] = () => text('no', 500);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { store } = renderApp();
+    await waitFor(() => expect(backend.requestsTo(adConfigPath).length).toBeGreaterThan(0));
+    await settle(300);
+    expect(store.isOpened).toBe(false);
+    expect(routeName()).toBe('Tabs');
+    expect(quiet).toHaveBeenCalled();
+  });
+});
+
+describe('consent dialog', () => {
+  it.each([
+    ['no counter', undefined, '1'],
+    ['a stored 0', 0, '1'],
+    ['a stored -1', -1, '0'],
+  ])('"同意" with %s stores the stored value plus one, sets up ads and closes without a splash', async (_case, counter, stored) => {
+    await storeCounter(counter);
+    useNetwork('chuanshanjia');
+    const { store } = renderApp();
+    fireEvent.press(await screen.findByText('同意'));
+    await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
+    await waitFor(() => expect(storage().getItem('counter')).resolves.toBe(stored));
+    await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
+    await settle(200);
+    expect(store.isOpened).toBe(false);
+    expect(routeName()).toBe('Tabs');
+  });
+
+  it('"同意" reads the counter again at that moment', async () => {
+    await storeCounter(0);
+    renderApp();
+    await screen.findByText('同意');
+    await storage().setItem('counter', '4');
+    fireEvent.press(screen.getByText('同意'));
+    await waitFor(() => expect(storage().getItem('counter')).resolves.toBe('5'));
+  });
+
+  it('"同意" rebuilds the home screen, which requests the announcements again', async () => {
+    await storeCounter(undefined);
+    renderApp();
+    await screen.findByText('同意');
+    const before = backend.requestsTo(ARTICLES).length;
+    fireEvent.press(screen.getByText('同意'));
+    await waitFor(() => expect(backend.requestsTo(ARTICLES).length).toBeGreaterThan(before));
+  });
+
+  it('"不同意" ends the app with code 0 and stores nothing', async () => {
+    await storeCounter(undefined);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    fireEvent.press(await screen.findByText('不同意'));
+    if (isAndroid()) {
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } else {
+      expect(await screen.findByText('应用已退出')).toBeTruthy();
+      expect(screen.getByText('exit code 0')).toBeTruthy();
+    }
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    await settle(100);
+    expect(await storage().getItem('counter')).toBeNull();
+    expect(backend.requestsTo(adConfigPath)).toHaveLength(0);
+  });
+
+  it.each([
+    ['《Tandrel隐私政策条款》', '/privacy'],
+    ['《Tandrel服务协议》', '/agreement'],
+  ])('the link %s opens the website page in the in-app browser and the dialog stays', async (link, path) => {
+    await storeCounter(undefined);
+    renderApp();
+    fireEvent.press(await screen.findByText(link));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${backend.server.url}${path}`);
+    await settle(50);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+  });
+
+  it('a link that cannot be opened changes nothing', async () => {
+    await storeCounter(undefined);
+    jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('no browser'));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderApp();
+    fireEvent.press(await screen.findByText('《Tandrel服务协议》'));
+    await settle(50);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(quiet).toHaveBeenCalledWith('Unhandled error: Error: no browser');
+  });
+
+  it('the back action does not close it', async () => {
+    await storeCounter(undefined);
+    renderApp();
+    await screen.findByText('温馨提示');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await settle(50);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+  });
+});
+
+describe('across tab switches', () => {
+  it('a switch within 200 ms shows no consent dialog; the next home page shows it', async () => {
+    await storeCounter(undefined);
+    renderApp();
+    fireEvent.press(await screen.findByRole('tab', { name: '我的账户' }));
+    await screen.findByText('account stand-in');
+    await settle(400);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(await screen.findByText('温馨提示')).toBeTruthy();
+    expect(dialogs.all).toHaveLength(1);
+  });
+
+  it('home → account → home with consent given shows the splash once', async () => {
+    await storeCounter(1);
+    useNetwork('chuanshanjia');
+    renderApp();
+    await waitFor(() => expect(routeName()).toBe('Splash'));
+    act(() => adSimulator.skip('splash'));
+    await waitFor(() => expect(routeName()).toBe('Tabs'));
+
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+    await screen.findByText('account stand-in');
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await screen.findByRole('header', { name: '首页' });
+    await settle(400);
+    expect(routeName()).toBe('Tabs');
+    expect(adSimulator.callsOf('chuanshanjia', 'splashView')).toHaveLength(1);
+  });
+
+  it('after "同意" the splash comes with the next home page of the run', async () => {
+    await storeCounter(undefined);
+    useNetwork('chuanshanjia');
+    const { store } = renderApp();
+    fireEvent.press(await screen.findByText('同意'));
+    await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
+    await waitFor(() => expect(storage().getItem('counter')).resolves.toBe('1'));
+    expect(routeName()).toBe('Tabs');
+
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+    await screen.findByText('account stand-in');
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await waitFor(() => expect(routeName()).toBe('Splash'));
+    expect(store.isOpened).toBe(true);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+  });
+});

@@ -1,0 +1,155 @@
+import { act, configure as configureRntl, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Modal } from 'react-native';
+
+import { AppProviders } from '../../main';
+import { isAndroid } from '../../platform/device';
+import { addLogSink } from '../../platform/log';
+import { json, text } from '../../testing/loopback';
+import type { Reply } from '../../testing/loopback';
+import { dialogs } from '../../ui/dialogs';
+import { WechatIDS } from '../../utils/cache';
+import { _MyHomePageState } from './state';
+import { resetBackend, sleep, startHomeBackend } from './testing';
+import type { HomeBackend } from './testing';
+
+configureRntl({ asyncUtilTimeout: 4000 });
+
+const android = isAndroid();
+const versionPath = android ? '/api/v1/version/android' : '/api/v1/version/apple';
+const otherVersionPath = android ? '/api/v1/version/apple' : '/api/v1/version/android';
+const updatePath = android ? '/api/v1/update/android' : '/api/v1/update/apple';
+const EXPIRED = '该版本已过期，请更新';
+
+let backend: HomeBackend;
+let errors: string[];
+let removeSink: () => void;
+beforeAll(async () => {
+  backend = await startHomeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  resetBackend(backend);
+  errors = [];
+  removeSink = addLogSink((channel, line) => channel === 'error' && errors.push(line));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  removeSink();
+  act(() => dialogs.closeAll());
+  jest.restoreAllMocks();
+});
+
+/** A home screen state that counts as shown, with the dialog host rendered but no page around it. */
+function shownState(): _MyHomePageState {
+  render(<AppProviders>{null}</AppProviders>);
+  const state = new _MyHomePageState(new WechatIDS());
+  state.attach(() => {});
+  return state;
+}
+
+const answering = (reply: () => Reply) => {
+  backend.answers[versionPath] = reply;
+};
+
+describe('version check', () => {
+  const cases: [string, boolean][] = android
+    ? [
+        ['1.0.1', false],
+        ['1.0.1 ', true],
+        ['1.0.2', true],
+        ['1.0.0', true],
+      ]
+    : [
+        ['1.0.0', false],
+        ['1.0.0 ', true],
+        ['1.0.1', true],
+      ];
+
+  it.each(cases)('answer %j → update dialog: %s', async (answer, expired) => {
+    answering(() => text(answer));
+    const state = shownState();
+    const started = Date.now();
+    await act(() => state._checkUpdate());
+    expect(backend.requestsTo(versionPath)).toHaveLength(1);
+    expect(backend.requestsTo(versionPath)[0]!.method).toBe('POST');
+    expect(backend.requestsTo(otherVersionPath)).toHaveLength(0);
+    if (expired) {
+      expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+      expect(screen.getByText(EXPIRED)).toBeTruthy();
+    } else {
+      await act(() => sleep(300));
+      expect(screen.queryByText(EXPIRED)).toBeNull();
+    }
+  });
+
+  it('"确定" opens the update address each time and leaves the dialog open', async () => {
+    answering(() => text('9.9.9'));
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const state = shownState();
+    await act(() => state._checkUpdate());
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('确定'));
+    await act(() => sleep(20));
+    expect(openURL.mock.calls).toEqual([[`${backend.server.url}${updatePath}`], [`${backend.server.url}${updatePath}`]]);
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
+    expect(errors).toEqual([]);
+  });
+
+  it('an address the launcher cannot open is reported and the dialog stays', async () => {
+    answering(() => text('0.9'));
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    const state = shownState();
+    await act(() => state._checkUpdate());
+    fireEvent.press(screen.getByText('确定'));
+    await act(() => sleep(20));
+    expect(errors).toEqual([`Unhandled error: Error: Could not launch ${backend.server.url}${updatePath}`]);
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
+  });
+
+  it('the back action closes the update dialog', async () => {
+    answering(() => text('0.9'));
+    const state = shownState();
+    await act(() => state._checkUpdate());
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+  });
+
+  it.each<[string, () => Reply]>([
+    ['an HTTP error', () => text('down', 502)],
+    ['a JSON answer', () => json({ version: '1.0.1' })],
+  ])('%s ends the check without a dialog', async (_case, reply) => {
+    answering(reply);
+    const state = shownState();
+    await expect(state._checkUpdate()).rejects.toThrow();
+    await act(() => sleep(300));
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+  });
+
+  it('a page left before the 200 ms shows no dialog', async () => {
+    answering(() => text('0.9'));
+    const state = shownState();
+    const check = state._checkUpdate();
+    await act(() => sleep(50));
+    state.detach();
+    await act(() => check);
+    expect(dialogs.all).toHaveLength(0);
+  });
+
+  it('a failing version request is reported on the console when started by the page', async () => {
+    answering(() => text('down', 500));
+    const state = shownState();
+    state.initState();
+    await act(() => sleep(300));
+    expect(errors.some((line) => /^Unhandled error: HttpStatusError: HTTP 500 from .*\/api\/v1\/version\//.test(line))).toBe(true);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+  });
+});
+
+describe('_launchUrl', () => {
+  it('resolves when the launcher opens the address and fails with "Could not launch …" when it cannot', async () => {
+    const state = new _MyHomePageState(new WechatIDS());
+    jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('nothing'));
+    await expect(state._launchUrl('https://x.example/u')).resolves.toBeUndefined();
+    await expect(state._launchUrl('https://x.example/u')).rejects.toThrow(new Error('Could not launch https://x.example/u'));
+  });
+});
