@@ -8,11 +8,14 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
+import { startPreviewProxy } from './previewProxy.mjs';
 
 const require = createRequire(import.meta.url);
 const HOST = '127.0.0.1';
 const BACKEND_PORT = process.env.PORT || '8787';
 const PREVIEW_PORT = '8081';
+// Expo listens here behind the preview proxy (see previewProxy.mjs for why).
+const EXPO_PORT = process.env.EXPO_DEV_PORT || '8082';
 const BACKEND = `http://${HOST}:${BACKEND_PORT}`;
 const READY_LINE = /^Tandrel backend listening on (http:\/\/\S+)/;
 
@@ -80,10 +83,17 @@ async function waitForPreview(url) {
   return false;
 }
 
-function startPreview() {
+async function startPreview() {
+  try {
+    await startPreviewProxy({ port: Number(PREVIEW_PORT), upstreamPort: Number(EXPO_PORT) });
+  } catch (error) {
+    console.error(`Cannot listen on port ${PREVIEW_PORT}: ${error.message}`);
+    stop(1);
+    return;
+  }
   start(
     'expo',
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', PREVIEW_PORT],
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', EXPO_PORT],
     {
       ...process.env,
       EXPO_OFFLINE: '1',
@@ -127,7 +137,7 @@ start(
   (line) => {
     if (!previewStarted && READY_LINE.test(line)) {
       previewStarted = true;
-      startPreview();
+      void startPreview();
     }
   },
 );
