@@ -1,0 +1,217 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const CONSENT_TITLE = '温馨提示';
+const EXPIRED = '该版本已过期，请更新';
+
+async function splashCalls(page: Page): Promise<number> {
+  return (await page.evaluate(
+    'globalThis.__tandrelSim.ads.calls.filter((call) => call.op === "splashView").length',
+  )) as number;
+}
+
+async function skipSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '跳过开屏广告' }).click();
+  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
+}
+
+/** A start with consent on record, past its splash. */
+async function openHome(name: string, platform: 'android' | 'ios' = 'android'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhone(browser, name);
+  await giveConsent(context);
+  const page = await openApp(context, platform);
+  await skipSplash(page);
+  return { context, page };
+}
+
+test('first start: consent, accept, counter stored; the next start shows no dialog and the splash once', async () => {
+  const context = await newPhone(browser, 'home-consent-accept');
+  const page = await openApp(context, 'android');
+  await page.getByText(CONSENT_TITLE).waitFor();
+  await page.getByText(/^欢迎您使用TandrelAPP。/).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-consent-dialog');
+  expect(await splashCalls(page)).toBe(0);
+
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText(CONSENT_TITLE).waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => window.localStorage.getItem('counter') === '1');
+  await page.waitForTimeout(1000);
+  expect(await splashCalls(page)).toBe(0);
+
+  await page.reload();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.getByText('模拟开屏广告').waitFor();
+  await screenshot(page, 'home-splash-after-reload');
+  await skipSplash(page);
+  await page.getByRole('tab', { name: '我的账户' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('heading', { name: '首页' }).waitFor();
+  await page.waitForTimeout(1500);
+  expect(await page.getByText(CONSENT_TITLE).count()).toBe(0);
+  expect(await splashCalls(page)).toBe(1);
+  expect(await page.evaluate(() => window.localStorage.getItem('counter'))).toBe('1');
+  await context.close();
+});
+
+test('refusing the consent ends the app and stores nothing', async () => {
+  const context = await newPhone(browser, 'home-consent-refuse');
+  const page = await openApp(context, 'android');
+  await page.getByRole('button', { name: '不同意' }).click();
+  await page.getByText('应用已退出').waitFor();
+  expect(await page.getByText(CONSENT_TITLE).count()).toBe(0);
+  await screenshot(page, 'home-consent-refused');
+  expect(await page.evaluate(() => window.localStorage.getItem('counter'))).toBeNull();
+  await context.close();
+});
+
+test('the consent links open the website pages in a new view and the dialog stays', async () => {
+  const context = await newPhone(browser, 'home-consent-links');
+  const page = await openApp(context, 'android');
+  await page.getByText(CONSENT_TITLE).waitFor();
+  const opened = context.waitForEvent('page');
+  await page.getByText('《Tandrel隐私政策条款》').click();
+  const privacy = await opened;
+  await privacy.waitForLoadState();
+  expect(privacy.url()).toBe(`${backendUrl}/privacy`);
+  await screenshot(privacy, 'home-consent-privacy-page');
+  await privacy.close();
+  expect(await page.getByText(CONSENT_TITLE).count()).toBe(1);
+  await context.close();
+});
+
+test('announcements are listed and open on their own page', async () => {
+  const { context, page } = await openHome('home-announcements');
+  await page.getByText('免费时长领取说明').waitFor();
+  expect(await page.getByText('查看').count()).toBe(4);
+  await screenshot(page, 'home-android');
+
+  await page.getByText('免费时长领取说明').click();
+  await page.getByRole('heading', { name: '官方公告' }).waitFor();
+  await page.getByText(/^每日零点起，每个账户可领取 10 次免费时长/).waitFor();
+  await screenshot(page, 'home-article');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '首页' }).waitFor();
+  await context.close();
+});
+
+test('a long announcement is cut at the bottom of its page', async () => {
+  const context = await newPhone(browser, 'home-long-article');
+  await giveConsent(context);
+  const long = Array.from({ length: 80 }, (_, i) => `第${i + 1}段：线路维护说明。`).join('\n');
+  await context.route(`${backendUrl}/api/v1/article/list`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 9, Name: '很长的公告', Content: long, CreatedAt: '2024-07-01' }, { ID: 10 }] }),
+    }),
+  );
+  const page = await openApp(context, 'android');
+  await skipSplash(page);
+  await page.getByText('null').first().waitFor();
+  await screenshot(page, 'home-null-row');
+  await page.getByText('很长的公告').click();
+  await page.getByText(/^第1段/).waitFor();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home-article-long');
+  const box = await page.getByText(/^第1段/).boundingBox();
+  expect(box!.y).toBeLessThan(200);
+  await context.close();
+});
+
+test('the group page shows the group image', async () => {
+  const { context, page } = await openHome('home-group');
+  await page.getByRole('button', { name: '官方群' }).click();
+  await page.getByRole('heading', { name: '官方群' }).waitFor();
+  const image = page.getByLabel('官方群二维码');
+  await image.waitFor();
+  const box = await image.boundingBox();
+  expect(box!.width).toBeGreaterThan(0);
+  expect(box!.width).toBeLessThanOrEqual(400);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home-group');
+  await context.close();
+});
+
+test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an editable field', async () => {
+  const { context, page } = await openHome('home-copy-id');
+  await page.getByRole('button', { name: '扫码登陆' }).click();
+  await page.getByText('请先登陆').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('请先登陆').waitFor({ state: 'hidden' });
+
+  await page.getByRole('button', { name: '复制ID' }).click();
+  const emptyField = page.getByRole('textbox');
+  await emptyField.waitFor();
+  expect(await emptyField.inputValue()).toBe('');
+  await page.getByRole('button', { name: '确定' }).click();
+  await emptyField.waitFor({ state: 'hidden' });
+
+  await page.getByRole('tab', { name: '我的账户' }).click();
+  await page.getByText('微信账户登陆').click();
+  await sim(page, 'wechat.allow', 'home-user');
+  await page.getByText('已登陆').waitFor();
+  await page.getByRole('tab', { name: '首页' }).click();
+
+  await page.getByRole('button', { name: '复制ID' }).click();
+  const field = page.getByRole('textbox');
+  await field.waitFor();
+  const id = await field.inputValue();
+  expect(id.length).toBeGreaterThan(0);
+  expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-copy-id');
+  await field.fill('edited');
+  await page.getByRole('button', { name: '确定' }).click();
+  await field.waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: '复制ID' }).click();
+  await page.getByRole('textbox').waitFor();
+  expect(await page.getByRole('textbox').inputValue()).toBe(id);
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await page.getByRole('button', { name: '扫码登陆' }).click();
+  await page.getByRole('heading', { name: '请扫码登陆' }).waitFor();
+  await context.close();
+});
+
+test('a version the backend does not report shows the update dialog, whose button opens the update page', async () => {
+  const context = await newPhone(browser, 'home-version');
+  await giveConsent(context);
+  await context.route(`${backendUrl}/api/v1/version/android`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '1.0.2' }),
+  );
+  const page = await openApp(context, 'android');
+  await page.getByText(EXPIRED).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-update-dialog');
+
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: '确定' }).last().click();
+  const update = await opened;
+  await update.waitForLoadState();
+  expect(update.url()).toBe(`${backendUrl}/api/v1/update/android`);
+  await screenshot(update, 'home-update-page');
+  await update.close();
+  expect(await page.getByText(EXPIRED).count()).toBe(1);
+  await context.close();
+});
+
+test('the iOS form has no tools and lists the announcements', async () => {
+  const { context, page } = await openHome('home-ios', 'ios');
+  await page.getByText('免费时长领取说明').waitFor();
+  for (const label of ['扫码登陆', '官方群', '复制ID']) expect(await page.getByText(label).count()).toBe(0);
+  await page.waitForTimeout(1200);
+  expect(await page.getByText(EXPIRED).count()).toBe(0);
+  await screenshot(page, 'home-ios');
+  await context.close();
+});
