@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { configure } from '../config';
+import { configure, InsecureAddressError } from '../config';
 import { json, startLoopback, text } from '../testing/loopback';
 import type { Loopback } from '../testing/loopback';
 import { Utils } from '../utils/utils';
@@ -183,9 +183,9 @@ describe('transport', () => {
     ['http://10.0.2.2:8787', true],
   ])('backend base %s allowed: %s', async (base, allowed) => {
     configure({ backendBaseUrl: base });
-    const attempt = new Api().GetTeamCard('u', 'o');
-    if (allowed) await expect(attempt).rejects.not.toThrow('must use https');
-    else await expect(attempt).rejects.toThrow('must use https');
+    // An allowed address is tried (whatever answers there); a refused one never leaves the app.
+    const outcome = await new Api().GetTeamCard('u', 'o').catch((error: Error) => error);
+    expect(outcome instanceof InsecureAddressError).toBe(!allowed);
     configure({ backendBaseUrl: server.url });
   });
 
