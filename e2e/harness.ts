@@ -40,8 +40,33 @@ export async function newPhone(browser: Browser, name: string): Promise<BrowserC
   const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const log = fs.createWriteStream(path.join(artifacts, 'console', `${name.replace(/[^\w.-]+/g, '_')}.log`), { flags: 'a' });
   context.on('page', (page) => attachConsole(page, log));
+  recordSecrets(context);
   context.on('close', () => log.end());
   return context;
+}
+
+/**
+ * The run's one-time secrets as the browser sees them pass (WeChat codes and tokens,
+ * desktop login tickets), written for the secrets check that follows the suite.
+ */
+const SECRET_SOURCES: readonly [RegExp, readonly string[]][] = [
+  [/\/dev\/wechat\/authorize$/, ['code']],
+  [/\/sns\/oauth2\/access_token$/, ['access_token', 'refresh_token']],
+  [/\/dev\/desktop\/ticket$/, ['ticket']],
+];
+
+function recordSecrets(context: BrowserContext): void {
+  context.on('response', async (response) => {
+    const source = SECRET_SOURCES.find(([pattern]) => pattern.test(new URL(response.url()).pathname));
+    if (!source || response.request().method() === 'OPTIONS') return;
+    try {
+      const answer = JSON.parse(await response.text()) as Record<string, unknown>;
+      const found = source[1].map((key) => answer[key]).filter((v): v is string => typeof v === 'string');
+      if (found.length) fs.appendFileSync(path.join(artifacts, 'secrets.ledger'), found.join('\n') + '\n');
+    } catch {
+      // not a JSON answer: nothing to record
+    }
+  });
 }
 
 function attachConsole(page: Page, log: fs.WriteStream): void {

@@ -23,6 +23,7 @@ const appSecret = randomBytes(16).toString('hex');
 const appId = 'wx' + randomBytes(8).toString('hex');
 
 fs.rmSync(path.join(artifacts, 'console'), { recursive: true, force: true });
+fs.rmSync(path.join(artifacts, 'secrets.ledger'), { force: true });
 fs.mkdirSync(path.join(artifacts, 'console'), { recursive: true });
 fs.mkdirSync(path.join(artifacts, 'screenshots'), { recursive: true });
 
