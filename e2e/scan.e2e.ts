@@ -1,0 +1,68 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const LOGGED_IN = '登录成功，电脑客户端已登录';
+const TICKET_USED = '二维码已被使用，请刷新电脑客户端的二维码后重新扫码';
+
+/** The simulated video runs for a second; once it is closed the backend's answer is on screen. */
+async function watchVideoFor(page: Page, answer: string, shot: string): Promise<void> {
+  await page.getByText('模拟激励视频').waitFor();
+  await page.getByText('奖励已发放').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: '关闭广告' }).click();
+  await page.getByText('模拟激励视频').waitFor({ state: 'hidden' });
+  await page.getByText(answer).waitFor({ timeout: 15_000 });
+  await screenshot(page, shot);
+  await page.getByText('确定').click();
+  await page.getByText(answer).waitFor({ state: 'hidden' });
+}
+
+test('scanning the desktop client\'s code logs it in after the video; the same code again is refused', async () => {
+  const context = await newPhone(browser, 'scan-login');
+  await giveConsent(context);
+  const page = await openApp(context, 'android');
+  await page.getByRole('button', { name: '跳过开屏广告' }).click();
+  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
+
+  await page.getByRole('tab', { name: '我的账户' }).click();
+  await page.getByText('微信账户登陆').click();
+  await sim(page, 'wechat.allow', 'scan-user');
+  await page.getByText('已登陆').waitFor();
+
+  const desktop = await context.newPage();
+  await desktop.goto(`${backendUrl}/desktop`);
+  const qrTextEl = desktop.locator('#qr-text');
+  await desktop.waitForFunction(() => (document.getElementById('qr-text')?.textContent ?? '').length > 0);
+  const qrText = (await qrTextEl.textContent())!;
+  expect(qrText.indexOf('http_')).toBeGreaterThan(0);
+  await screenshot(desktop, 'scan-desktop-waiting');
+
+  await page.bringToFront();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: '扫码登陆' }).click();
+  await page.getByRole('heading', { name: '请扫码登陆' }).waitFor();
+  await page.getByText('模拟相机 · Simulated camera').waitFor();
+  await screenshot(page, 'scan-camera');
+
+  await sim(page, 'ads.configure', { videoSeconds: 1 });
+  expect(await sim(page, 'camera.scan', qrText)).toBe(true);
+  await watchVideoFor(page, LOGGED_IN, 'scan-logged-in');
+  await page.getByText('扫码登陆', { exact: true }).last().waitFor();
+
+  await desktop.bringToFront();
+  await desktop.locator('#desktop-status').filter({ hasText: '已登录' }).waitFor({ timeout: 10_000 });
+  await screenshot(desktop, 'scan-desktop-logged-in');
+
+  // The same code once more, typed into the simulated camera's own input this time.
+  await page.bringToFront();
+  await page.getByLabel('模拟扫码内容').fill(qrText);
+  await page.getByRole('button', { name: '模拟扫码' }).click();
+  await watchVideoFor(page, TICKET_USED, 'scan-refused');
+  await context.close();
+});
