@@ -59,3 +59,10 @@ describe('toJson', () => {
     expect(Article.fromJson(json).toJson()).toEqual(json);
   });
 });
+
+describe('inherited members', () => {
+  it('an answer whose "Data" is only inherited has no data', () => {
+    const answer = Object.create({ Data: [{ ID: 1 }] }) as Record<string, unknown>;
+    expect(Article.fromJson(answer).data).toBeUndefined();
+  });
+});

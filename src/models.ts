@@ -1,4 +1,4 @@
-import { isJsonObject } from './api/answers';
+import { isJsonObject, ownValue } from './api/answers';
 import type { JsonObject } from './api/answers';
 
 export class RecordFormatError extends Error {
@@ -9,7 +9,7 @@ export class RecordFormatError extends Error {
 }
 
 function optionalInteger(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
+  const value = ownValue(map, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new RecordFormatError(`"${key}" is not an integer`);
@@ -18,7 +18,7 @@ function optionalInteger(map: JsonObject, key: string): number | undefined {
 }
 
 function optionalText(map: JsonObject, key: string): string | undefined {
-  const value = map[key];
+  const value = ownValue(map, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new RecordFormatError(`"${key}" is not text`);
   return value;
@@ -75,7 +75,7 @@ export class Article {
 
   static fromJson(json: unknown): Article {
     const map = requireObject(json, 'The announcement answer');
-    const rawData = map['Data'];
+    const rawData = ownValue(map, 'Data');
     let data: ArticleList[] | undefined;
     if (rawData !== undefined && rawData !== null) {
       if (!Array.isArray(rawData)) throw new RecordFormatError('"Data" is not a list');

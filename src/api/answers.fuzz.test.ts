@@ -27,3 +27,10 @@ describe('strict answer reads under arbitrary input', () => {
     );
   });
 });
+
+describe('inherited members are not answer keys', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('%s is missing from an empty answer', (key) => {
+    expect(() => readObject({}, key)).toThrow();
+    expect(() => readText({}, key)).toThrow();
+  });
+});
