@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* eslint-disable no-console -- a command-line tool: its output is the point */
 /**
  * `npm run bench`: builds the app's web export and a blank Expo app of the same SDK,
  * measures both in one run on this machine, prints one table of figures with their

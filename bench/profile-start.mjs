@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+/**
+ * Where the app's first frame goes: one start of bench/out/app (run `npm run bench`
+ * first) under the same 4× CPU slowdown, sampled by V8's profiler, self time summed
+ * per owner (src/, each package) through the source map, then the busiest functions.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveStatic } from '../e2e/static-server.mjs';
+import { CPU_SLOWDOWN, launch, phone } from './lib/browser.mjs';
+import { locator, ownerOf } from './lib/bundle.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dir = path.join(root, 'bench', 'out', 'app');
+const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+const bundle = fs.readdirSync(jsDir).find((name) => name.endsWith('.js'));
+if (!bundle) throw new Error('No app export in bench/out/app: run npm run bench first');
+const locate = locator(path.join(jsDir, bundle));
+const port = Number(process.env.BENCH_PROFILE_PORT ?? 19790);
+
+const server = await serveStatic(dir, port);
+const browser = await launch();
+try {
+  const context = await phone(browser, { consent: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.goto(`http://127.0.0.1:${port}/?platform=android`);
+  await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+  const { profile } = await cdp.send('Profiler.stop');
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const owners = new Map();
+  const functions = new Map();
+  const bump = (table, key, us) => table.set(key, (table.get(key) ?? 0) + us);
+  profile.samples.forEach((id, index) => {
+    const { callFrame } = nodes.get(id);
+    const us = profile.timeDeltas[index] ?? 0;
+    const place = callFrame.url.endsWith(bundle) ? locate(callFrame.lineNumber, callFrame.columnNumber) : undefined;
+    if (!place) return bump(owners, callFrame.url ? '(unmapped code, other scripts)' : `(${callFrame.functionName || 'native'})`, us);
+    bump(owners, ownerOf(place.source), us);
+    bump(functions, `${place.source.replace(/^\/+/, '')}:${place.line} ${callFrame.functionName}`, us);
+  });
+  const top = (table, count) => [...table].sort((a, b) => b[1] - a[1]).slice(0, count).map(([key, us]) => `${String(Math.round(us / 1000)).padStart(6)} ms  ${key}`);
+  console.log('Self time until the home tab is on screen, per owner:');
+  console.log(top(owners, 15).join('\n'));
+  console.log('\nBusiest functions:');
+  console.log(top(functions, 15).join('\n'));
+  await context.close();
+} finally {
+  await browser.close();
+  server.closeAllConnections();
+  server.close();
+}
