@@ -5,7 +5,7 @@ function project(preset, displayName, extra) {
   return {
     ...rest,
     displayName,
-    setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/jest/setup-env.js'],
+    setupFiles: ['<rootDir>/jest/keep-node-fetch.js', ...(rest.setupFiles ?? []), '<rootDir>/jest/setup-env.js'],
     setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup.ts'],
     ...extra,
   };

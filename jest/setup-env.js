@@ -1,13 +1,8 @@
-// Runs before the test framework: the native presets replace `fetch` with a stub that
-// returns no body. The app's HTTP layer is tested against real loopback servers, so
-// give it Node's own client back.
-// The test environments' `performance` lacks the resource-timing hook undici reports to.
-if (typeof globalThis.performance?.markResourceTiming !== 'function') {
-  globalThis.performance.markResourceTiming = () => {};
+// Runs after the presets' setup files. The native presets replace `fetch` with a stub
+// that returns no body; the app's HTTP layer is tested against real loopback servers,
+// so give it back Node's own client, kept aside before the presets ran.
+const kept = globalThis.__nodeHttp;
+if (!kept || typeof kept.fetch !== 'function') {
+  throw new Error('Node fetch was not kept aside: jest/keep-node-fetch.js must run first');
 }
-const undici = require('undici');
-globalThis.fetch = undici.fetch;
-globalThis.FormData = undici.FormData;
-globalThis.Headers = undici.Headers;
-globalThis.Request = undici.Request;
-globalThis.Response = undici.Response;
+Object.assign(globalThis, kept);

@@ -51,7 +51,12 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
     throw new HttpStatusError(response.status, url);
   }
   const contentType = response.headers.get('content-type') ?? '';
-  const text = await response.text();
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw new Error(`Reading the answer from ${stripQuery(url)} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
   if (!isJsonContentType(contentType)) return { status: response.status, contentType, body: text };
   // An empty answer (a 204, say) has no JSON value; the key reads then fail on their own.
   if (text === '') return { status: response.status, contentType, body: null };

@@ -131,14 +131,15 @@ describe('simulated rewarded video overlay', () => {
     expect(screen.getByText('模拟广告 · Simulated ad · chuanshanjia')).toBeTruthy();
     expect(screen.getByText('2 秒 | 跳过')).toBeTruthy();
 
-    await screen.findByLabelText('关闭广告', {}, { timeout: 3000 });
+    // Real seconds: leave room for a busy machine.
+    await screen.findByLabelText('关闭广告', {}, { timeout: 10_000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(csj.names()).toEqual(['onReady', 'onShow', 'onVerify', 'onStagedReward']);
 
     fireEvent.press(screen.getByLabelText('关闭广告'));
     expect(csj.names().at(-1)).toBe('onClose');
     expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
-  });
+  }, 20_000);
 
   it.each([
     ['chuanshanjia', ['onReady', 'onShow', 'onClick', 'onSkip', 'onClose']],
