@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The light formatter alone: the package root would bring every date-fns module along.
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** Dates the JS date type can hold: ±8.64e15 ms around 1970. */
 const MAX_DATE_MS = 8.64e15;
@@ -8,7 +9,7 @@ export function formatLocalDateTime(epochMs: number): string | undefined {
   if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_DATE_MS) return undefined;
   const date = new Date(epochMs);
   if (date.getFullYear() < 1) return undefined;
-  return format(date, 'yyyy-MM-dd HH:mm:ss');
+  return lightFormat(date, 'yyyy-MM-dd HH:mm:ss');
 }
 
 function pad(value: number, width: number): string {

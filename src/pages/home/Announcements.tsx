@@ -42,9 +42,11 @@ export function AnnouncementArea({ slot, onOpen }: { slot: Slot<ListSnapshot>; o
       data={snapshot.items}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => <AnnouncementRow item={item} onPress={() => onOpen(item)} />}
+      // Rows have no fixed height (a long name wraps), so the list measures them; one screen
+      // of rows above and below the visible one keeps a long answer to a few dozen mounted rows.
       initialNumToRender={12}
       maxToRenderPerBatch={10}
-      windowSize={5}
+      windowSize={3}
     />
   );
 }

@@ -3,24 +3,30 @@ import type { BiddingController, BiddingResult, Subscription } from './types';
 
 /**
  * Rewarded-video events of one network go to exactly one subscriber: the newest.
- * Older subscriptions stay open and receive nothing while a newer one exists.
+ * A new subscription supersedes the previous one, which is dropped at once: it stays
+ * "open" only in that its `remove()` is harmless, and it never receives anything again.
+ * Holding on to superseded handlers would keep every page that ever subscribed alive.
  */
 export class NewestSubscriber<H extends object> {
-  private readonly open: { handlers: H }[] = [];
+  private newest: { handlers: H } | undefined = undefined;
 
   subscribe(handlers: H): Subscription {
     const entry = { handlers };
-    this.open.push(entry);
+    this.newest = entry;
     return {
       remove: () => {
-        const index = this.open.indexOf(entry);
-        if (index !== -1) this.open.splice(index, 1);
+        if (this.newest === entry) this.newest = undefined;
       },
     };
   }
 
+  /** 1 while a subscription receives the events, else 0. */
+  get liveCount(): number {
+    return this.newest === undefined ? 0 : 1;
+  }
+
   get current(): H | undefined {
-    return this.open[this.open.length - 1]?.handlers;
+    return this.newest?.handlers;
   }
 
   /** Runs one handler of the newest subscription; a throwing handler is reported, not rethrown. */
@@ -35,7 +41,7 @@ export class NewestSubscriber<H extends object> {
   }
 
   clear(): void {
-    this.open.length = 0;
+    this.newest = undefined;
   }
 }
 

@@ -78,22 +78,27 @@ describe('native Chuanshanjia binding', () => {
 });
 
 describe('native Youlianghui binding', () => {
-  it('maps price and reward payloads, and an older subscription takes over when the newest is removed', () => {
+  it('maps price and reward payloads; a superseded subscription never receives again, and removing the newest stops delivery', () => {
     const module = fakeModule<YlhRewardedEvent>();
     const bridge = nativeYoulianghui(module as unknown as YlhNativeModule);
     const older = ylhHandlers();
     const newer = ylhHandlers();
-    bridge.subscribeRewardedVideo(older);
+    const superseded = bridge.subscribeRewardedVideo(older);
     const subscription = bridge.subscribeRewardedVideo(newer);
 
     module.raise({ type: 'price', ecpmLevel: 'A', ecpm: 12 });
     module.raise({ type: 'expose' });
     expect(newer.onPrice).toHaveBeenCalledWith('A', 12);
 
+    superseded.remove();
+    module.raise({ type: 'verify', transId: 't1', rewardName: 'hour', rewardAmount: 1 });
+    expect(newer.onVerify).toHaveBeenCalledWith('t1', 'hour', 1);
+
     subscription.remove();
-    module.raise({ type: 'verify', transId: 't', rewardName: 'hour', rewardAmount: 1 });
-    expect(older.onVerify).toHaveBeenCalledWith('t', 'hour', 1);
-    expect(newer.onVerify).not.toHaveBeenCalled();
+    module.raise({ type: 'verify', transId: 't2', rewardName: 'hour', rewardAmount: 1 });
+    expect(newer.onVerify).toHaveBeenCalledTimes(1);
+    expect(older.onVerify).not.toHaveBeenCalled();
+    expect(older.onPrice).not.toHaveBeenCalled();
   });
 
   it('sends the bidding result with the show call', async () => {

@@ -27,7 +27,7 @@ export interface BiddingController {
 }
 
 export interface Subscription {
-  /** Ends the subscription; the next newest one still open (if any) receives the events again. */
+  /** Ends the subscription if it is still the newest; a superseded one receives nothing anyway. */
   remove(): void;
 }
 
@@ -118,7 +118,7 @@ export interface ChuanshanjiaBridge {
   register(options: CsjRegisterOptions): Promise<boolean>;
   loadRewardedVideo(options: CsjRewardedLoadOptions): Promise<boolean>;
   showRewardedVideo(): Promise<boolean>;
-  /** The newest subscription receives every later event; older ones stay open and receive nothing. */
+  /** The newest subscription receives every later event; older ones are superseded and receive nothing. */
   subscribeRewardedVideo(handlers: CsjRewardedHandlers): Subscription;
   SplashView: ComponentType<CsjSplashProps>;
   FeedView: ComponentType<CsjFeedProps>;

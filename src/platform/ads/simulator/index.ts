@@ -146,6 +146,10 @@ export const adSimulator = {
       }),
     );
   },
+  /** Subscriptions of a network that still receive its rewarded-video events (0 or 1). */
+  liveSubscriptions(network: AdNetwork): number {
+    return (network === 'chuanshanjia' ? sim.csjRewarded : sim.ylhRewarded).liveCount;
+  },
   /** Resolves once no simulated event is pending. */
   whenIdle(): Promise<void> {
     return sim.whenIdle();

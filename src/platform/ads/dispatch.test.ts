@@ -1,0 +1,78 @@
+import { addLogSink } from '../log';
+import { NewestSubscriber } from './dispatch';
+import { adSimulator, chuanshanjia, youlianghui } from '.';
+import type { CsjRewardedHandlers, YlhRewardedHandlers } from './types';
+
+type Handlers = { onEvent(value: number): void };
+
+function handlers() {
+  return { onEvent: jest.fn() };
+}
+
+describe('NewestSubscriber', () => {
+  it('delivers to the newest subscription only and forgets superseded ones', () => {
+    const subscribers = new NewestSubscriber<Handlers>();
+    const first = handlers();
+    const second = handlers();
+    const superseded = subscribers.subscribe(first);
+    subscribers.subscribe(second);
+    superseded.remove();
+
+    subscribers.deliver((h) => h.onEvent(1));
+
+    expect(second.onEvent).toHaveBeenCalledWith(1);
+    expect(first.onEvent).not.toHaveBeenCalled();
+    expect(subscribers.liveCount).toBe(1);
+  });
+
+  it('removing the newest leaves no receiver, and an older one does not take over', () => {
+    const subscribers = new NewestSubscriber<Handlers>();
+    const first = handlers();
+    subscribers.subscribe(first);
+    const newest = subscribers.subscribe(handlers());
+    newest.remove();
+    newest.remove();
+
+    subscribers.deliver((h) => h.onEvent(2));
+
+    expect(first.onEvent).not.toHaveBeenCalled();
+    expect(subscribers.liveCount).toBe(0);
+  });
+
+  it('reports a throwing handler instead of rethrowing it', () => {
+    const subscribers = new NewestSubscriber<Handlers>();
+    subscribers.subscribe({
+      onEvent: () => {
+        throw new Error('handler failed');
+      },
+    });
+    const lines: string[] = [];
+    const remove = addLogSink((_level, line) => lines.push(line));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => subscribers.deliver((h) => h.onEvent(3))).not.toThrow();
+    } finally {
+      remove();
+    }
+    expect(lines.join('\n')).toContain('handler failed');
+  });
+});
+
+describe('adSimulator.liveSubscriptions', () => {
+  beforeEach(() => adSimulator.reset());
+
+  it('counts at most one live subscription per network however often pages subscribe', () => {
+    expect(adSimulator.liveSubscriptions('chuanshanjia')).toBe(0);
+    for (let i = 0; i < 5; i += 1) chuanshanjia().subscribeRewardedVideo({} as CsjRewardedHandlers);
+    expect(adSimulator.liveSubscriptions('chuanshanjia')).toBe(1);
+    expect(adSimulator.liveSubscriptions('youlianghui')).toBe(0);
+
+    const ylh = youlianghui().subscribeRewardedVideo({} as YlhRewardedHandlers);
+    expect(adSimulator.liveSubscriptions('youlianghui')).toBe(1);
+    ylh.remove();
+    expect(adSimulator.liveSubscriptions('youlianghui')).toBe(0);
+
+    adSimulator.reset();
+    expect(adSimulator.liveSubscriptions('chuanshanjia')).toBe(0);
+  });
+});
