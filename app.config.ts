@@ -6,6 +6,8 @@ function env(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+// Without settings, a build talks to the local development backend (`npm run dev`) on this machine.
+const DEVELOPMENT_BACKEND = 'http://127.0.0.1:8787';
 const DEVELOPMENT_WECHAT_APP_ID = 'wx0123456789abcdef';
 const wechatAppId = env('TANDREL_WECHAT_APP_ID') ?? DEVELOPMENT_WECHAT_APP_ID;
 
@@ -53,9 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLoopbackOnlyCleartext',
   ],
   extra: {
-    backendBaseUrl: env('TANDREL_BACKEND_BASE_URL'),
-    websiteBaseUrl: env('TANDREL_WEBSITE_BASE_URL'),
-    wechatOauthBaseUrl: env('TANDREL_WECHAT_OAUTH_BASE_URL'),
+    backendBaseUrl: env('TANDREL_BACKEND_BASE_URL') ?? DEVELOPMENT_BACKEND,
+    websiteBaseUrl: env('TANDREL_WEBSITE_BASE_URL') ?? DEVELOPMENT_BACKEND,
+    wechatOauthBaseUrl: env('TANDREL_WECHAT_OAUTH_BASE_URL') ?? DEVELOPMENT_BACKEND,
     wechatAppId,
     wechatAppSecret: env('TANDREL_WECHAT_APP_SECRET'),
     iosUniversalLink: env('TANDREL_IOS_UNIVERSAL_LINK'),

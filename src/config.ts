@@ -19,10 +19,11 @@ export interface Settings {
 /** The version texts this build carries; the version check compares the backend's answer with them. */
 export const BUILT_IN_VERSION = { android: '1.0.1', ios: '1.0.0' } as const;
 
+/** Nothing is built in: a build without settings reaches no server (app.config.ts supplies them). */
 const DEFAULTS: Settings = {
-  backendBaseUrl: 'http://127.0.0.1:8787',
-  websiteBaseUrl: 'http://127.0.0.1:8787',
-  wechatOauthBaseUrl: 'http://127.0.0.1:8787',
+  backendBaseUrl: '',
+  websiteBaseUrl: '',
+  wechatOauthBaseUrl: '',
   wechatAppId: 'wx0123456789abcdef',
   wechatAppSecret: '',
   iosUniversalLink: '',
