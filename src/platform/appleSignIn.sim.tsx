@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppText } from '../ui/AppText';
-import { DialogButton, openDialog } from '../ui/dialogs';
+import { openDialog } from '../ui/dialogs';
+import { SimulatedSheet } from './SimulatedSheet';
 import { pickCredential } from './appleSignInTypes';
 import type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInTypes';
 
@@ -81,30 +79,16 @@ export class AppleSignInSimulator implements AppleSignIn {
 
 function AppleSheet({ onContinue, onCancel }: { onContinue: () => void; onCancel: () => void }) {
   return (
-    <View style={styles.backdrop} testID="sim-apple-sheet">
-      <View style={styles.sheet} accessibilityViewIsModal>
-        <View style={styles.mark}>
-          <AppText style={styles.markText}>模拟 · Simulated Apple ID</AppText>
-        </View>
-        <AppText accessibilityRole="header" style={styles.title}>
-          模拟苹果登录
-        </AppText>
-        <AppText style={styles.note}>这是模拟器，不会连接真实的 Apple ID。</AppText>
-        <View style={styles.actions}>
-          <DialogButton label="取消" onPress={onCancel} />
-          <DialogButton label="继续" onPress={onContinue} />
-        </View>
-      </View>
-    </View>
+    <SimulatedSheet
+      testID="sim-apple-sheet"
+      mark="模拟 · Simulated Apple ID"
+      title="模拟苹果登录"
+      titleColor="#000000"
+      note="这是模拟器，不会连接真实的 Apple ID。"
+      actions={[
+        { label: '取消', onPress: onCancel },
+        { label: '继续', onPress: onContinue },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
-  mark: { backgroundColor: '#FFC107', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
-  markText: { color: '#212121', fontSize: 12, fontWeight: '700' },
-  title: { fontSize: 20, fontWeight: '700', color: '#000000', marginTop: 12 },
-  note: { fontSize: 13, color: '#757575', marginTop: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-});

@@ -1,11 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-
 import { backendUrl } from '../config';
-import { AppText } from '../ui/AppText';
-import { DialogButton, openDialog } from '../ui/dialogs';
+import { openDialog } from '../ui/dialogs';
 import type { DialogHandle } from '../ui/dialogs';
 import { postForm } from './http';
 import { runDetached } from './log';
+import { SimulatedSheet } from './SimulatedSheet';
 import { ResponseHub, checkRegistration, enabledHere, normaliseResponse } from './wechatBridge';
 import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from './wechatBridge';
 
@@ -124,32 +122,17 @@ export class WechatSimulator implements WechatBridge {
 
 function AuthorizationSheet({ appid, onAllow, onDeny }: { appid: string; onAllow: () => void; onDeny: () => void }) {
   return (
-    <View style={styles.backdrop} testID="sim-wechat-sheet">
-      <View style={styles.sheet} accessibilityViewIsModal>
-        <View style={styles.mark}>
-          <AppText style={styles.markText}>模拟 · Simulated WeChat</AppText>
-        </View>
-        <AppText accessibilityRole="header" style={styles.title}>
-          模拟微信授权
-        </AppText>
-        <AppText style={styles.body}>{`应用 ${appid} 申请获得你的公开信息（昵称、头像）。`}</AppText>
-        <AppText style={styles.note}>这是模拟器，不会连接真实的微信。</AppText>
-        <View style={styles.actions}>
-          <DialogButton label="拒绝" onPress={onDeny} />
-          <DialogButton label="允许" onPress={onAllow} />
-        </View>
-      </View>
-    </View>
+    <SimulatedSheet
+      testID="sim-wechat-sheet"
+      mark="模拟 · Simulated WeChat"
+      title="模拟微信授权"
+      titleColor="#07C160"
+      body={`应用 ${appid} 申请获得你的公开信息（昵称、头像）。`}
+      note="这是模拟器，不会连接真实的微信。"
+      actions={[
+        { label: '拒绝', onPress: onDeny },
+        { label: '允许', onPress: onAllow },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
-  mark: { backgroundColor: '#FFC107', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
-  markText: { color: '#212121', fontSize: 12, fontWeight: '700' },
-  title: { fontSize: 20, fontWeight: '700', color: '#07C160', marginTop: 12 },
-  body: { fontSize: 16, color: '#212121', marginTop: 12 },
-  note: { fontSize: 13, color: '#757575', marginTop: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-});
