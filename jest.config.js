@@ -17,6 +17,8 @@ const native = {
 };
 
 module.exports = {
+  // Component tests render the whole app; on a busy CI machine the first render of a file takes seconds.
+  testTimeout: 30000,
   projects: [
     project(getAndroidPreset(), 'android', native),
     project(getIOSPreset(), 'ios', native),

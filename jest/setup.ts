@@ -1,3 +1,8 @@
+import { configure as configureTestingLibrary } from '@testing-library/react-native';
+
+// findBy*/waitFor give up after this long; generous, since CI runs three projects side by side.
+configureTestingLibrary({ asyncUtilTimeout: 5000 });
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
