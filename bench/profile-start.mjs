@@ -13,9 +13,10 @@ import { CPU_SLOWDOWN, launch, phone } from './lib/browser.mjs';
 import { locator, ownerOf } from './lib/bundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dir = path.join(root, 'bench', 'out', 'app');
+const dir = process.env.BENCH_PROFILE_DIR ? path.resolve(process.env.BENCH_PROFILE_DIR) : path.join(root, 'bench', 'out', 'app');
 const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-const bundle = fs.readdirSync(jsDir).find((name) => name.endsWith('.js'));
+// The entry bundle; pages loaded later sit in chunks of their own.
+const bundle = fs.readdirSync(jsDir).find((name) => name.startsWith('index-') && name.endsWith('.js'));
 if (!bundle) throw new Error('No app export in bench/out/app: run npm run bench first');
 const locate = locator(path.join(jsDir, bundle));
 const port = Number(process.env.BENCH_PROFILE_PORT ?? 19790);

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,8 +10,8 @@ import { debugPrint, describeError, runDetached } from './platform/log';
 import { AppShellPages } from './pages/registry';
 import { TabBar } from './shell/TabBar';
 import type { TabItem } from './shell/TabBar';
-import { navigationRef } from './shell/navigation';
-import type { RootStackParamList } from './shell/navigation';
+import { PageStackHost } from './shell/PageStackHost';
+import type { PageComponents } from './shell/PageStackHost';
 import { DialogHost } from './ui/dialogs';
 import { useScreenState, ScreenState } from './ui/screenState';
 import { SnackBarHost } from './ui/snackbar';
@@ -77,23 +75,19 @@ function TabShell() {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const PAGES: PageComponents = {
+  Tabs: TabShell,
+  Article: AppShellPages.ArticlePage,
+  Qun: AppShellPages.QunPage,
+  QRView: AppShellPages.QRViewExample,
+  Splash: AppShellPages.SplashPage,
+};
 
 /** The root: the shell under a page stack, so later pages cover the tab bar. */
 export function MyApp() {
   const ended = useProcessEnded();
   if (ended !== undefined) return <EndedScreen code={ended} />;
-  return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tandrel' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Tabs" component={TabShell} />
-        <Stack.Screen name="Article" component={AppShellPages.ArticlePage} />
-        <Stack.Screen name="Qun" component={AppShellPages.QunPage} />
-        <Stack.Screen name="QRView" component={AppShellPages.QRViewExample} />
-        <Stack.Screen name="Splash" component={AppShellPages.SplashPage} options={{ animation: 'fade' }} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <PageStackHost pages={PAGES} transitions={{ Splash: 'fade' }} />;
 }
 
 /** Everything above the screens: the session store, safe areas, dialogs and snack bars. */

@@ -1,30 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SplashPage } from '../pages/splash';
 import { adSimulator } from '../platform/ads';
 import { navigationRef, rootNavigator } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/navigation';
+import { PageStackHost } from '../shell/PageStackHost';
 import { createBiddingController } from './bidding';
 import { openSplash } from './splash';
 import { captureDebugLines } from './testing/logLines';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = () => <Text>tabs</Text>;
 const Other = () => <Text>other page</Text>;
 
 function renderStack() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Tabs" component={Tabs} />
-        <Stack.Screen name="Qun" component={Other} />
-        <Stack.Screen name="Splash" component={SplashPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  render(<PageStackHost pages={{ Tabs, Qun: Other, Splash: SplashPage }} />);
 }
 
 const top = () => navigationRef.getCurrentRoute()?.name;

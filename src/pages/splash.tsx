@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashAd } from '../ads';
-import type { RootStackParamList } from '../shell/navigation';
+import type { PageProps } from '../shell/navigation';
 
 /** The full-screen splash page: nothing but the configured network's splash view. */
-export function SplashPage({ route }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+export function SplashPage({ route }: PageProps<'Splash'>) {
   return (
     <View style={styles.page}>
       <SplashAd requestId={route.params.requestId} />

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { PageStack, navigationRef, rootNavigator } from './navigation';
+import type { PageProps } from './navigation';
+import { PageStackHost } from './PageStackHost';
+
+/** A tab shell with state of its own: a counter that must survive pages pushed over it. */
+function Tabs() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
+      <Text>{`taps ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+const mounts: string[] = [];
+
+function Article({ route }: PageProps<'Article'>) {
+  useEffect(() => {
+    mounts.push(`mount ${route.params.name}`);
+    return () => {
+      mounts.push(`unmount ${route.params.name}`);
+    };
+  }, [route.params.name]);
+  return <Text>{`${route.params.name}: ${route.params.content}`}</Text>;
+}
+
+const Qun = () => <Text>group page</Text>;
+
+type BackListener = () => boolean | null | undefined;
+
+function captureBack() {
+  const listeners = new Set<BackListener>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  /** What the system does on a back press: asks the newest listener first; false when nobody handled it. */
+  return () => [...listeners].reverse().some((listener) => listener() === true);
+}
+
+let pressBack: () => boolean;
+
+beforeEach(() => {
+  mounts.length = 0;
+  pressBack = captureBack();
+  render(<PageStackHost pages={{ Tabs, Article, Qun }} />);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const top = () => navigationRef.getCurrentRoute();
+/** Lets the page transitions (at most 250 ms) run to their end. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+describe('PageStackHost', () => {
+  it('shows the tab shell alone at first, with nothing to pop', () => {
+    expect(screen.getByText('taps 0')).toBeTruthy();
+    expect(top()?.name).toBe('Tabs');
+    expect(navigationRef.canGoBack()).toBe(false);
+    act(() => rootNavigator.pop());
+    expect(top()?.name).toBe('Tabs');
+  });
+
+  it('hands each page the params it was pushed with, and pops back to the page beneath', async () => {
+    act(() => rootNavigator.push('Article', { name: 'first', content: 'a' }));
+    act(() => rootNavigator.push('Article', { name: 'second', content: 'b' }));
+    expect(top()).toMatchObject({ name: 'Article', params: { name: 'second', content: 'b' } });
+    expect(await screen.findByText('second: b')).toBeTruthy();
+
+    act(() => rootNavigator.pop());
+    expect(top()).toMatchObject({ name: 'Article', params: { name: 'first', content: 'a' } });
+    expect(await screen.findByText('first: a')).toBeTruthy();
+    await settle();
+    expect(mounts).toEqual(['mount first', 'mount second', 'unmount second']);
+  });
+
+  it('keeps the tab shell mounted, with its state, under a pushed page', async () => {
+    fireEvent.press(screen.getByText('taps 0'));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+
+    act(() => rootNavigator.push('Qun'));
+    await settle();
+    expect(screen.queryByText('taps 1')).toBeNull();
+    expect(screen.getByText('taps 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('group page')).toBeTruthy();
+
+    act(() => rootNavigator.pop());
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('group page', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('the system back action pops the top page while one is pushed, and is left to the system otherwise', async () => {
+    expect(pressBack()).toBe(false);
+
+    act(() => rootNavigator.push('Article', { name: 'n', content: 'c' }));
+    act(() => rootNavigator.push('Qun'));
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(top()?.name).toBe('Article');
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(top()?.name).toBe('Tabs');
+    await settle();
+    expect(mounts).toEqual(['mount n', 'unmount n']);
+    expect(pressBack()).toBe(false);
+  });
+
+  it('refuses to open a page while no stack is on screen', () => {
+    screen.unmount();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => rootNavigator.push('Qun')).toThrow('Cannot open Qun: navigation is not ready');
+  });
+});
+
+describe('PageStack', () => {
+  it('keeps a popped page as leaving until it is forgotten, with a new snapshot at every change', () => {
+    const stack = new PageStack();
+    const seen: unknown[] = [];
+    stack.subscribe(() => seen.push(stack.snapshot()));
+    stack.push('Qun', undefined);
+    const pushed = stack.snapshot();
+    expect(stack.pop()).toBe(true);
+    expect(stack.pop()).toBe(false);
+    expect(stack.snapshot()).toEqual({ routes: [], leaving: [pushed.routes[0]] });
+    stack.forget(pushed.routes[0]!.key);
+    expect(stack.snapshot()).toEqual({ routes: [], leaving: [] });
+    expect(new Set(seen).size).toBe(3);
+  });
+});
