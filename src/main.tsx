@@ -3,6 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// Modules whose loading sets something up (the simulators' controls, where there is no
+// native service) load at start; every other module loads where it is first used.
+import './platform/ads';
+import './platform/appleSignIn';
+import './platform/qrCamera';
+import './platform/wechat';
 import { getPreferences } from './platform/preferences';
 import type { Preferences } from './platform/preferences';
 import { lockPortraitUp } from './platform/orientation';
