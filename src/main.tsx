@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 // Modules whose loading sets something up (the simulators' controls, where there is no
 // native service) load at start; every other module loads where it is first used.
@@ -96,10 +97,21 @@ export function MyApp() {
   return <PageStackHost pages={PAGES} transitions={{ Splash: 'fade' }} />;
 }
 
+/**
+ * The safe areas to draw the first frame with. Native platforms know them before the first frame; the web
+ * measures them only after mounting, so start from the window with no insets and let the measure correct it,
+ * instead of holding the whole UI back by a render.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Everything above the screens: the session store, safe areas, dialogs and snack bars. */
 export function AppProviders({ store, children }: { store?: WechatIDS; children: ReactNode }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <WechatIDSProvider store={store}>
         {children}
         <DialogHost />
