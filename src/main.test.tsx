@@ -103,6 +103,21 @@ describe('ad set-up at start', () => {
   });
 });
 
+describe('a broken preference store', () => {
+  it('ends the start-up step: no ad set-up, the failure on the console, the UI still shown', async () => {
+    await AsyncStorage.setItem('counter', '3');
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderShell();
+    expect(await screen.findByText('home page')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(server.requests.filter((r) => r.path.startsWith('/api/v1/appconfig/'))).toHaveLength(0);
+    expect(errors).toHaveBeenCalledWith('Unhandled error: Error: storage unavailable');
+    read.mockRestore();
+    errors.mockRestore();
+  });
+});
+
 describe('start', () => {
   it('starts the UI after the orientation request, even when it is refused', async () => {
     const lock = jest.spyOn(orientation, 'lockPortraitUp').mockRejectedValueOnce(new Error('NotSupportedError'));
