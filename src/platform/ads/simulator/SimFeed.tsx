@@ -1,28 +1,14 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import type { CsjFeedProps, YlhExpressProps } from '../types';
-import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sim } from './core';
+import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE } from './core';
 import { SimMark } from './SimMark';
-import { useSimView } from './useSimView';
-import type { SimViewContext, ViewPhase } from './useSimView';
+import { ender, failed, failText, useRecordedBidding, useSimView } from './useSimView';
+import type { ViewPhase } from './useSimView';
 
-function failText(fail: boolean | string): string {
-  return typeof fail === 'string' ? fail : DEFAULT_FAIL_MESSAGE;
-}
 
-function failed(fail: boolean | string | undefined): fail is boolean | string {
-  return fail !== undefined && fail !== false;
-}
 
-function ender<P>(context: SimViewContext<P>) {
-  return (raise: () => void): void => {
-    if (context.phase() === 'gone') return;
-    context.setPhase('gone');
-    raise();
-  };
-}
 
 export function CsjSimFeed(props: CsjFeedProps) {
   const view = useSimView(props, {
@@ -61,7 +47,7 @@ export function CsjSimFeed(props: CsjFeedProps) {
 
 export function YlhSimExpress(props: YlhExpressProps) {
   const { bidding } = props;
-  useEffect(() => bidding.attach((result) => sim.record('youlianghui', 'reportBidding', [{ ...result }])), [bidding]);
+  useRecordedBidding(bidding);
   const view = useSimView(props, {
     network: 'youlianghui',
     kind: 'feed',

@@ -1,20 +1,13 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import type { CsjSplashProps, YlhSplashProps } from '../types';
-import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sim } from './core';
+import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, sim } from './core';
 import { SimMark } from './SimMark';
-import { useSimView } from './useSimView';
+import { ender, failed, failText, useRecordedBidding, useSimView } from './useSimView';
 import type { SimViewContext } from './useSimView';
 
-function failText(fail: boolean | string): string {
-  return typeof fail === 'string' ? fail : DEFAULT_FAIL_MESSAGE;
-}
 
-function failed(fail: boolean | string | undefined): fail is boolean | string {
-  return fail !== undefined && fail !== false;
-}
 
 /** Counts the splash down once a second from the configured time; `end` runs when it reaches 0. */
 function countDown<P>(context: SimViewContext<P>, tick: (seconds: number) => void, end: () => void): void {
@@ -41,11 +34,7 @@ export function CsjSimSplash(props: CsjSplashProps) {
     op: 'splashView',
     start(context) {
       const { next, timers } = context;
-      const end = (raise: () => void): void => {
-        if (context.phase() === 'gone') return;
-        context.setPhase('gone');
-        raise();
-      };
+      const end = ender(context);
       timers.later(() => {
         if (failed(next.fail)) {
           end(() => context.props().onFail(failText(next.fail!)));
@@ -69,18 +58,14 @@ export function CsjSimSplash(props: CsjSplashProps) {
 
 export function YlhSimSplash(props: YlhSplashProps) {
   const { bidding } = props;
-  useEffect(() => bidding.attach((result) => sim.record('youlianghui', 'reportBidding', [{ ...result }])), [bidding]);
+  useRecordedBidding(bidding);
   const view = useSimView(props, {
     network: 'youlianghui',
     kind: 'splash',
     op: 'splashView',
     start(context) {
       const { next, timers } = context;
-      const end = (raise: () => void): void => {
-        if (context.phase() === 'gone') return;
-        context.setPhase('gone');
-        raise();
-      };
+      const end = ender(context);
       timers.later(() => {
         if (failed(next.fail)) {
           end(() => context.props().onFail(next.failCode ?? DEFAULT_FAIL_CODE, failText(next.fail!)));

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { sim } from './core';
+import type { BiddingController } from '../types';
+import { DEFAULT_FAIL_MESSAGE, sim } from './core';
 import type { AdNetwork, NextView, SimTarget, TimerGroup } from './core';
 
 export type ViewPhase = 'loading' | 'showing' | 'gone';
@@ -82,4 +83,26 @@ export function useSimView<P extends object>(props: P, script: SimViewScript<P>)
   useEffect(() => run.update(props));
   useEffect(() => run.start(), [run]);
   return { phase, remaining, controls: () => run.controls };
+}
+
+export function failText(fail: boolean | string): string {
+  return typeof fail === 'string' ? fail : DEFAULT_FAIL_MESSAGE;
+}
+
+export function failed(fail: boolean | string | undefined): fail is boolean | string {
+  return fail !== undefined && fail !== false;
+}
+
+/** Raises a view's last event once: after it the view shows nothing. */
+export function ender<P>(context: SimViewContext<P>) {
+  return (raise: () => void): void => {
+    if (context.phase() === 'gone') return;
+    context.setPhase('gone');
+    raise();
+  };
+}
+
+/** Binds a Youlianghui view's bidding controller, recording every report it gets. */
+export function useRecordedBidding(bidding: BiddingController): void {
+  useEffect(() => bidding.attach((result) => sim.record('youlianghui', 'reportBidding', [{ ...result }])), [bidding]);
 }
