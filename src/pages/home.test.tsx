@@ -1,6 +1,6 @@
 import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Image } from 'react-native';
+import { DeviceEventEmitter, Image } from 'react-native';
 
 import { resetAdInitForTests } from '../ads/initAd';
 import { adSimulator } from '../platform/ads';
@@ -183,6 +183,21 @@ describe('announcement section', () => {
     await settle(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(2);
     expect(screen.getByText('n')).toBeTruthy();
+  });
+
+  it('rebuilds and requests again when the keyboard comes up and goes away', async () => {
+    backend.answers[ARTICLES] = articleList([{ Name: 'n', CreatedAt: 'd' }]);
+    renderApp();
+    await screen.findByText('n');
+    await settle(300);
+    expect(backend.requestsTo(ARTICLES)).toHaveLength(1);
+
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 } }));
+    await settle(300);
+    expect(backend.requestsTo(ARTICLES)).toHaveLength(2);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 800, width: 400 } }));
+    await settle(300);
+    expect(backend.requestsTo(ARTICLES)).toHaveLength(3);
   });
 
   it.each([

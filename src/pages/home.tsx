@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAndroid } from '../platform/device';
+import { useKeyboardInset } from '../platform/keyboard';
 import { AppBar } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
 import { useScreenState } from '../ui/screenState';
@@ -23,13 +24,14 @@ function toolsBtnGroup(state: _MyHomePageState): readonly Tool[] {
 }
 
 /**
- * The home tab. It watches the session store and the display metrics; every rebuild
+ * The home tab. It watches the session store and the display metrics (size, insets, keyboard); every rebuild
  * refreshes the ID copies and requests the announcements anew.
  */
 export function MyHomePage() {
   const store = useWechatIDS();
   useWindowDimensions();
   useSafeAreaInsets();
+  useKeyboardInset();
   const state = useScreenState(() => new _MyHomePageState(store));
   state.copyIds(store);
 

@@ -42,7 +42,7 @@ describe('the package response mapping', () => {
 });
 
 describe('registration', () => {
-  it.each(['', '  ', 'http://links.example.com/app/', 'ftp://x/'])('with the universal link %j', (link) => {
+  it.each(['', '  ', ' https://links.example.com/app/', 'http://links.example.com/app/', 'ftp://x/'])('with the universal link %j', (link) => {
     if (Platform.OS === 'android') expect(() => checkRegistration(registration(link))).not.toThrow();
     else expect(() => checkRegistration(registration(link))).toThrow('https universal link');
   });

@@ -55,8 +55,8 @@ export class UniversalLinkError extends Error {
 /** Throws when WeChat on this platform would not accept the registration. */
 export function checkRegistration(registration: WechatRegistration): void {
   if (isAndroid()) return;
-  const link = registration.universalLink.trim();
-  if (link === '' || !link.startsWith('https')) throw new UniversalLinkError();
+  const link = registration.universalLink;
+  if (link.trim() === '' || !link.startsWith('https')) throw new UniversalLinkError();
 }
 
 /** Whether the registration asks for WeChat on the platform the app runs on. */
