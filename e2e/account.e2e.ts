@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { giveConsent, launchBrowser, newPhone, openApp, screenshot } from './harness';
+import { giveConsent, launchBrowser, newPhone, openApp, screenshot, skipSplash } from './harness';
 import type { PhonePlatform } from './harness';
 
 let browser: Browser;
@@ -34,8 +34,7 @@ async function openAccountTab(name: string, platform: PhonePlatform): Promise<Pa
   await giveConsent(context);
   const page = await openApp(context, platform);
   // The splash of this start is not what these flows are about.
-  await page.getByRole('button', { name: '跳过开屏广告' }).click();
-  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
+  await skipSplash(page);
   await page.getByRole('tab', { name: '我的账户' }).click();
   await page.getByRole('heading', { name: '我的账户' }).waitFor();
   return page;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { giveConsent, launchBrowser, newPhone, openApp, screenshot } from './harness';
+import { giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,10 +13,6 @@ type Call = { network: string; op: string; args: Record<string, unknown>[] };
 // Plain expression strings: the test transpiler rewrites function bodies with helpers the page does not have.
 async function adCalls(page: Page): Promise<Call[]> {
   return (await page.evaluate('JSON.parse(JSON.stringify(globalThis.__tandrelSim.ads.calls))')) as Call[];
-}
-
-function simControl(page: Page, expression: string): Promise<unknown> {
-  return page.evaluate(`globalThis.__tandrelSim.${expression}`);
 }
 
 test('a start with consent on record shows the simulated splash, which the skip control closes', async () => {
@@ -42,14 +38,10 @@ test('claiming an hour plays the simulated rewarded video, and closing it after 
   await giveConsent(context);
   const page = await openApp(context, 'android');
   // The splash of this start is not what this flow is about.
-  await page.getByRole('button', { name: '跳过开屏广告' }).click();
-  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
+  await skipSplash(page);
 
-  await page.getByRole('tab', { name: '我的账户' }).click();
-  await page.getByText('微信账户登陆').click();
-  await simControl(page, 'wechat.allow()');
-  await page.getByText('已登陆').waitFor();
-  await simControl(page, 'ads.configure({ videoSeconds: 3 })');
+  await signInWithWechat(page);
+  await sim(page, 'ads.configure', { videoSeconds: 3 });
 
   await page.getByText('点击领取时长').click();
   await page.getByText('模拟激励视频').waitFor();

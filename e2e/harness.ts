@@ -112,3 +112,17 @@ export async function sim(page: Page, control: string, ...args: unknown[]): Prom
   })()`;
   return page.evaluate(script);
 }
+
+/** Closes the simulated splash that a start with consent on record shows. */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '跳过开屏广告' }).click();
+  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
+}
+
+/** Signs in on the account tab through the simulated WeChat authorization, as `user`. */
+export async function signInWithWechat(page: Page, user?: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的账户' }).click();
+  await page.getByText('微信账户登陆').click();
+  await sim(page, 'wechat.allow', ...(user === undefined ? [] : [user]));
+  await page.getByText('已登陆').waitFor();
+}

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
+import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, skipSplash } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,11 +15,6 @@ async function splashCalls(page: Page): Promise<number> {
   return (await page.evaluate(
     'globalThis.__tandrelSim.ads.calls.filter((call) => call.op === "splashView").length',
   )) as number;
-}
-
-async function skipSplash(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '跳过开屏广告' }).click();
-  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
 }
 
 /** A start with consent on record, past its splash. */
@@ -157,10 +152,7 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
   await page.getByRole('button', { name: '确定' }).click();
   await emptyField.waitFor({ state: 'hidden' });
 
-  await page.getByRole('tab', { name: '我的账户' }).click();
-  await page.getByText('微信账户登陆').click();
-  await sim(page, 'wechat.allow', 'home-user');
-  await page.getByText('已登陆').waitFor();
+  await signInWithWechat(page, 'home-user');
   await page.getByRole('tab', { name: '首页' }).click();
 
   await page.getByRole('button', { name: '复制ID' }).click();

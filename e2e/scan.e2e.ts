@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
+import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,13 +27,8 @@ test('scanning the desktop client\'s code logs it in after the video; the same c
   const context = await newPhone(browser, 'scan-login');
   await giveConsent(context);
   const page = await openApp(context, 'android');
-  await page.getByRole('button', { name: '跳过开屏广告' }).click();
-  await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
-
-  await page.getByRole('tab', { name: '我的账户' }).click();
-  await page.getByText('微信账户登陆').click();
-  await sim(page, 'wechat.allow', 'scan-user');
-  await page.getByText('已登陆').waitFor();
+  await skipSplash(page);
+  await signInWithWechat(page, 'scan-user');
 
   const desktop = await context.newPage();
   await desktop.goto(`${backendUrl}/desktop`);
