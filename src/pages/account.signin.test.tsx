@@ -1,17 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { resetAdInitForTests } from '../ads/initAd';
 import { configure } from '../config';
-import { adSimulator } from '../platform/ads';
 import { appleSimulator } from '../platform/appleSignIn';
-import { addLogSink } from '../platform/log';
 import { wechat, wechatSimulator } from '../platform/wechat';
 import { json } from '../testing/loopback';
 import { dialogs } from '../ui/dialogs';
 import { WechatIDS } from '../utils/cache';
-import { dismissDialog, renderPage, settle, takeDown } from './account/testHarness';
-import { ACCESS_TOKEN, REFRESH_TOKEN, SECRET, gate, startAccountBackend, wechatAnswer } from './account/testServer';
+import { dismissDialog, isolateEachTest, renderPage, settle, takeDown } from './account/testHarness';
+import { ACCESS_TOKEN, SECRET, gate, startAccountBackend, wechatAnswer } from './account/testServer';
 import type { AccountBackend } from './account/testServer';
 
 const android = Platform.OS === 'android';
@@ -20,8 +17,6 @@ const UNIVERSAL_LINK = 'https://links.example.com/tandrel/app/';
 const OAUTH = '/sns/oauth2/access_token';
 
 let backend: AccountBackend;
-let logs: string[] = [];
-let removeSink: () => void;
 
 beforeAll(async () => {
   backend = await startAccountBackend();
@@ -37,25 +32,8 @@ beforeEach(() => {
     wechatAppSecret: SECRET,
     iosUniversalLink: UNIVERSAL_LINK,
   });
-  backend.reset();
-  adSimulator.reset();
-  resetAdInitForTests();
-  wechatSimulator.reset();
-  appleSimulator.reset();
-  dialogs.closeAll();
-  logs = [];
-  removeSink = addLogSink((_channel, line) => logs.push(line));
-  for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => {});
 });
-
-afterEach(() => {
-  removeSink();
-  const everything = logs.join('\n');
-  for (const secret of [SECRET, ACCESS_TOKEN, REFRESH_TOKEN, 'APPLE-ID-TOKEN', 'APPLE-AUTH-CODE', 'FORGED-CODE', ...backend.mintedCodes]) {
-    expect(everything).not.toContain(secret);
-  }
-  jest.restoreAllMocks();
-});
+const logs = isolateEachTest(() => backend, ['FORGED-CODE']);
 
 async function openPage(store = new WechatIDS()): Promise<WechatIDS> {
   renderPage(store);

@@ -1,26 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { resetAdInitForTests } from '../ads/initAd';
 import { configure } from '../config';
 import { adSimulator } from '../platform/ads';
-import { appleSimulator } from '../platform/appleSignIn';
-import { addLogSink } from '../platform/log';
-import { wechatSimulator } from '../platform/wechat';
 import { json } from '../testing/loopback';
 import { dialogs } from '../ui/dialogs';
 import { WechatIDS } from '../utils/cache';
-import { ACCESS_TOKEN, REFRESH_TOKEN, SECRET, gate, startAccountBackend } from './account/testServer';
+import { SECRET, gate, startAccountBackend } from './account/testServer';
 import type { AccountBackend } from './account/testServer';
-import { dismissDialog, renderPage, settle, signedIn, takeDown } from './account/testHarness';
+import { dismissDialog, isolateEachTest, renderPage, settle, signedIn, takeDown } from './account/testHarness';
 
 const android = Platform.OS === 'android';
 const onAndroid = android ? describe : describe.skip;
 const onIOS = android ? describe.skip : describe;
 
 let backend: AccountBackend;
-let logs: string[] = [];
-let removeSink: () => void;
 
 beforeAll(async () => {
   backend = await startAccountBackend();
@@ -35,28 +29,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.server.close());
 
-beforeEach(() => {
-  backend.reset();
-  adSimulator.reset();
-  adSimulator.configure({ videoSeconds: 0 });
-  resetAdInitForTests();
-  wechatSimulator.reset();
-  appleSimulator.reset();
-  dialogs.closeAll();
-  logs = [];
-  removeSink = addLogSink((_channel, line) => logs.push(line));
-  for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => {});
-});
-
-afterEach(() => {
-  removeSink();
-  // Whatever a flow did, the console never saw a code, a token or the AppSecret.
-  const everything = logs.join('\n');
-  for (const secret of [SECRET, ACCESS_TOKEN, REFRESH_TOKEN, 'APPLE-ID-TOKEN', 'APPLE-AUTH-CODE', ...backend.mintedCodes]) {
-    expect(everything).not.toContain(secret);
-  }
-  jest.restoreAllMocks();
-});
+// Whatever a flow did, the console never saw a code, a token or the AppSecret.
+const logs = isolateEachTest(() => backend);
+beforeEach(() => adSimulator.configure({ videoSeconds: 0 }));
 
 /** The local date and time of an expiry, written out independently of the app's formatter. */
 function local(seconds: number): string {

@@ -2,13 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import type { CsjFeedProps, YlhExpressProps } from '../types';
-import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE } from './core';
 import { SimMark } from './SimMark';
-import { ender, failed, failText, useRecordedBidding, useSimView } from './useSimView';
+import { appear, clickWhileShowing, ender, useRecordedBidding, useSimView, ylhAppear } from './useSimView';
 import type { ViewPhase } from './useSimView';
-
-
-
 
 export function CsjSimFeed(props: CsjFeedProps) {
   const view = useSimView(props, {
@@ -17,18 +13,9 @@ export function CsjSimFeed(props: CsjFeedProps) {
     op: 'feedView',
     start(context) {
       const end = ender(context);
-      context.timers.later(() => {
-        if (failed(context.next.fail)) {
-          end(() => context.props().onFail(failText(context.next.fail!)));
-          return;
-        }
-        context.setPhase('showing');
-        context.props().onShow();
-      });
+      appear(context, (message) => context.props().onFail(message));
       return {
-        click: () => {
-          if (context.phase() === 'showing') context.props().onClick();
-        },
+        click: clickWhileShowing(context),
         dismiss: () => end(() => context.props().onDislike('不感兴趣')),
       };
     },
@@ -54,25 +41,9 @@ export function YlhSimExpress(props: YlhExpressProps) {
     op: 'expressView',
     start(context) {
       const end = ender(context);
-      const { next, timers } = context;
-      timers.later(() => {
-        if (failed(next.fail)) {
-          end(() => context.props().onFail(next.failCode ?? DEFAULT_FAIL_CODE, failText(next.fail!)));
-          return;
-        }
-        context.setPhase('showing');
-        context.props().onShow();
-        timers.later(() => {
-          context.props().onExpose();
-          if (context.props().isBidding) {
-            context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, next.ecpm ?? DEFAULT_ECPM);
-          }
-        });
-      });
+      ylhAppear(context);
       return {
-        click: () => {
-          if (context.phase() === 'showing') context.props().onClick();
-        },
+        click: clickWhileShowing(context),
         dismiss: () => end(() => context.props().onClose()),
       };
     },

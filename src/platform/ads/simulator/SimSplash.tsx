@@ -2,12 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import type { CsjSplashProps, YlhSplashProps } from '../types';
-import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, sim } from './core';
+import { sim } from './core';
 import { SimMark } from './SimMark';
-import { ender, failed, failText, useRecordedBidding, useSimView } from './useSimView';
+import { appear, clickWhileShowing, ender, useRecordedBidding, useSimView, ylhAppear } from './useSimView';
 import type { SimViewContext } from './useSimView';
-
-
 
 /** Counts the splash down once a second from the configured time; `end` runs when it reaches 0. */
 function countDown<P>(context: SimViewContext<P>, tick: (seconds: number) => void, end: () => void): void {
@@ -33,21 +31,14 @@ export function CsjSimSplash(props: CsjSplashProps) {
     kind: 'splash',
     op: 'splashView',
     start(context) {
-      const { next, timers } = context;
       const end = ender(context);
-      timers.later(() => {
-        if (failed(next.fail)) {
-          end(() => context.props().onFail(failText(next.fail!)));
-          return;
-        }
-        context.setPhase('showing');
-        context.props().onShow();
-        countDown(context, () => {}, () => context.props().onFinish());
-      });
+      appear(
+        context,
+        (message) => context.props().onFail(message),
+        () => countDown(context, () => {}, () => context.props().onFinish()),
+      );
       return {
-        click: () => {
-          if (context.phase() === 'showing') context.props().onClick();
-        },
+        click: clickWhileShowing(context),
         skip: () => end(() => context.props().onSkip()),
         timeOut: () => end(() => context.props().onTimeOut()),
       };
@@ -64,27 +55,12 @@ export function YlhSimSplash(props: YlhSplashProps) {
     kind: 'splash',
     op: 'splashView',
     start(context) {
-      const { next, timers } = context;
       const end = ender(context);
-      timers.later(() => {
-        if (failed(next.fail)) {
-          end(() => context.props().onFail(next.failCode ?? DEFAULT_FAIL_CODE, failText(next.fail!)));
-          return;
-        }
-        context.setPhase('showing');
-        context.props().onShow();
-        timers.later(() => {
-          context.props().onExpose();
-          if (context.props().isBidding) {
-            context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, next.ecpm ?? DEFAULT_ECPM);
-          }
-          countDown(context, (seconds) => context.props().onTick(seconds * 1000), () => context.props().onClose());
-        });
-      });
+      ylhAppear(context, () =>
+        countDown(context, (seconds) => context.props().onTick(seconds * 1000), () => context.props().onClose()),
+      );
       return {
-        click: () => {
-          if (context.phase() === 'showing') context.props().onClick();
-        },
+        click: clickWhileShowing(context),
         skip: () => end(() => context.props().onClose()),
       };
     },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { BiddingController } from '../types';
-import { DEFAULT_FAIL_MESSAGE, sim } from './core';
+import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sim } from './core';
 import type { AdNetwork, NextView, SimTarget, TimerGroup } from './core';
 
 export type ViewPhase = 'loading' | 'showing' | 'gone';
@@ -85,11 +85,11 @@ export function useSimView<P extends object>(props: P, script: SimViewScript<P>)
   return { phase, remaining, controls: () => run.controls };
 }
 
-export function failText(fail: boolean | string): string {
+function failText(fail: boolean | string): string {
   return typeof fail === 'string' ? fail : DEFAULT_FAIL_MESSAGE;
 }
 
-export function failed(fail: boolean | string | undefined): fail is boolean | string {
+function failed(fail: boolean | string | undefined): fail is boolean | string {
   return fail !== undefined && fail !== false;
 }
 
@@ -105,4 +105,53 @@ export function ender<P>(context: SimViewContext<P>) {
 /** Binds a Youlianghui view's bidding controller, recording every report it gets. */
 export function useRecordedBidding(bidding: BiddingController): void {
   useEffect(() => bidding.attach((result) => sim.record('youlianghui', 'reportBidding', [{ ...result }])), [bidding]);
+}
+
+/** A tap on the ad: reported only while it shows. */
+export function clickWhileShowing<P extends { onClick(): void }>(context: SimViewContext<P>): () => void {
+  return () => {
+    if (context.phase() === 'showing') context.props().onClick();
+  };
+}
+
+/** After a moment the view either fails, as queued (its last event), or shows; `shown` goes on from there. */
+export function appear<P extends { onShow(): void }>(
+  context: SimViewContext<P>,
+  fail: (message: string) => void,
+  shown: () => void = () => {},
+): void {
+  const end = ender(context);
+  context.timers.later(() => {
+    const queued = context.next.fail;
+    if (failed(queued)) {
+      end(() => fail(failText(queued)));
+      return;
+    }
+    context.setPhase('showing');
+    context.props().onShow();
+    shown();
+  });
+}
+
+interface YlhViewProps {
+  isBidding: boolean;
+  onShow(): void;
+  onExpose(): void;
+  onFail(code: number, message: string): void;
+  onECPM(ecpmLevel: string, ecpm: number): void;
+}
+
+/** A Youlianghui view appears, then is exposed and, when it bids, tells its price; `exposed` goes on from there. */
+export function ylhAppear<P extends YlhViewProps>(context: SimViewContext<P>, exposed: () => void = () => {}): void {
+  const { next } = context;
+  appear(
+    context,
+    (message) => context.props().onFail(next.failCode ?? DEFAULT_FAIL_CODE, message),
+    () =>
+      context.timers.later(() => {
+        context.props().onExpose();
+        if (context.props().isBidding) context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, next.ecpm ?? DEFAULT_ECPM);
+        exposed();
+      }),
+  );
 }
