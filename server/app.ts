@@ -1,14 +1,15 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { RouteTable } from './context';
 import type { ServerContext } from './context';
-import { BadRequest, FORM_LIMITS, sendBadRequest } from './http';
+import { BadRequest, ParsedForm, sendBadRequest, sendError } from './http';
 import { loggerOptions } from './logging';
 import { MSG } from './messages';
+import { parseMultipart, parseUrlEncoded } from './multipart';
 import { resolveOptions } from './options';
-import type { ServerOptions } from './options';
+import type { ServerOptions, ServerSettings } from './options';
 import { registerAccountRoutes } from './routes/api';
 import { registerContentRoutes } from './routes/content';
 import { registerDesktopRoutes } from './routes/desktop';
@@ -27,33 +28,90 @@ declare module 'fastify' {
   }
 }
 
+/** SQLite refuses at once when another connection holds the write lock (see `openDatabase`). */
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || code === 'SQLITE_BUSY_SNAPSHOT';
+}
+
+/**
+ * Requests that never reach a route: an unreadable head, a request too slow to arrive. Answered with the
+ * usual {"Code","Msg"} and logged by their error code alone, since the error carries the raw bytes sent.
+ */
+function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  this.log.debug({ clientError: error.code ?? 'unknown' }, 'unreadable request');
+  const [status, reason, msg] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', MSG.requestTimeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', MSG.headersTooLarge]
+        : [400, 'Bad Request', MSG.badRequest];
+  if (socket.writable) {
+    const body = JSON.stringify({ Code: status, Msg: msg });
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** A path the router cannot read (a malformed escape, an overlong parameter); the answer never echoes it. */
+function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendError(reply, 414, MSG.urlTooLong);
+  if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, MSG.badUrl);
+  return sendError(reply, 400, MSG.badRequest);
+}
+
 /** Builds the local backend, ready to `listen`. The store is opened now and closed with the instance. */
-export async function buildServer(partial: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export async function buildServer(partial: ServerSettings = {}): Promise<FastifyInstance> {
   const options = resolveOptions(partial);
-  const app = Fastify({ logger: loggerOptions(options), bodyLimit: BODY_LIMIT });
+  const { timeouts } = options;
+  const app = Fastify({
+    logger: loggerOptions(options),
+    bodyLimit: BODY_LIMIT,
+    // A client gets a bounded time to send its request: without these, half-sent requests hold
+    // connections open for good and enough of them starve everyone else.
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    clientErrorHandler,
+    frameworkErrors,
+  });
   const db = openDatabase(options.dataFile);
   app.addHook('onClose', async () => {
     db.close();
   });
   app.decorate('tandrelOptions', options);
 
-  // Forms are multipart (and URL-encoded for one development route); any other body is read and left unparsed,
-  // so the routes can answer 400 themselves.
+  // Forms are multipart (and URL-encoded for one development route), read whole within the body limit and then
+  // parsed; any other body is read and left unparsed, so the routes can answer 400 themselves.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const fields = new Map<string, string>();
-    for (const [key, value] of new URLSearchParams(body as string)) {
-      if (fields.has(key)) return done(new BadRequest(MSG.repeatedKey(key)));
-      fields.set(key, value);
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(null, new ParsedForm('multipart', parseMultipart(body as Buffer, request.headers['content-type'])));
+    } catch (error) {
+      done(error as Error, undefined);
     }
-    return done(null, fields);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
+    try {
+      done(null, new ParsedForm('url-encoded', parseUrlEncoded(body as Buffer)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
-  await app.register(multipart, { limits: FORM_LIMITS });
   await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST'] });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadRequest) return sendBadRequest(reply, error.userMessage);
+    if (isBusy(error)) {
+      request.log.warn('the database is locked by another connection');
+      return reply.header('retry-after', '1').code(503).send({ Code: 503, Msg: MSG.busy });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return sendBadRequest(reply, MSG.tooLarge);
     if (status >= 400 && status < 500) return sendBadRequest(reply, MSG.malformedForm);

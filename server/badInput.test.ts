@@ -136,3 +136,67 @@ describe('CORS', () => {
     }
   });
 });
+
+describe('values a form may not carry', () => {
+  const bytesForm = (unionid: Buffer, name = 'unionid'): RequestInit => ({
+    headers: { 'content-type': 'multipart/form-data; boundary=tandrelboundary' },
+    body: Buffer.concat([
+      Buffer.from(`--tandrelboundary\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+      unionid,
+      Buffer.from(`\r\n--tandrelboundary\r\n${field('appopenid', 'o')}\r\n--tandrelboundary\r\n${field('device', 'android')}\r\n--tandrelboundary--\r\n`),
+    ]),
+  });
+
+  it.each<[string, RequestInit, string]>([
+    ['a NUL in unionid', multipart(idFields('u-known\u0000x')), '请求参数错误：unionid 无效'],
+    ['a line break in unionid', multipart(idFields('u-known\nx')), '请求参数错误：unionid 无效'],
+    ['a C1 control in unionid', multipart(idFields('u-\u0085known')), '请求参数错误：unionid 无效'],
+    ['a DEL in device', multipart([field('unionid', 'u-known'), field('appopenid', 'o'), field('device', 'android\u007f')]), '请求参数错误：device 无效'],
+    ['a whitespace-only unionid', multipart(idFields(' \t ')), '请求参数错误：unionid 无效'],
+    ['an ideographic-space-only appopenid', multipart([field('unionid', 'u-known'), field('appopenid', '\u3000'), field('device', 'android')]), '请求参数错误：appopenid 无效'],
+    ['invalid UTF-8 in unionid', bytesForm(Buffer.from([0x75, 0xff, 0xfe])), '请求参数错误：unionid 无效'],
+    ['an overlong UTF-8 encoding in unionid', bytesForm(Buffer.from([0x75, 0xc0, 0xaf])), '请求参数错误：unionid 无效'],
+    ['an encoded surrogate in unionid', bytesForm(Buffer.from([0x75, 0xed, 0xa0, 0x80])), '请求参数错误：unionid 无效'],
+    ['a 65-byte field name', multipart([...idFields('u-known'), field('n'.repeat(65), 'v')]), '请求参数错误：字段名过长'],
+    ['a file part', multipart([...idFields('u-known'), 'Content-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nhi']), '请求格式错误：不接受文件'],
+  ])('%s: 400 with a message that says why', async (_case, init, msg) => {
+    const response = await fetch(`${server.base}/api/v1/weixin/microfreehours`, { method: 'POST', ...init });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ Code: 400, Msg: msg });
+    await expectNothingWritten();
+  });
+
+  it('two byte strings that are not UTF-8 are refused, rather than both becoming the same account', async () => {
+    for (const bytes of [[0x76, 0xff], [0x76, 0xfe]]) {
+      const { headers, body } = bytesForm(Buffer.from(bytes));
+      const withAcct = Buffer.concat([Buffer.from(`--tandrelboundary\r\n${field('acct', 'wx')}\r\n`), body as Buffer]);
+      const response = await fetch(`${server.base}/api/v1/weixin/uniinfo`, { method: 'POST', headers, body: withAcct });
+      expect(response.status).toBe(400);
+    }
+    await expectNothingWritten();
+  });
+
+  it.each([
+    ['a 64-byte field name', field('n'.repeat(64), 'v')],
+    ['an empty appopenid', field('x', '')],
+  ])('still reads a form with %s', async (_case, extra) => {
+    const response = await fetch(`${server.base}/api/v1/weixin/uniinfo`, {
+      method: 'POST',
+      ...multipart([field('acct', 'wx'), field('unionid', 'u-known'), field('appopenid', ''), field('device', 'android'), extra]),
+    });
+    expect(response.status).toBe(200);
+  });
+});
+
+describe('paths the router cannot read', () => {
+  it.each([
+    ['a malformed escape', '/api/v1/article/list%zz', 400],
+    ['an overlong path parameter', `/dev/desktop/ticket/http_${'s3cr3t'.repeat(30)}`, 414],
+  ])('%s is answered {"Code","Msg"} without echoing the path', async (_case, path, status) => {
+    const response = await fetch(server.base + path);
+    expect(response.status).toBe(status);
+    const body = await response.text();
+    expect(JSON.parse(body)).toEqual({ Code: status, Msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect(body).not.toMatch(/s3cr3t|%zz|article/);
+  });
+});

@@ -1,16 +1,31 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { ServerOptions } from './options';
 
+export const UNMATCHED_URL = '(no route)';
+
 /**
  * The URL as the log may show it: the route's pattern when one matched (so a ticket in the
- * path shows as ":ticket"), else the path alone. The query never appears: it carries the
+ * path shows as ":ticket"). A path that matched no route is not shown at all: whatever it
+ * holds was sent by the client, secrets included. The query never appears: it carries the
  * AppSecret and the WeChat code.
  */
-export function loggableUrl(request: Pick<FastifyRequest, 'url'> & { routeOptions?: { url?: string } }): string {
-  const pattern = request.routeOptions?.url;
-  if (pattern) return pattern;
-  const path = request.url.split(/[?#]/, 1)[0] ?? '';
-  return path.replace(/http_[^/]*/g, 'http_[redacted]');
+export function loggableUrl(request: { url?: string; routeOptions?: { url?: string } }): string {
+  return request.routeOptions?.url || UNMATCHED_URL;
+}
+
+/**
+ * Errors as the log shows them: name, code, status, message and stack, never their other fields.
+ * Node's parser errors carry the raw bytes of the request (`rawPacket`), query and all.
+ */
+export function loggableError(error: Error): { type: string; message: string; stack: string; [key: string]: unknown } {
+  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
+  return {
+    type: error.name,
+    message: error.message,
+    ...(typeof code === 'string' ? { code } : {}),
+    ...(typeof statusCode === 'number' ? { statusCode } : {}),
+    stack: error.stack ?? '',
+  };
 }
 
 export function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
@@ -24,6 +39,7 @@ export function loggerOptions(options: ServerOptions): FastifyServerOptions['log
         remoteAddress: request.ip,
       }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+      err: loggableError,
     },
     // A second line of defence should anything log a request or an answer whole.
     redact: {

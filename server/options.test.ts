@@ -21,6 +21,7 @@ describe('optionsFromEnv', () => {
       codeTtlSeconds: 300,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       logLevel: 'info',
+      timeouts: { headersMs: 10_000, requestMs: 15_000, idleMs: 10_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
     });
     expect(logStream).toBeUndefined();
     expect(Math.abs(now() - Date.now())).toBeLessThan(1000);

@@ -1,6 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
+/** How long a client may take, in milliseconds (docs/backend.md tells why these values). */
+export interface ServerTimeouts {
+  /** From the connection's first byte (or the end of the previous answer) to the end of the request head. */
+  headersMs: number;
+  /** From the first byte to the last byte of the request, body included. */
+  requestMs: number;
+  /** Silence on a connection (nothing received, nothing sent) before it is closed. */
+  idleMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  keepAliveMs: number;
+  /** How often the head and request limits are checked; a slow client is closed at most this late. */
+  checkEveryMs: number;
+}
+
 /** Everything the local backend can be told. `optionsFromEnv` documents the environment name of each. */
 export interface ServerOptions {
   port: number;
@@ -30,7 +44,11 @@ export interface ServerOptions {
   logStream?: Writable;
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
+  timeouts: ServerTimeouts;
 }
+
+/** What `buildServer` takes: any option, and any of the timeouts. */
+export type ServerSettings = Partial<Omit<ServerOptions, 'timeouts'>> & { timeouts?: Partial<ServerTimeouts> };
 
 type Env = Record<string, string | undefined>;
 
@@ -57,6 +75,7 @@ export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   logLevel: 'info',
   now: () => Date.now(),
+  timeouts: { headersMs: 10_000, requestMs: 15_000, idleMs: 10_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
 };
 
 function text(env: Env, name: string): string | undefined {
@@ -117,12 +136,15 @@ function checkTimeZone(zone: string): void {
 }
 
 /** Fills in the defaults and checks what cannot work. */
-export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
+export function resolveOptions(partial: ServerSettings): ServerOptions {
   const options: ServerOptions = {
     ...DEFAULT_OPTIONS,
     wechatAppSecret: randomAppSecret(),
     ...defined(partial),
+    timeouts: { ...DEFAULT_OPTIONS.timeouts, ...defined(partial.timeouts ?? {}) },
   };
+  const { headersMs, requestMs } = options.timeouts;
+  if (headersMs > requestMs) throw new Error('The head of a request cannot be given longer than the whole request');
   checkTimeZone(options.timeZone);
   if (!/^wx[0-9a-f]{16}$/.test(options.wechatAppId)) {
     throw new Error('TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits');

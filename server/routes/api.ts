@@ -8,7 +8,7 @@ import type { AccountType } from '../store/accounts';
 const MAX_ID_LENGTH = 128;
 
 async function readIds<K extends string>(request: FastifyRequest, keys: readonly K[]) {
-  const form = await readForm(request, keys);
+  const form = readForm(request, keys);
   for (const key of ['unionid', 'appopenid'] as const) {
     const value = (form as Record<string, string>)[key];
     if (value !== undefined && value.length > MAX_ID_LENGTH) throw new BadRequest(MSG.badValue(key));

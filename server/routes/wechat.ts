@@ -71,7 +71,7 @@ export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): vo
 
   // Called by the app's WeChat simulator when the user allows the sign-in.
   routes.add('POST', '/dev/wechat/authorize', async (request, reply) => {
-    const form = await readForm(request, ['appid', 'user'] as const, { urlEncoded: true });
+    const form = readForm(request, ['appid', 'user'] as const, { urlEncoded: true });
     if (form.appid !== options.wechatAppId) throw new BadRequest(MSG.wrongAppId);
     if (form.user === '' || form.user.length > MAX_USER_LENGTH) throw new BadRequest(MSG.badValue('user'));
     const code = wechat.mintCode(form.user, options.now() + options.codeTtlSeconds * 1000);

@@ -77,10 +77,18 @@ export function secretHash(secret: string): string {
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Each pragma is set here rather than left to the library's build: docs/backend.md tells why.
+  const db = new Database(file, { timeout: 0 });
+  if (file !== ':memory:') {
+    // Readers never wait for the writer, so reads go on while another connection writes.
+    db.pragma('journal_mode = WAL');
+    // A granted hour is on disk before the answer says so, power loss included.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // better-sqlite3 waits for a lock synchronously, stopping the whole server meanwhile: never wait,
+  // answer 503 instead (the error handler) and let the client try again.
+  db.pragma('busy_timeout = 0');
   db.exec(SCHEMA);
   seedOnce(db);
   return db;

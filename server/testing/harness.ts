@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
-import type { ServerOptions } from '../options';
+import type { ServerSettings } from '../options';
 
 export const TEST_APP_ID = 'wx00112233445566aa';
 export const TEST_SECRET = '0123456789abcdef0123456789abcdef';
@@ -22,7 +22,7 @@ export interface RunningServer {
 }
 
 /** Starts the backend on a free loopback port with an in-memory store unless told otherwise. */
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export async function startServer(options: ServerSettings = {}): Promise<RunningServer> {
   const app = await buildServer({
     dataFile: ':memory:',
     wechatAppId: TEST_APP_ID,

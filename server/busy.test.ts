@@ -1,0 +1,53 @@
+/** Another connection holding the database's write lock: writes are refused at once, reads go on. */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from './store/db';
+import { account, claimFreeHour, postForm, startServer } from './testing/harness';
+import type { RunningServer } from './testing/harness';
+
+let dir: string;
+let server: RunningServer;
+let other: Database.Database;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tandrel-busy-'));
+  server = await startServer({ dataFile: join(dir, 'store.db') });
+  await account(server.base, 'u-busy');
+  other = new Database(join(dir, 'store.db'));
+});
+afterAll(async () => {
+  other.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it.each([
+  ['a free-hour claim', () => claimFreeHour(server.base, 'u-busy')],
+  ['a new account', () => postForm(server.base, '/api/v1/weixin/uniinfo', { acct: 'wx', unionid: 'u-new', appopenid: '', device: 'ios' })],
+])('%s while the lock is held elsewhere: a quick 503, and reads still answered', async (_case, write) => {
+  other.exec('BEGIN IMMEDIATE');
+  try {
+    const started = Date.now();
+    const answer = await write();
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(answer.status).toBe(503);
+    expect(answer.json).toEqual({ Code: 503, Msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    const list = await fetch(`${server.base}/api/v1/article/list`);
+    expect(list.status).toBe(200);
+  } finally {
+    other.exec('ROLLBACK');
+  }
+  // Once the lock is free the same write goes through.
+  expect((await write()).status).toBe(200);
+});
+
+it('opens a file store in WAL mode, with full sync and no lock wait', () => {
+  const db = openDatabase(join(dir, 'pragmas.db'));
+  try {
+    expect(['journal_mode', 'synchronous', 'busy_timeout'].map((name) => db.pragma(name, { simple: true }))).toEqual(['wal', 2, 0]);
+  } finally {
+    db.close();
+  }
+});

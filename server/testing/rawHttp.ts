@@ -1,0 +1,84 @@
+import net from 'node:net';
+
+/** What came back on a raw connection: the answer (if any) and when the server closed the connection. */
+export interface RawOutcome {
+  status: number | undefined;
+  json: unknown;
+  /** Milliseconds from connecting until the server closed the connection. */
+  closedAfterMs: number;
+}
+
+function parseAnswer(received: Buffer): Pick<RawOutcome, 'status' | 'json'> {
+  const text = received.toString('utf8');
+  const status = /^HTTP\/1\.1 (\d{3})/.exec(text)?.[1];
+  const body = text.slice(text.indexOf('\r\n\r\n') + 4);
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    json = undefined;
+  }
+  return { status: status === undefined ? undefined : Number(status), json };
+}
+
+/**
+ * Opens a connection, sends `head` and then the pieces that `more` yields, as fast as the socket takes
+ * them or `everyMs` apart, until the generator ends or the server answers or closes. Resolves once the
+ * server has closed the connection (or after `giveUpMs`).
+ */
+export function rawExchange(
+  base: string,
+  head: string,
+  more: () => Iterator<Buffer | string> = () => [][Symbol.iterator](),
+  { everyMs = 0, giveUpMs = 10_000 }: { everyMs?: number; giveUpMs?: number } = {},
+): Promise<RawOutcome> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const received: Buffer[] = [];
+    let answered = false;
+    const socket = net.connect(Number(port), hostname);
+    const pieces = more();
+    const giveUp = setTimeout(() => socket.destroy(), giveUpMs);
+
+    const pump = () => {
+      while (!answered && !socket.destroyed) {
+        const next = pieces.next();
+        if (next.done) return;
+        const flowing = socket.write(next.value);
+        if (everyMs > 0) return void setTimeout(pump, everyMs);
+        if (!flowing) return void socket.once('drain', pump);
+      }
+    };
+    socket.on('connect', () => {
+      if (head !== '') socket.write(head);
+      pump();
+    });
+    socket.on('data', (chunk: Buffer) => {
+      // An answer ends the exchange: stop sending, and let the rest of the answer arrive.
+      if (!answered) socket.end();
+      answered = true;
+      received.push(chunk);
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve({ ...parseAnswer(Buffer.concat(received)), closedAfterMs: Date.now() - started });
+    });
+  });
+}
+
+/** `count` copies of `piece`. */
+export function* repeat(piece: Buffer | string, count: number): Generator<Buffer | string> {
+  for (let i = 0; i < count; i += 1) yield piece;
+}
+
+/** The pieces framed as a chunked body, then the last chunk. */
+export function* chunked(pieces: Iterable<Buffer | string>): Generator<Buffer | string> {
+  for (const piece of pieces) {
+    yield `${Buffer.byteLength(piece).toString(16)}\r\n`;
+    yield piece;
+    yield '\r\n';
+  }
+  yield '0\r\n\r\n';
+}
