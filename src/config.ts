@@ -14,7 +14,14 @@ export interface Settings {
   wechatAppSecret: string;
   /** https address ending in "/", used by WeChat on iOS. */
   iosUniversalLink: string;
+  /**
+   * How long a request may wait for its answer to start, and then again for the answer's body, before it
+   * fails like a broken connection.
+   */
+  requestTimeoutMs: number;
 }
+
+type TextSetting = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
 
 /** The version texts this build carries; the version check compares the backend's answer with them. */
 export const BUILT_IN_VERSION = { android: '1.0.1', ios: '1.0.0' } as const;
@@ -27,12 +34,16 @@ const DEFAULTS: Settings = {
   wechatAppId: 'wx0123456789abcdef',
   wechatAppSecret: '',
   iosUniversalLink: '',
+  requestTimeoutMs: 30_000,
 };
 
 function fromBuild(): Partial<Settings> {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const picked: Partial<Settings> = {};
-  for (const key of Object.keys(DEFAULTS) as (keyof Settings)[]) {
+  const textKeys = (Object.keys(DEFAULTS) as (keyof Settings)[]).filter(
+    (key): key is TextSetting => typeof DEFAULTS[key] === 'string',
+  );
+  for (const key of textKeys) {
     const value = extra[key];
     if (typeof value === 'string' && value !== '') picked[key] = value;
   }

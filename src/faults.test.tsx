@@ -24,8 +24,10 @@ const onAndroid = Platform.OS === 'android';
 const AD_CONFIG = { ad_platfrom: 'chuanshanjia', plat_id: 'p', account_id: 'a', hour_id: 'h', login_id: 'l', open_id: 'o' };
 const WECHAT_OK = { access_token: 'AT-fault', refresh_token: 'RT-fault', openid: 'open-f', unionid: 'union-f' };
 
-type Fault = 'status 500' | 'status 204/404' | 'text/plain body' | 'malformed JSON' | 'missing key' | 'wrong type' | 'refused' | 'reset mid-body';
-const FAULTS: Fault[] = ['status 500', 'status 204/404', 'text/plain body', 'malformed JSON', 'missing key', 'wrong type', 'refused', 'reset mid-body'];
+type Fault = 'status 500' | 'status 204/404' | 'text/plain body' | 'malformed JSON' | 'missing key' | 'wrong type' | 'refused' | 'reset mid-body' | 'hung' | 'redirect';
+const FAULTS: Fault[] = ['status 500', 'status 204/404', 'text/plain body', 'malformed JSON', 'missing key', 'wrong type', 'refused', 'reset mid-body', 'hung', 'redirect'];
+/** Short, so that a hung answer fails quickly here; the app's own deadline is 30 s. */
+const DEADLINE_MS = 1000;
 
 /** What the user sees after the fault, besides the error on the console. */
 type Seen = { dialog: string } | { listError: true } | 'nothing';
@@ -267,6 +269,11 @@ function faultReply(operation: Operation, fault: Fault): Reply | 'refused' {
       return { ...ok, contentType: 'text/plain; charset=utf-8' };
     case 'malformed JSON':
       return { status: 200, contentType: 'application/json', body: '{"Msg": "半' };
+    case 'hung':
+      return { hang: 'head' };
+    case 'redirect':
+      // Followed, it would lead to the proper answer: the call must fail instead.
+      return { status: 302, headers: { location: `${operation.path}?followed=1` } };
     default:
       return { status: 200, contentType: ok.contentType, resetAfter: (ok.body ?? '').slice(0, 8) };
   }
@@ -277,7 +284,7 @@ let refused: string;
 let faulty: { path: string; reply: Reply } | undefined;
 
 function answer(request: RecordedRequest): Reply {
-  if (faulty && request.path === faulty.path) return faulty.reply;
+  if (faulty && request.path === faulty.path && !request.rawQuery.includes('followed=1')) return faulty.reply;
   const operation = OPERATIONS.find((op) => op.path === request.path);
   if (operation) return operation.ok();
   if (request.path === '/api/v1/appconfig/adconfigy' || request.path === '/api/v1/appconfig/adconfigios') return json({ Data: AD_CONFIG });
@@ -298,7 +305,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  configure({ backendBaseUrl: backend.url, wechatOauthBaseUrl: backend.url, websiteBaseUrl: backend.url, iosUniversalLink: 'https://links.tandrel.example/app/' });
+  configure({ backendBaseUrl: backend.url, wechatOauthBaseUrl: backend.url, websiteBaseUrl: backend.url, iosUniversalLink: 'https://links.tandrel.example/app/', requestTimeoutMs: DEADLINE_MS });
   faulty = undefined;
   resetAdInitForTests();
   adSimulator.reset();
@@ -308,6 +315,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 afterEach(() => {
+  configure({ requestTimeoutMs: 30_000 });
   dialogs.closeAll();
   removeSink();
   jest.restoreAllMocks();
@@ -331,7 +339,7 @@ describe('fault matrix', () => {
       </AppProviders>,
     );
     await operation.act(false);
-    await settle(300);
+    await settle(fault === 'hung' ? DEADLINE_MS + 300 : 300);
 
     const seen = operation.seen?.[fault] ?? 'nothing';
     if (seen === 'nothing') {
@@ -352,4 +360,24 @@ describe('fault matrix', () => {
     await operation.act(true);
     await operation.works(store);
   }, 20_000);
+});
+
+it('a hung backend ends the announcement spinner with "Error: …" within the deadline', async () => {
+  backend.respond((request) => (request.path === '/api/v1/article/list' ? { hang: 'head' } : answer(request)));
+  try {
+    await AsyncStorage.setItem('counter', '1');
+    const started = Date.now();
+    render(
+      <AppProviders store={new WechatIDS()}>
+        <MyApp />
+      </AppProviders>,
+    );
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    const error = await screen.findByText(/^Error: /, {}, { timeout: DEADLINE_MS + 3000 });
+    expect(Date.now() - started).toBeLessThan(DEADLINE_MS + 1500);
+    expect(error.props.children).toMatch(/article\/list failed: no answer within 1 s$/);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  } finally {
+    backend.respond(answer);
+  }
 });

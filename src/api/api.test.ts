@@ -172,6 +172,40 @@ describe('Utils.WechatLogin', () => {
   });
 });
 
+describe('deadline and redirects', () => {
+  const DEADLINE_MS = 400;
+  beforeEach(() => configure({ requestTimeoutMs: DEADLINE_MS }));
+  afterEach(() => configure({ requestTimeoutMs: 30_000 }));
+
+  it.each<[string, 'head' | 'body', RegExp]>([
+    ['never starts', 'head', /^Request to http:\/\/127\.0\.0\.1:\d+\/api\/v1\/weixin\/microteamcardget failed: no answer within 0\.4 s$/],
+    ['starts and never ends', 'body', /^Reading the answer from .*microteamcardget failed: no answer within 0\.4 s$/],
+  ])('an answer that %s fails at the deadline', async (_case, hang, message) => {
+    server.respond(() => ({ ...json(ok), hang }));
+    const started = Date.now();
+    await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow(message);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(DEADLINE_MS - 20);
+    expect(Date.now() - started).toBeLessThan(DEADLINE_MS + 1000);
+  });
+
+  it('the deadline counts again for the body: a slow start and a slow body each within it pass', async () => {
+    server.respond(async () => {
+      await new Promise((resolve) => setTimeout(resolve, DEADLINE_MS * 0.7));
+      return json(ok);
+    });
+    await expect(new Api().GetTeamCard('u', 'o')).resolves.toBe('领取成功');
+  });
+
+  it.each([301, 302, 303, 307, 308])('a %d with Location fails with its status, and the target is never asked', async (status) => {
+    server.respond((request) =>
+      request.path === '/elsewhere' ? json(ok) : { ...json(ok, status), headers: { location: `${server.url}/elsewhere` } },
+    );
+    await expect(new Api().GetTeamCard('u', 'o')).rejects.toMatchObject({ name: 'HttpStatusError', status });
+    await expect(new Api().VersionAndroid()).rejects.toMatchObject({ status });
+    expect(server.requests.map((request) => request.path)).not.toContain('/elsewhere');
+  });
+});
+
 describe('transport', () => {
   it.each([
     ['http://example.com', false],

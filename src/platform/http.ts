@@ -1,7 +1,10 @@
 /**
  * The HTTP client. Every call stands alone: no cookies, no shared connection
- * state, no retry and no time-out. Bodies are decoded by content type.
+ * state, no retry. Bodies are decoded by content type. Every request has a
+ * deadline (`requestTimeoutMs`, once for the answer to start and once more for
+ * its body) and redirects are never followed: a 3xx is an error status.
  */
+import { settings } from '../config';
 
 export type FormFields = readonly (readonly [key: string, value: string])[];
 
@@ -14,10 +17,11 @@ export interface HttpAnswer {
 
 export class HttpStatusError extends Error {
   constructor(
+    /** 0 where the platform hides a redirect's status (browsers do). */
     readonly status: number,
     url: string,
   ) {
-    super(`HTTP ${status} from ${stripQuery(url)}`);
+    super(`HTTP ${status === 0 ? 'redirect' : status} from ${stripQuery(url)}`);
     this.name = 'HttpStatusError';
   }
 }
@@ -40,22 +44,53 @@ export function isJsonContentType(contentType: string): boolean {
   return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json');
 }
 
+/**
+ * Runs `step` against a deadline. On expiry the request is aborted (which frees the connection where the
+ * platform supports it) and the step fails at once whether or not the platform's fetch heeds the abort.
+ */
+async function withDeadline<T>(step: Promise<T>, controller: AbortController, what: string): Promise<T> {
+  const ms = settings().requestTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`${what}: no answer within ${ms / 1000} s`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([step, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  const target = stripQuery(url);
   let response: Response;
   try {
-    response = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
+    response = await withDeadline(
+      // The backends never redirect: an answer that does is an error, not something to follow.
+      fetch(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'manual', signal: controller.signal }),
+      controller,
+      `Request to ${target} failed`,
+    );
   } catch (error) {
-    throw new Error(`Request to ${stripQuery(url)} failed: ${error instanceof Error ? error.message : String(error)}`);
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(reason.startsWith(`Request to ${target}`) ? reason : `Request to ${target} failed: ${reason}`);
   }
-  if (response.status < 200 || response.status > 299) {
+  // Browsers answer a redirect that is not followed with an opaque response of status 0.
+  if (response.type === 'opaqueredirect' || response.status < 200 || response.status > 299) {
+    controller.abort();
     throw new HttpStatusError(response.status, url);
   }
   const contentType = response.headers.get('content-type') ?? '';
   let text: string;
   try {
-    text = await response.text();
+    text = await withDeadline(response.text(), controller, `Reading the answer from ${target} failed`);
   } catch (error) {
-    throw new Error(`Reading the answer from ${stripQuery(url)} failed: ${error instanceof Error ? error.message : String(error)}`);
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(reason.startsWith('Reading the answer') ? reason : `Reading the answer from ${target} failed: ${reason}`);
   }
   if (!isJsonContentType(contentType)) return { status: response.status, contentType, body: text };
   // An empty answer (a 204, say) has no JSON value; the key reads then fail on their own.
@@ -63,7 +98,7 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
   try {
     return { status: response.status, contentType, body: JSON.parse(text) as unknown };
   } catch {
-    throw new AnswerFormatError(`Malformed JSON from ${stripQuery(url)}`);
+    throw new AnswerFormatError(`Malformed JSON from ${target}`);
   }
 }
 

@@ -22,6 +22,9 @@ export interface Reply {
   body?: string;
   /** Sends the head and part of the body, then destroys the socket. */
   resetAfter?: string;
+  /** Never answers ('head'), or sends the head and part of the body and then nothing more ('body'). */
+  hang?: 'head' | 'body';
+  headers?: Record<string, string>;
 }
 
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -71,8 +74,15 @@ export async function startLoopback(initial: Responder = () => json({})): Promis
       };
       requests.push(recorded);
       const reply = await responder(recorded);
+      if (reply.hang === 'head') return;
       res.statusCode = reply.status ?? 200;
       if (reply.contentType) res.setHeader('content-type', reply.contentType);
+      for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+      if (reply.hang === 'body') {
+        res.setHeader('content-length', String(Buffer.byteLength(reply.body ?? '') + 100));
+        res.write(reply.body ?? '');
+        return;
+      }
       if (reply.resetAfter !== undefined) {
         res.setHeader('content-length', String(Buffer.byteLength(reply.resetAfter) + 100));
         res.write(reply.resetAfter);
