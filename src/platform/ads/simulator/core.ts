@@ -54,6 +54,17 @@ export const DEFAULT_ECPM_LEVEL = '1';
 export const DEFAULT_FAIL_CODE = 5001;
 export const DEFAULT_FAIL_MESSAGE = '模拟广告加载失败';
 
+/** The ECPM a bridge reports: the SDK's, or 0 where it has none (it answers a negative value then). */
+export function sdkEcpm(ecpm: number | undefined): number {
+  if (ecpm === undefined) return DEFAULT_ECPM;
+  return ecpm < 0 ? 0 : Math.trunc(ecpm);
+}
+
+/** A bridge's rejection: an Error with a code, as a native module's coded exception arrives. */
+export function adError(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
+}
+
 /** Something on screen that the control surface can act on (the video overlay, a splash or feed view). */
 export interface SimTarget {
   network: AdNetwork;

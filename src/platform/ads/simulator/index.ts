@@ -8,7 +8,7 @@ import type {
   YlhRewardedHandlers,
   YoulianghuiBridge,
 } from '../types';
-import { sim } from './core';
+import { adError, sim } from './core';
 import type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations, SimTarget } from './core';
 import { clearLoadedVideos, simulateCsjLoad, simulateCsjShow, simulateYlhLoad, simulateYlhShow } from './rewarded';
 import { CsjSimFeed, YlhSimExpress } from './SimFeed';
@@ -21,7 +21,7 @@ function simulateRegister(network: AdNetwork, options: CsjRegisterOptions | YlhR
   const next = sim.takeRegister(network);
   return new Promise<void>((resolve) => sim.timers().later(resolve)).then(async () => {
     if (next.until) await next.until.catch(() => undefined);
-    if (next.fail !== undefined) throw new Error(next.fail);
+    if (next.fail !== undefined) throw adError('ERR_AD_REGISTER', next.fail);
     return next.result ?? true;
   });
 }

@@ -1,6 +1,6 @@
 import type { BiddingResult, CsjRewardedLoadOptions, YlhRewardedLoadOptions } from '../types';
 import { openVideoOverlay } from './RewardedOverlay';
-import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sim } from './core';
+import { DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sdkEcpm, sim } from './core';
 import type { AdNetwork, SimTarget, TimerGroup } from './core';
 import { VideoSession } from './session';
 
@@ -52,8 +52,10 @@ export function simulateYlhLoad(options: YlhRewardedLoadOptions): Promise<boolea
       return;
     }
     loaded.youlianghui.push({ rewardName: options.rewardName, rewardAmount: options.rewardAmount });
+    // The price follows its own ready at once, so overlapping loads never interleave; the app
+    // shows a video only on a price, so one is always sent (0 when the SDK has none).
     sim.ylhRewarded.deliver((h) => h.onReady());
-    timers.later(() => sim.ylhRewarded.deliver((h) => h.onPrice(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, next.ecpm ?? DEFAULT_ECPM)));
+    sim.ylhRewarded.deliver((h) => h.onPrice(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, sdkEcpm(next.ecpm)));
   });
   return Promise.resolve(true);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { BiddingController } from '../types';
-import { DEFAULT_ECPM, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sim } from './core';
+import { DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sdkEcpm, sim } from './core';
 import type { AdNetwork, NextView, SimTarget, TimerGroup } from './core';
 
 export type ViewPhase = 'loading' | 'showing' | 'gone';
@@ -150,7 +150,7 @@ export function ylhAppear<P extends YlhViewProps>(context: SimViewContext<P>, ex
     () =>
       context.timers.later(() => {
         context.props().onExpose();
-        if (context.props().isBidding) context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, next.ecpm ?? DEFAULT_ECPM);
+        if (context.props().isBidding) context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, sdkEcpm(next.ecpm));
         exposed();
       }),
   );

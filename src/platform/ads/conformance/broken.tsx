@@ -1,0 +1,113 @@
+import { useEffect, useRef } from 'react';
+
+import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, YlhRewardedHandlers, YoulianghuiBridge } from '../types';
+
+/**
+ * Bridges that each break one rule of the contract, built over a working one, so that a
+ * test can show the conformance cases catch the break.
+ */
+export interface Bridges {
+  csj: ChuanshanjiaBridge;
+  ylh: YoulianghuiBridge;
+}
+
+type Breaker = (bridges: Bridges) => Bridges;
+
+function coded(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker }[] = [
+  {
+    rule: 'Youlianghui raises price before ready',
+    caseName: 'a load resolves with a boolean',
+    breaker: ({ csj, ylh }) => ({
+      csj,
+      ylh: {
+        ...ylh,
+        subscribeRewardedVideo(handlers: YlhRewardedHandlers) {
+          let readyPending = false;
+          return ylh.subscribeRewardedVideo({
+            ...handlers,
+            onReady: () => (readyPending = true),
+            onPrice(level, ecpm) {
+              handlers.onPrice(level, ecpm);
+              if (readyPending) handlers.onReady();
+              readyPending = false;
+            },
+          });
+        },
+      },
+    }),
+  },
+  {
+    rule: 'Youlianghui sends no price when it has none',
+    caseName: 'a load resolves with a boolean',
+    breaker: ({ csj, ylh }) => ({ csj, ylh: { ...ylh, subscribeRewardedVideo: (handlers) => ylh.subscribeRewardedVideo({ ...handlers, onPrice: () => {} }) } }),
+  },
+  {
+    rule: 'a load that finds no ad both rejects and raises fail',
+    caseName: 'a load that finds no ad resolves and raises fail once',
+    breaker: ({ csj, ylh }) => ({
+      ylh,
+      csj: {
+        ...csj,
+        loadRewardedVideo: async (options) => {
+          const result = await csj.loadRewardedVideo(options);
+          if (options.androidCodeId.endsWith('-fail')) throw coded('ERR_AD_LOAD', 'no fill');
+          return result;
+        },
+      },
+    }),
+  },
+  {
+    rule: 'show with nothing loaded resolves true',
+    caseName: 'show with nothing loaded, or twice for one video',
+    breaker: ({ csj, ylh }) => ({ ylh, csj: { ...csj, showRewardedVideo: () => csj.showRewardedVideo().then(() => true) } }),
+  },
+  {
+    rule: 'a superseded subscription keeps receiving',
+    caseName: 'only the newest subscription receives events',
+    breaker: ({ csj, ylh }) => {
+      const all: CsjRewardedHandlers[] = [];
+      const fanOut = new Proxy({} as CsjRewardedHandlers, {
+        get: (_target, key: keyof CsjRewardedHandlers) => (...args: never[]) => all.forEach((h) => (h[key] as (...a: never[]) => void)(...args)),
+      });
+      return {
+        ylh,
+        csj: {
+          ...csj,
+          subscribeRewardedVideo(handlers) {
+            all.push(handlers);
+            return csj.subscribeRewardedVideo(fanOut);
+          },
+        },
+      };
+    },
+  },
+  {
+    rule: 'a feed view loads a new ad when its props change',
+    caseName: 'feed view: new props after creation load nothing new',
+    breaker: ({ csj, ylh }) => {
+      const Inner = csj.FeedView;
+      const FeedView = (props: CsjFeedProps) => <Inner key={props.androidCodeId} {...props} />;
+      return { ylh, csj: { ...csj, FeedView } };
+    },
+  },
+  {
+    rule: 'a feed view raises an event after it was unmounted',
+    caseName: 'feed view: unmounted while shown',
+    breaker: ({ csj, ylh }) => {
+      const Inner = csj.FeedView;
+      function FeedView(props: CsjFeedProps) {
+        const latest = useRef(props);
+        useEffect(() => {
+          latest.current = props;
+        });
+        useEffect(() => () => void setTimeout(() => latest.current.onClick(), 0), []);
+        return <Inner {...props} />;
+      }
+      return { ylh, csj: { ...csj, FeedView } };
+    },
+  },
+];
