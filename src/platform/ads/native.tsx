@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import { runDetached } from '../log';
 import { NewestSubscriber, makeBiddingController } from './dispatch';
 import type {
   BiddingResult,
@@ -145,18 +146,31 @@ function wrapView<P extends object>(
 ) {
   return function NativeAdView(props: P) {
     const [gone, setGone] = useState(false);
+    // Set at the end event itself: events the native view raised in the same batch are dropped too.
+    const ended = useRef(false);
     const [adSize, setAdSize] = useState<Size | undefined>(undefined);
-    const ref = useRef<{ reportBidding?(result: BiddingResult): Promise<void> } | null>(null);
+    const ref = useRef<{ reportBidding?(result: BiddingResult): Promise<boolean> } | null>(null);
     const bidding = (props as { bidding?: YlhSplashProps['bidding'] }).bidding;
-    useEffect(() => bidding?.attach((result) => void ref.current?.reportBidding?.(result)), [bidding]);
+    useEffect(
+      () =>
+        bidding?.attach((result) => {
+          const report = ended.current ? undefined : ref.current?.reportBidding?.(result);
+          if (report) runDetached(report);
+        }),
+      [bidding],
+    );
     if (gone) return null;
     const mapped = toNative(props);
     const handlers: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(mapped)) {
       if (typeof value !== 'function') continue;
       handlers[key] = (event: NativeEvent) => {
+        if (ended.current) return;
+        if (ends.includes(key)) {
+          ended.current = true;
+          setGone(true);
+        }
         (value as (event: NativeEvent) => void)(event);
-        if (ends.includes(key)) setGone(true);
       };
     }
     const passed = size(props);
