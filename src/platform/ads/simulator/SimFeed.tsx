@@ -33,8 +33,6 @@ export function CsjSimFeed(props: CsjFeedProps) {
 }
 
 export function YlhSimExpress(props: YlhExpressProps) {
-  const { bidding } = props;
-  useRecordedBidding(bidding);
   const view = useSimView(props, {
     network: 'youlianghui',
     kind: 'feed',
@@ -48,6 +46,7 @@ export function YlhSimExpress(props: YlhExpressProps) {
       };
     },
   });
+  useRecordedBidding(props.bidding, view.phaseNow);
   return (
     <FeedCard
       network="youlianghui"

@@ -48,8 +48,6 @@ export function CsjSimSplash(props: CsjSplashProps) {
 }
 
 export function YlhSimSplash(props: YlhSplashProps) {
-  const { bidding } = props;
-  useRecordedBidding(bidding);
   const view = useSimView(props, {
     network: 'youlianghui',
     kind: 'splash',
@@ -65,6 +63,7 @@ export function YlhSimSplash(props: YlhSplashProps) {
       };
     },
   });
+  useRecordedBidding(props.bidding, view.phaseNow);
   return <SplashScreen network="youlianghui" phase={view.phase} remaining={view.remaining} controls={view.controls} />;
 }
 

@@ -174,3 +174,29 @@ describe('simulated rewarded video overlay', () => {
     act(() => dialogs.closeAll());
   });
 });
+
+describe('simulated Youlianghui views and bidding', () => {
+  beforeEach(() => adSimulator.configure({ splashSeconds: 30 }));
+  afterEach(() => adSimulator.configure({ splashSeconds: 3 }));
+
+  it.each(['splash', 'feed'] as const)('%s: a report reaches the shown ad and is ignored once it ended', async (kind) => {
+    const bidding = youlianghui().createBiddingController();
+    const handlers = { onShow: jest.fn(), onExpose: jest.fn(), onTick: jest.fn(), onClick: jest.fn(), onClose: jest.fn(), onFail: jest.fn(), onECPM: jest.fn() };
+    const { SplashView, ExpressView } = youlianghui();
+    render(
+      kind === 'splash' ? (
+        <SplashView androidId="o" iosId="o" fetchDelay={3000} downloadConfirm isBidding bidding={bidding} {...handlers} />
+      ) : (
+        <ExpressView androidId="a" iosId="a" viewWidth={375} viewHeight={400} downloadConfirm={false} isBidding bidding={bidding} {...handlers} />
+      ),
+    );
+    await waitFor(() => expect(handlers.onECPM).toHaveBeenCalled());
+    bidding.report({ success: true, expectCostPrice: 300, highestLossPrice: 0 });
+    act(() => (kind === 'splash' ? adSimulator.skip('splash') : adSimulator.dismiss()));
+    expect(handlers.onClose).toHaveBeenCalledTimes(1);
+    bidding.report({ success: false, winPrice: 1000, lossReason: 1, adnId: '2' });
+    expect(adSimulator.callsOf('youlianghui', 'reportBidding').map((call) => call.args)).toEqual([
+      [{ success: true, expectCostPrice: 300, highestLossPrice: 0 }],
+    ]);
+  });
+});

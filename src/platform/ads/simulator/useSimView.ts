@@ -31,6 +31,9 @@ function recordedProps(props: object): Record<string, unknown> {
 /** One mounted simulated view: its latest props, its controls and its timers. */
 class SimViewRun<P extends object> {
   controls: Omit<SimTarget, 'network'> | undefined;
+  /** The phase as the script last set it (the rendered one may lag a frame behind). */
+  current: ViewPhase = 'loading';
+  readonly phaseNow = (): ViewPhase => this.current;
 
   constructor(
     private props: P,
@@ -48,14 +51,13 @@ class SimViewRun<P extends object> {
     const { network, kind, op, start } = this.script;
     sim.record(network, op, [recordedProps(this.props)]);
     const timers = sim.timers();
-    let current: ViewPhase = 'loading';
     const context: SimViewContext<P> = {
       props: () => this.props,
       next: sim.takeView(network, kind),
       timers,
-      phase: () => current,
+      phase: () => this.current,
       setPhase: (value) => {
-        current = value;
+        this.current = value;
         this.setPhase(value);
       },
       setRemaining: this.setRemaining,
@@ -64,7 +66,7 @@ class SimViewRun<P extends object> {
     this.controls = target;
     const remove = sim.addTarget(kind, target);
     return () => {
-      current = 'gone';
+      this.current = 'gone';
       timers.cancel();
       remove();
     };
@@ -82,7 +84,7 @@ export function useSimView<P extends object>(props: P, script: SimViewScript<P>)
   const [run] = useState(() => new SimViewRun(props, script, setPhase, setRemaining));
   useEffect(() => run.update(props));
   useEffect(() => run.start(), [run]);
-  return { phase, remaining, controls: () => run.controls };
+  return { phase, remaining, controls: () => run.controls, phaseNow: run.phaseNow };
 }
 
 function failText(fail: boolean | string): string {
@@ -102,9 +104,18 @@ export function ender<P>(context: SimViewContext<P>) {
   };
 }
 
-/** Binds a Youlianghui view's bidding controller, recording every report it gets. */
-export function useRecordedBidding(bidding: BiddingController): void {
-  useEffect(() => bidding.attach((result) => sim.record('youlianghui', 'reportBidding', [{ ...result }])), [bidding]);
+/**
+ * Binds a Youlianghui view's bidding controller, recording each report that reaches a shown ad;
+ * one that comes after the ad ended changes nothing, as on a device.
+ */
+export function useRecordedBidding(bidding: BiddingController, phaseNow: () => ViewPhase): void {
+  useEffect(
+    () =>
+      bidding.attach((result) => {
+        if (phaseNow() === 'showing') sim.record('youlianghui', 'reportBidding', [{ ...result }]);
+      }),
+    [bidding, phaseNow],
+  );
 }
 
 /** A tap on the ad: reported only while it shows. */
