@@ -27,7 +27,7 @@ test('a start with consent on record shows the simulated splash, which the skip 
   expect(splash).toHaveLength(1);
   expect(splash[0]!.args[0]).toMatchObject({ timeout: 3000, expressViewWidth: 750, expressViewHeight: 800 });
 
-  await page.getByRole('button', { name: '跳过开屏广告' }).click();
+  await page.getByRole('button', { name: /^跳过 \d+ 开屏广告$/ }).click();
   await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
   await page.getByRole('heading', { name: '首页' }).waitFor();
   await context.close();
@@ -49,7 +49,7 @@ test('claiming an hour plays the simulated rewarded video, and closing it after 
   await page.waitForTimeout(500); // the dialog host fades full-screen dialogs in
   await screenshot(page, 'ads-rewarded-video');
 
-  await page.getByRole('button', { name: '关闭广告' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click({ timeout: 10_000 });
   await page.getByText('模拟激励视频').waitFor({ state: 'hidden' });
   await page.getByText('确定').waitFor();
   await screenshot(page, 'ads-rewarded-answer');

@@ -115,7 +115,7 @@ export async function sim(page: Page, control: string, ...args: unknown[]): Prom
 
 /** Closes the simulated splash that a start with consent on record shows. */
 export async function skipSplash(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '跳过开屏广告' }).click();
+  await page.getByRole('button', { name: /^跳过 \d+ 开屏广告$/ }).click();
   await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
 }
 

@@ -15,7 +15,7 @@ const TICKET_USED = '二维码已被使用，请刷新电脑客户端的二维�
 async function watchVideoFor(page: Page, answer: string, shot: string): Promise<void> {
   await page.getByText('模拟激励视频').waitFor();
   await page.getByText('奖励已发放').waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: '关闭广告' }).click();
+  await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click();
   await page.getByText('模拟激励视频').waitFor({ state: 'hidden' });
   await page.getByText(answer).waitFor({ timeout: 15_000 });
   await screenshot(page, shot);

@@ -77,7 +77,9 @@ function TabShell() {
   return (
     <View style={styles.shell}>
       <View style={styles.body}>{state.page()}</View>
-      <TabBar items={state.menuBtnGroup()} selectedIndex={state.currentIndex === 0 ? 0 : 1} onSelect={(i) => state._gotoPage(i)} />
+      <View role="navigation">
+        <TabBar items={state.menuBtnGroup()} selectedIndex={state.currentIndex === 0 ? 0 : 1} onSelect={(i) => state._gotoPage(i)} />
+      </View>
     </View>
   );
 }

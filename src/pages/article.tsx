@@ -26,9 +26,11 @@ export function ArticlePage({ route }: { route: { params: ArticleParams } }) {
   return (
     <View style={styles.page}>
       <AppBar title="官方公告" onBack={() => rootNavigator.pop()} />
-      <AppText style={styles.name}>{state.name}</AppText>
-      <View style={styles.body}>
-        <AppText style={styles.content}>{state.content}</AppText>
+      <View role="main" style={styles.main}>
+        <AppText style={styles.name}>{state.name}</AppText>
+        <View style={styles.body}>
+          <AppText style={styles.content}>{state.content}</AppText>
+        </View>
       </View>
     </View>
   );
@@ -36,6 +38,7 @@ export function ArticlePage({ route }: { route: { params: ArticleParams } }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   name: { fontSize: 18, padding: 16, color: colors.text },
   body: { flex: 1, padding: 16, overflow: 'hidden' },
   content: { fontSize: 16, color: colors.text },

@@ -44,7 +44,7 @@ export function MyHomePage() {
   return (
     <View style={styles.page}>
       <AppBar title="首页" />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {isAndroid() ? <ToolStrip tools={toolsBtnGroup(state)} /> : <AppText>{''}</AppText>}
         <View style={styles.section}>
           <AnnouncementHeader onPress={() => state._tapHeader()} />

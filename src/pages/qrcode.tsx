@@ -144,9 +144,11 @@ export function QRViewExample() {
   return (
     <View style={styles.page}>
       <AppBar title="请扫码登陆" onBack={() => rootNavigator.pop()} />
-      <View style={styles.camera}>{state._buildQrView(window)}</View>
-      <View style={styles.band}>
-        <AppText style={styles.label}>{state.label}</AppText>
+      <View role="main" style={styles.main}>
+        <View style={styles.camera}>{state._buildQrView(window)}</View>
+        <View style={styles.band}>
+          <AppText style={styles.label}>{state.label}</AppText>
+        </View>
       </View>
     </View>
   );
@@ -154,6 +156,7 @@ export function QRViewExample() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  main: { flex: 1 },
   camera: { flex: 1 },
   band: { height: 100, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.blue, fontSize: 14 },

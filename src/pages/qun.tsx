@@ -58,10 +58,10 @@ export function QunBody() {
     };
   }, [uri]);
 
-  if (uri === undefined || failed || natural === null) return <View style={styles.body} />;
+  if (uri === undefined || failed || natural === null) return <View role="main" style={styles.body} />;
   const size = fitToWidth(natural, pageWidth);
   return (
-    <View style={styles.body}>
+    <View role="main" style={styles.body}>
       <Image accessibilityLabel="官方群二维码" source={{ uri }} style={size} onError={() => setFailed(true)} />
     </View>
   );

@@ -6,7 +6,7 @@ import type { PageProps } from '../shell/navigation';
 /** The full-screen splash page: nothing but the configured network's splash view. */
 export function SplashPage({ route }: PageProps<'Splash'>) {
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <SplashAd requestId={route.params.requestId} />
     </View>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { DialogButton } from '../ui/dialogs';
+import { DialogButton, useDialogFirstText } from '../ui/dialogs';
 
 export interface SheetAction {
   label: string;
@@ -19,13 +19,14 @@ export function SimulatedSheet(props: {
   note: string;
   actions: readonly SheetAction[];
 }) {
+  const first = useDialogFirstText();
   return (
     <View style={styles.backdrop} testID={props.testID}>
       <View style={styles.sheet} accessibilityViewIsModal>
         <View style={styles.mark}>
           <AppText style={styles.markText}>{props.mark}</AppText>
         </View>
-        <AppText accessibilityRole="header" style={[styles.title, { color: props.titleColor }]}>
+        <AppText ref={first} accessibilityRole="header" style={[styles.title, { color: props.titleColor }]}>
           {props.title}
         </AppText>
         {props.body !== undefined ? <AppText style={styles.body}>{props.body}</AppText> : null}

@@ -71,7 +71,7 @@ export class AppleSignInSimulator implements AppleSignIn {
             }}
           />
         ),
-        { fullScreen: true, closeOnBack: false },
+        { label: '模拟苹果登录', fullScreen: true, closeOnBack: false },
       );
     });
   }

@@ -52,7 +52,7 @@ export class WechatSimulator implements WechatBridge {
           onDeny={() => runDetached(this.deny())}
         />
       ),
-      { fullScreen: true, closeOnBack: false },
+      { label: '模拟微信授权', fullScreen: true, closeOnBack: false },
     );
     this.pending = { request: { ...request }, sheet };
     return Promise.resolve();
@@ -126,7 +126,7 @@ function AuthorizationSheet({ appid, onAllow, onDeny }: { appid: string; onAllow
       testID="sim-wechat-sheet"
       mark="模拟 · Simulated WeChat"
       title="模拟微信授权"
-      titleColor="#07C160"
+      titleColor="#058A45"
       body={`应用 ${appid} 申请获得你的公开信息（昵称、头像）。`}
       note="这是模拟器，不会连接真实的微信。"
       actions={[

@@ -29,7 +29,7 @@ function TabButton({ item, selected, onPress }: { item: TabItem; selected: boole
     return () => animation.stop();
   }, [progress, selected]);
   const background = progress.interpolate({ inputRange: [0, 1], outputRange: ['transparent', `${item.highlight}33`] });
-  const color = selected ? item.highlight : colors.grey;
+  const color = selected ? item.highlight : colors.secondaryText;
   return (
     <Pressable
       accessibilityRole="tab"

@@ -1,7 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextProps } from 'react-native';
 
+import { focusShownDialog, rememberFocus } from '../platform/dialogFocus';
 import { AppText } from './AppText';
 import { colors } from './theme';
 
@@ -17,9 +19,12 @@ interface OpenDialog {
   /** What the system back action does; undefined leaves the dialog open. */
   onBack?: () => void;
   fullScreen: boolean;
+  label: string;
 }
 
 export interface DialogOptions {
+  /** The dialog's accessible name: its title, or its message where it has none. */
+  label: string;
   /** Whether the system back action closes the dialog (default true). Outside taps never do. */
   closeOnBack?: boolean;
   /** Draws `render` over the whole screen without the dialog scrim (simulated full-screen ads, sheets). */
@@ -32,7 +37,7 @@ class DialogStack {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
-  open(render: (handle: DialogHandle) => ReactNode, options: DialogOptions = {}): DialogHandle {
+  open(render: (handle: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle {
     const id = this.nextId++;
     let open = true;
     const handle: DialogHandle = {
@@ -47,7 +52,7 @@ class DialogStack {
       },
     };
     const onBack = options.closeOnBack === false ? undefined : handle.close;
-    this.dialogs = [...this.dialogs, { id, render, handle, onBack, fullScreen: options.fullScreen === true }];
+    this.dialogs = [...this.dialogs, { id, render, handle, onBack, fullScreen: options.fullScreen === true, label: options.label }];
     this.emit();
     return handle;
   }
@@ -73,23 +78,40 @@ class DialogStack {
 export const dialogs = new DialogStack();
 
 /** Opens a modal dialog and returns at once. */
-export function openDialog(render: (handle: DialogHandle) => ReactNode, options?: DialogOptions): DialogHandle {
+export function openDialog(render: (handle: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle {
   return dialogs.open(render, options);
 }
 
 /** The message dialog: no title, the message, and one "确定" that closes it. */
 export function showMessageDialog(message: string): DialogHandle {
-  return openDialog((handle) => (
-    <DialogCard actions={<DialogButton label="确定" onPress={handle.close} />}>
-      <AppText style={styles.message}>{message}</AppText>
-    </DialogCard>
-  ));
+  return openDialog(
+    (handle) => (
+      <DialogCard actions={<DialogButton label="确定" onPress={handle.close} />}>
+        <DialogMessage style={styles.message}>{message}</DialogMessage>
+      </DialogCard>
+    ),
+    { label: message },
+  );
+}
+
+/** Where the screen reader starts reading when a dialog opens: the title or message that names it. */
+const DialogFirstText = createContext<RefObject<Text | null> | null>(null);
+
+/** A ref for the text a dialog opens on; used by a dialog's title or message. */
+export function useDialogFirstText(): RefObject<Text | null> | undefined {
+  return useContext(DialogFirstText) ?? undefined;
+}
+
+/** A dialog's message, read first when a dialog without a title opens. */
+export function DialogMessage(props: TextProps) {
+  const first = useDialogFirstText();
+  return <AppText ref={first} {...props} />;
 }
 
 export function DialogCard({ title, children, actions }: { title?: string; children: ReactNode; actions: ReactNode }) {
   return (
     <View style={styles.card} accessibilityViewIsModal>
-      {title !== undefined ? <AppText style={styles.title}>{title}</AppText> : null}
+      {title !== undefined ? <DialogMessage accessibilityRole="header" style={styles.title}>{title}</DialogMessage> : null}
       <View style={styles.content}>{children}</View>
       <View style={styles.actions}>{actions}</View>
     </View>
@@ -110,15 +132,33 @@ export function DialogHost() {
   return (
     <>
       {open.map((dialog) => (
-        <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={() => dialog.onBack?.()}>
-          {dialog.fullScreen ? (
-            <View style={styles.fullScreen}>{dialog.render(dialog.handle)}</View>
-          ) : (
-            <View style={styles.scrim}>{dialog.render(dialog.handle)}</View>
-          )}
-        </Modal>
+        <ShownDialog key={dialog.id} dialog={dialog} />
       ))}
     </>
+  );
+}
+
+/** One open dialog in its own modal, named for screen readers, which get the focus once it is shown. */
+function ShownDialog({ dialog }: { dialog: OpenDialog }) {
+  const modal = useRef<unknown>(null);
+  const first = useRef<Text | null>(null);
+  const [restoreFocus] = useState(rememberFocus);
+  useEffect(() => restoreFocus, [restoreFocus]);
+  return (
+    <Modal
+      ref={modal as RefObject<never>}
+      transparent
+      visible
+      animationType="fade"
+      aria-label={dialog.label}
+      tabIndex={-1}
+      onShow={() => focusShownDialog({ dialog: modal.current, first: first.current })}
+      onRequestClose={() => dialog.onBack?.()}
+    >
+      <DialogFirstText.Provider value={first}>
+        <View style={dialog.fullScreen ? styles.fullScreen : styles.scrim}>{dialog.render(dialog.handle)}</View>
+      </DialogFirstText.Provider>
+    </Modal>
   );
 }
 
@@ -131,5 +171,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  buttonText: { color: colors.blue, fontSize: 14, fontWeight: '500' },
+  buttonText: { color: colors.action, fontSize: 14, fontWeight: '500' },
 });

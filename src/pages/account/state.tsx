@@ -83,18 +83,20 @@ export class _MyAccountPage extends ScreenState {
     return (
       <View style={styles.page}>
         <AppBar title="我的账户" />
-        <StatusPanel isLogin={this.store.isLogin} expiry={expiryText(this.store.expired)} action={this._getHourBtn()} />
-        {this._jitiBtnGroup()}
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          showsVerticalScrollIndicator
-          persistentScrollbar
-        >
-          <AppText style={styles.notes}>{this._accountTip()}</AppText>
-          {this._loginBtnGroup()}
-          {this._getAdList()}
-        </ScrollView>
+        <View role="main" style={styles.main}>
+          <StatusPanel isLogin={this.store.isLogin} expiry={expiryText(this.store.expired)} action={this._getHourBtn()} />
+          {this._jitiBtnGroup()}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            showsVerticalScrollIndicator
+            persistentScrollbar
+          >
+            <AppText style={styles.notes}>{this._accountTip()}</AppText>
+            {this._loginBtnGroup()}
+            {this._getAdList()}
+          </ScrollView>
+        </View>
       </View>
     );
   }

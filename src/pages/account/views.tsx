@@ -9,7 +9,7 @@ import { colors } from '../../ui/theme';
 export function RaisedButton({
   label,
   onPress,
-  color = colors.blue,
+  color = colors.action,
   style,
 }: {
   label: string;
@@ -51,6 +51,7 @@ export function StatusPanel({ isLogin, expiry, action }: { isLogin: string; expi
 
 export const accountStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   wideButton: { marginHorizontal: 10, marginTop: 10, alignSelf: 'stretch' },
   scroll: { flex: 1 },
   scrollContent: { padding: 10 },
@@ -85,6 +86,6 @@ const styles = StyleSheet.create({
   isLogin: { marginTop: 4, fontSize: 14, color: colors.text },
   action: { flexShrink: 1 },
   expiry: { alignItems: 'center', marginTop: 12 },
-  expiryLabel: { fontSize: 14, color: colors.grey },
+  expiryLabel: { fontSize: 14, color: colors.secondaryText },
   expiryText: { marginTop: 4, fontSize: 20, fontWeight: '500', color: colors.text },
 });

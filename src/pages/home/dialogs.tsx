@@ -1,10 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText, AppTextInput } from '../../ui/AppText';
-import { DialogButton, DialogCard } from '../../ui/dialogs';
+import { DialogButton, DialogCard, DialogMessage } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
 
 export const CONSENT_TITLE = '温馨提示';
+export const UPDATE_MESSAGE = '该版本已过期，请更新';
+/** The copy-ID dialog has no visible title; screen readers name it and its field after the tool that opens it. */
+export const COPY_ID_LABEL = '复制ID';
 
 /** The body's five runs; the second and fourth are links to the website. */
 export const CONSENT_RUNS = [
@@ -47,7 +50,7 @@ export function ConsentDialog({ onOpenLink, onRefuse, onAgree }: { onOpenLink: (
 export function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
   return (
     <DialogCard actions={<DialogButton label="确定" onPress={onConfirm} />}>
-      <AppText style={styles.message}>该版本已过期，请更新</AppText>
+      <DialogMessage style={styles.message}>{UPDATE_MESSAGE}</DialogMessage>
     </DialogCard>
   );
 }
@@ -59,7 +62,7 @@ export function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
 export function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
   return (
     <DialogCard actions={<DialogButton label="确定" onPress={onClose} />}>
-      <AppTextInput defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={styles.field} />
+      <AppTextInput accessibilityLabel={COPY_ID_LABEL} defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={styles.field} />
     </DialogCard>
   );
 }

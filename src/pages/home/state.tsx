@@ -14,7 +14,7 @@ import type { DialogHandle } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
 import type { WechatIDS } from '../../utils/cache';
 import { Utils } from '../../utils/utils';
-import { ConsentDialog, CopyIdDialog, UpdateDialog } from './dialogs';
+import { CONSENT_TITLE, COPY_ID_LABEL, ConsentDialog, CopyIdDialog, UPDATE_MESSAGE, UpdateDialog } from './dialogs';
 import { Slot } from './slot';
 
 export type BiddingController = ReturnType<typeof createBiddingController>;
@@ -113,7 +113,7 @@ export class _MyHomePageState extends ScreenState {
 
   _showCopyID(): DialogHandle {
     const id = this.unionID.length > 0 ? this.unionID : this.openID;
-    return openDialog((handle) => <CopyIdDialog id={id} onClose={handle.close} />);
+    return openDialog((handle) => <CopyIdDialog id={id} onClose={handle.close} />, { label: COPY_ID_LABEL });
   }
 
   // ---- consent ----
@@ -152,7 +152,7 @@ export class _MyHomePageState extends ScreenState {
             }}
           />
         ),
-        { closeOnBack: false },
+        { label: CONSENT_TITLE, closeOnBack: false },
       );
     });
   }
@@ -195,7 +195,7 @@ export class _MyHomePageState extends ScreenState {
     }
     await wait(DIALOG_DELAY_MS);
     if (!this.mounted) return;
-    openDialog(() => <UpdateDialog onConfirm={() => runDetached(this._launchUrl(updateUrl))} />);
+    openDialog(() => <UpdateDialog onConfirm={() => runDetached(this._launchUrl(updateUrl))} />, { label: UPDATE_MESSAGE });
   }
 
   async _launchUrl(url: string): Promise<void> {

@@ -23,7 +23,7 @@ const overlays = new Set<DialogHandle>();
 export function openVideoOverlay(session: VideoSession, actions: OverlayActions): DialogHandle {
   const render = () => <RewardedOverlay session={session} actions={actions} />;
   const open = () => {
-    const handle = openDialog(render, { fullScreen: true, closeOnBack: false });
+    const handle = openDialog(render, { label: '模拟激励视频', fullScreen: true, closeOnBack: false });
     overlays.add(handle);
     return handle;
   };
@@ -63,16 +63,16 @@ function RewardedOverlay({ session, actions }: { session: VideoSession; actions:
       <View style={styles.top}>
         <SimMark network={session.network} />
         {playing ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="跳过广告" onPress={actions.skip} style={styles.control}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`${session.remaining} 秒 | 跳过 激励视频`} onPress={actions.skip} style={styles.control}>
             <AppText style={styles.controlText}>{`${session.remaining} 秒 | 跳过`}</AppText>
           </Pressable>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭广告" onPress={actions.close} style={styles.control}>
+          <Pressable accessibilityRole="button" accessibilityLabel="✕ 关闭 激励视频" onPress={actions.close} style={styles.control}>
             <AppText style={styles.controlText}>✕ 关闭</AppText>
           </Pressable>
         )}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="广告内容" onPress={actions.click} style={styles.body}>
+      <Pressable accessibilityRole="button" onPress={actions.click} style={styles.body}>
         <AppText style={styles.title}>模拟激励视频</AppText>
         <AppText style={styles.subtitle}>Simulated rewarded video</AppText>
         <AppText style={styles.status}>{playing ? `还剩 ${session.remaining} 秒可获得奖励` : '奖励已发放'}</AppText>

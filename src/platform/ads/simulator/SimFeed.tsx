@@ -76,12 +76,12 @@ function FeedCard({ network, width, height, phase, dismissLabel, controls }: Fee
       <View style={styles.top}>
         <SimMark network={network} />
         {phase === 'showing' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`信息流广告${dismissLabel}`} onPress={() => controls()?.dismiss?.()}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`✕ ${dismissLabel} 信息流广告`} onPress={() => controls()?.dismiss?.()}>
             <AppText style={styles.dismiss}>{`✕ ${dismissLabel}`}</AppText>
           </Pressable>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="信息流广告内容" onPress={() => controls()?.click()} style={styles.body}>
+      <Pressable accessibilityRole="button" onPress={() => controls()?.click()} style={styles.body}>
         <AppText style={styles.title}>模拟信息流广告</AppText>
         <AppText style={styles.subtitle}>{phase === 'showing' ? `Simulated feed ad ${width}×${height}` : '加载中…'}</AppText>
       </Pressable>
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   dismiss: { color: '#616161', fontSize: 13 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#37474F', fontSize: 20, fontWeight: '700' },
-  subtitle: { color: '#78909C', fontSize: 13, marginTop: 6 },
+  subtitle: { color: '#546E7A', fontSize: 13, marginTop: 6 },
 });

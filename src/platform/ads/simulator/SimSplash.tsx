@@ -81,12 +81,12 @@ function SplashScreen({ network, phase, remaining, controls }: SplashScreenProps
       <View style={styles.top}>
         <SimMark network={network} />
         {phase === 'showing' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="跳过开屏广告" onPress={() => controls()?.skip?.()} style={styles.skip}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`跳过 ${remaining} 开屏广告`} onPress={() => controls()?.skip?.()} style={styles.skip}>
             <AppText style={styles.skipText}>{`跳过 ${remaining}`}</AppText>
           </Pressable>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="开屏广告内容" onPress={() => controls()?.click()} style={styles.body}>
+      <Pressable accessibilityRole="button" onPress={() => controls()?.click()} style={styles.body}>
         <AppText style={styles.title}>模拟开屏广告</AppText>
         <AppText style={styles.subtitle}>{phase === 'showing' ? 'Simulated splash ad' : '加载中…'}</AppText>
       </Pressable>

@@ -132,11 +132,11 @@ describe('simulated rewarded video overlay', () => {
     expect(screen.getByText('2 秒 | 跳过')).toBeTruthy();
 
     // Real seconds: leave room for a busy machine.
-    await screen.findByLabelText('关闭广告', {}, { timeout: 10_000 });
+    await screen.findByLabelText('✕ 关闭 激励视频', {}, { timeout: 10_000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(csj.names()).toEqual(['onReady', 'onShow', 'onVerify', 'onStagedReward']);
 
-    fireEvent.press(screen.getByLabelText('关闭广告'));
+    fireEvent.press(screen.getByLabelText('✕ 关闭 激励视频'));
     expect(csj.names().at(-1)).toBe('onClose');
     expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
   }, 20_000);
@@ -151,8 +151,8 @@ describe('simulated rewarded video overlay', () => {
     await playVideo(network, 30);
     await waitFor(() => expect(events.names()).toContain('onShow'));
 
-    fireEvent.press(screen.getByLabelText('广告内容'));
-    fireEvent.press(screen.getByLabelText('跳过广告'));
+    fireEvent.press(screen.getByText('模拟激励视频'));
+    fireEvent.press(screen.getByLabelText(/跳过 激励视频$/));
     expect(events.names()).toEqual(expected);
     expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
   });
@@ -166,7 +166,7 @@ describe('simulated rewarded video overlay', () => {
     expect(dialogs.all[1]!.fullScreen).toBe(true);
     expect(screen.getByText('领取成功')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('跳过广告'));
+    fireEvent.press(screen.getByLabelText(/跳过 激励视频$/));
     expect(dialogs.all).toHaveLength(1);
     expect(dialogs.all[0]!.fullScreen).toBe(false);
     expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();

@@ -1,0 +1,190 @@
+/**
+ * Every screen and dialog of the app, rendered and walked as a screen reader meets it: each control
+ * needs a role and a name (src/testing/a11yTree.ts says how a name is found), tabs report their
+ * selected state, images that carry meaning are labelled, and a dialog puts the reader on its first
+ * text when it is shown.
+ */
+import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, Modal } from 'react-native';
+
+import { resetAdInitForTests } from './ads/initAd';
+import { AD_CONFIG, ARTICLES, renderApp, resetBackend, startHomeBackend, storeCounter } from './pages/home/testing';
+import type { HomeBackend } from './pages/home/testing';
+import { adSimulator } from './platform/ads';
+import { isAndroid } from './platform/device';
+import { cameraSimulator } from './platform/qrCamera.sim';
+import { wechatSimulator } from './platform/wechat';
+import { json, text } from './testing/loopback';
+import { controlProblems, controls } from './testing/a11yTree';
+import { focusShownDialog } from './platform/dialogFocus';
+import { dialogs } from './ui/dialogs';
+import { WechatIDS } from './utils/cache';
+
+// The focus call itself is the system's; what is checked here is which element the app hands it.
+jest.mock('./platform/dialogFocus', () => ({ focusShownDialog: jest.fn(), rememberFocus: () => () => {} }));
+
+configureRntl({ asyncUtilTimeout: 4000 });
+
+const android = isAndroid();
+const adConfigPath = android ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios';
+const versionPath = android ? '/api/v1/version/android' : '/api/v1/version/apple';
+
+let backend: HomeBackend;
+beforeAll(async () => {
+  backend = await startHomeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  resetBackend(backend);
+  backend.answers[ARTICLES] = () =>
+    json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告一', Content: '内容', CreatedAt: '2024-07-01' }, { ID: 2 }] });
+  backend.answers[adConfigPath] = () => json({ Data: { ...AD_CONFIG, ad_platfrom: 'chuanshanjia' } });
+  adSimulator.reset();
+  adSimulator.configure({ splashSeconds: 60, videoSeconds: 60 });
+  resetAdInitForTests();
+  cameraSimulator.reset();
+  wechatSimulator.reset();
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(200, 200));
+});
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  jest.restoreAllMocks();
+});
+
+const expectNamedControls = (where: string) => expect({ where, problems: controlProblems(screen.UNSAFE_root) }).toEqual({ where, problems: [] });
+const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+function signedIn(): WechatIDS {
+  const store = new WechatIDS();
+  store.setIsLogin();
+  store.setOpenID('open-1');
+  store.setUnionID('union-1');
+  store.setActt('wx');
+  return store;
+}
+
+describe('every control on every screen has a role and a name', () => {
+  it('the consent dialog over the home screen', async () => {
+    await storeCounter(undefined);
+    renderApp();
+    await screen.findByText('温馨提示');
+    expectNamedControls('consent');
+    expect(controls(screen.UNSAFE_root)).toEqual(expect.arrayContaining(['link: 《Tandrel隐私政策条款》', 'link: 《Tandrel服务协议》', 'button: 不同意', 'button: 同意']));
+  });
+
+  it('the update dialog', async () => {
+    await storeCounter(1);
+    backend.answers[versionPath] = () => text('0.0.1');
+    renderApp();
+    await screen.findByText('该版本已过期，请更新');
+    expectNamedControls('update');
+  });
+
+  it('splash, home, announcement, group, copy-ID and the sign-in message', async () => {
+    await storeCounter(1);
+    renderApp();
+    await screen.findByText('模拟开屏广告');
+    await settle();
+    expectNamedControls('splash');
+    fireEvent.press(screen.getByRole('button', { name: /^跳过 \d+ 开屏广告$/ }));
+
+    await screen.findByText('公告一');
+    expectNamedControls('home');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState.selected])).toEqual([
+      ['首页', true],
+      ['我的账户', false],
+    ]);
+
+    fireEvent.press(screen.getByText('公告一'));
+    await screen.findByText('内容');
+    await settle();
+    expectNamedControls('announcement');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByText('内容')).toBeNull());
+    if (!android) return;
+
+    fireEvent.press(screen.getByRole('button', { name: '官方群' }));
+    await screen.findByLabelText('官方群二维码');
+    await settle();
+    expectNamedControls('group');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByLabelText('官方群二维码')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: '复制ID' }));
+    // The tool that opened it, the dialog and the dialog's field.
+    expect(screen.getAllByLabelText('复制ID')).toHaveLength(3);
+    expectNamedControls('copy-ID');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+
+    fireEvent.press(screen.getByRole('button', { name: '扫码登陆' }));
+    await screen.findByText('请先登陆');
+    expectNamedControls('sign-in message');
+  });
+
+  it('account signed out, the WeChat sheet, and account signed in with its feed ad', async () => {
+    await storeCounter(1);
+    const { store } = renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: /^跳过 \d+ 开屏广告$/ }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+    await screen.findByText('未登陆');
+    expectNamedControls('account signed out');
+    expect(screen.getByRole('tab', { name: '我的账户' }).props.accessibilityState.selected).toBe(true);
+
+    // WeChat registers only with a universal link on iOS, which these tests do not set.
+    if (android) {
+      fireEvent.press(screen.getByRole('button', { name: '微信账户登陆' }));
+      await screen.findByText('模拟微信授权');
+      expectNamedControls('WeChat sheet');
+      act(() => dialogs.closeAll());
+    }
+    act(() => {
+      store.setIsLogin();
+      store.setOpenID('open-1');
+      store.setUnionID('union-1');
+      store.setActt('wx');
+    });
+    await screen.findByText('已登陆');
+    await screen.findByText('模拟信息流广告');
+    expectNamedControls('account signed in');
+  });
+
+  (android ? it : it.skip)('the rewarded video and the scan screen (Android)', async () => {
+    await storeCounter(1);
+    renderApp(signedIn());
+    fireEvent.press(await screen.findByRole('button', { name: /^跳过 \d+ 开屏广告$/ }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+    await waitFor(() => expect(adSimulator.callsOf('chuanshanjia', 'register').length).toBeGreaterThan(0));
+    fireEvent.press(await screen.findByRole('button', { name: '点击领取时长' }));
+    await screen.findByText('模拟激励视频');
+    expectNamedControls('rewarded video');
+    // The simulated views say what they are.
+    expect(screen.getAllByText('模拟广告 · Simulated ad · chuanshanjia').length).toBeGreaterThan(0);
+    act(() => dialogs.closeAll());
+
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(await screen.findByRole('button', { name: '扫码登陆' }));
+    await screen.findByText('请扫码登陆');
+    await screen.findByText(/^模拟相机 · Simulated camera/);
+    expectNamedControls('scan');
+  });
+});
+
+describe('a dialog puts the screen reader on its first text when it is shown', () => {
+  it.each([
+    ['the consent dialog', '温馨提示'],
+    ['the update dialog', '该版本已过期，请更新'],
+  ])('%s', async (name, first) => {
+    const consent = name === 'the consent dialog';
+    await storeCounter(consent ? undefined : 1);
+    if (!consent) backend.answers[versionPath] = () => text('0.0.1');
+    renderApp();
+    const shown = await screen.findByText(first);
+    const modal = screen.UNSAFE_getAllByType(Modal).at(-1)!;
+    expect(modal.props['aria-label']).toBe(first);
+    jest.mocked(focusShownDialog).mockClear();
+    act(() => modal.props.onShow());
+    expect(focusShownDialog).toHaveBeenCalledTimes(1);
+    expect((jest.mocked(focusShownDialog).mock.calls[0]![0].first as unknown as { props: { children: unknown } }).props.children).toBe(shown.props.children);
+  });
+});
