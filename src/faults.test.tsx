@@ -13,7 +13,7 @@ import { configure } from './config';
 import { AppProviders, MyApp } from './main';
 import { adSimulator } from './platform/ads';
 import { addLogSink } from './platform/log';
-import { cameraSimulator } from './platform/qrCamera.sim';
+import { cameraSimulator } from './platform/simulators/qrCamera';
 import { wechatSimulator } from './platform/wechat';
 import { json, refusedUrl, startLoopback, text } from './testing/loopback';
 import type { Loopback, RecordedRequest, Reply } from './testing/loopback';

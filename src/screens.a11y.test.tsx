@@ -12,7 +12,7 @@ import { AD_CONFIG, ARTICLES, renderApp, resetBackend, startHomeBackend, storeCo
 import type { HomeBackend } from './pages/home/testing';
 import { adSimulator } from './platform/ads';
 import { isAndroid } from './platform/device';
-import { cameraSimulator } from './platform/qrCamera.sim';
+import { cameraSimulator } from './platform/simulators/qrCamera';
 import { wechatSimulator } from './platform/wechat';
 import { json, text } from './testing/loopback';
 import { controlProblems, controls } from './testing/a11yTree';

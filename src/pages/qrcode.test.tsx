@@ -7,7 +7,7 @@ import { AppProviders } from '../main';
 import { adSimulator } from '../platform/ads';
 import { isAndroid } from '../platform/device';
 import { addLogSink } from '../platform/log';
-import { cameraSimulator } from '../platform/qrCamera.sim';
+import { cameraSimulator } from '../platform/simulators/qrCamera';
 import { QrCameraController } from '../platform/qrCamera.types';
 import { json, startLoopback } from '../testing/loopback';
 import type { Loopback, RecordedRequest, Reply } from '../testing/loopback';

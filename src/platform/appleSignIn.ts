@@ -1,10 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { AppleSignInSimulator } from './appleSignIn.sim';
+import { AppleSignInSimulator } from './simulators/appleSignIn';
 import { pickCredential } from './appleSignInTypes';
 import type { AppleScope, AppleSignIn } from './appleSignInTypes';
-import { exposeSimulator } from './sim';
+import { exposeSimulator } from './simulators/sim';
 
 export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInTypes';
 

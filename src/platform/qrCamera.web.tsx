@@ -1,5 +1,5 @@
-import { exposeSimulator } from './sim';
-import { cameraSimulator, SimulatedQRView } from './qrCamera.sim';
+import { exposeSimulator } from './simulators/sim';
+import { cameraSimulator, SimulatedQRView } from './simulators/qrCamera';
 
 export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCamera.types';
 

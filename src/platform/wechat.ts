@@ -1,5 +1,5 @@
-import { exposeSimulator } from './sim';
-import { WechatSimulator } from './wechat.sim';
+import { exposeSimulator } from './simulators/sim';
+import { WechatSimulator } from './simulators/wechat';
 import type { WechatBridge } from './wechatBridge';
 import { createNativeWechat, nativeWechatAvailable } from './wechatNative';
 

@@ -3,12 +3,12 @@ import { Platform } from 'react-native';
 
 import { CSJ_MODULE, YLH_MODULE, nativeChuanshanjia, nativeYoulianghui } from './native';
 import type { CsjNativeModule, YlhNativeModule } from './native';
-import { adSimulator, csjSimulator, ylhSimulator } from './simulator';
+import { adSimulator, csjSimulator, ylhSimulator } from '../simulators/ads';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
 
 export type * from './types';
 export { adSimulator };
-export type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations } from './simulator';
+export type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations } from '../simulators/ads';
 
 let csj: ChuanshanjiaBridge | undefined;
 let ylh: YoulianghuiBridge | undefined;

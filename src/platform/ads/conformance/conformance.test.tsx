@@ -1,4 +1,4 @@
-import { adSimulator, csjSimulator, ylhSimulator } from '../simulator';
+import { adSimulator, csjSimulator, ylhSimulator } from '../../simulators/ads';
 import { conformanceCases, runConformance } from '.';
 import { BROKEN } from './broken';
 import { simulatorHarness } from './simulatorHarness';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextInput } from '../ui/AppText';
-import { QrCameraOverlay } from './qrCameraOverlay';
-import { admittedFormats, QrCameraController } from './qrCamera.types';
-import type { QRViewProps, ScannedCode } from './qrCamera.types';
+import { AppText, AppTextInput } from '../../ui/AppText';
+import { QrCameraOverlay } from '../qrCameraOverlay';
+import { admittedFormats, QrCameraController } from '../qrCamera.types';
+import type { QRViewProps, ScannedCode } from '../qrCamera.types';
 
 export type SimCameraOp = 'pause' | 'resume' | 'dispose';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
-import { adSimulator, chuanshanjia, youlianghui } from '..';
-import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../types';
+import { adSimulator, chuanshanjia, youlianghui } from '../../ads';
+import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
 
 /** Handlers that note each event's name and arguments. */
 function recorder<H extends object>(names: (keyof H)[]) {

@@ -1,7 +1,7 @@
-import { openDialog } from '../ui/dialogs';
+import { openDialog } from '../../ui/dialogs';
 import { SimulatedSheet } from './SimulatedSheet';
-import { pickCredential } from './appleSignInTypes';
-import type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInTypes';
+import { pickCredential } from '../appleSignInTypes';
+import type { AppleCredential, AppleScope, AppleSignIn } from '../appleSignInTypes';
 
 export type AppleAnswer = Parameters<typeof pickCredential>[0] | 'cancel' | 'fail';
 

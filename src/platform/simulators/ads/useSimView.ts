@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { BiddingController } from '../types';
+import type { BiddingController } from '../../ads/types';
 import { DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sdkEcpm, sim } from './core';
 import type { AdNetwork, NextView, SimTarget, TimerGroup } from './core';
 

@@ -1,4 +1,4 @@
-import type { BiddingResult, CsjRewardedLoadOptions, YlhRewardedLoadOptions } from '../types';
+import type { BiddingResult, CsjRewardedLoadOptions, YlhRewardedLoadOptions } from '../../ads/types';
 import { openVideoOverlay } from './RewardedOverlay';
 import { DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sdkEcpm, sim } from './core';
 import type { AdNetwork, SimTarget, TimerGroup } from './core';

@@ -1,5 +1,5 @@
-import { NewestSubscriber } from '../dispatch';
-import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../types';
+import { NewestSubscriber } from '../../ads/dispatch';
+import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
 
 export type AdNetwork = 'chuanshanjia' | 'youlianghui';
 

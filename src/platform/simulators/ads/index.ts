@@ -1,5 +1,5 @@
-import { exposeSimulator } from '../../sim';
-import { makeBiddingController } from '../dispatch';
+import { exposeSimulator } from '../sim';
+import { makeBiddingController } from '../../ads/dispatch';
 import type {
   ChuanshanjiaBridge,
   CsjRegisterOptions,
@@ -7,7 +7,7 @@ import type {
   YlhRegisterOptions,
   YlhRewardedHandlers,
   YoulianghuiBridge,
-} from '../types';
+} from '../../ads/types';
 import { adError, sim } from './core';
 import type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations, SimTarget } from './core';
 import { clearLoadedVideos, simulateCsjLoad, simulateCsjShow, simulateYlhLoad, simulateYlhShow } from './rewarded';

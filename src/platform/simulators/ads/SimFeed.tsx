@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
-import type { CsjFeedProps, YlhExpressProps } from '../types';
+import type { CsjFeedProps, YlhExpressProps } from '../../ads/types';
 import { SimMark } from './SimMark';
 import { appear, clickWhileShowing, ender, useRecordedBidding, useSimView, ylhAppear } from './useSimView';
 import type { ViewPhase } from './useSimView';

@@ -1,11 +1,11 @@
-import { backendUrl } from '../config';
-import { openDialog } from '../ui/dialogs';
-import type { DialogHandle } from '../ui/dialogs';
-import { postForm } from './http';
-import { runDetached } from './log';
+import { backendUrl } from '../../config';
+import { openDialog } from '../../ui/dialogs';
+import type { DialogHandle } from '../../ui/dialogs';
+import { postForm } from '../http';
+import { runDetached } from '../log';
 import { SimulatedSheet } from './SimulatedSheet';
-import { ResponseHub, checkRegistration, enabledHere, normaliseResponse } from './wechatBridge';
-import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from './wechatBridge';
+import { ResponseHub, checkRegistration, enabledHere, normaliseResponse } from '../wechatBridge';
+import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatBridge';
 
 /** WeChat's error code for "the user denied the authorization". */
 const AUTH_DENIED = -4;

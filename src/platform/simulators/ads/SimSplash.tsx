@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
-import type { CsjSplashProps, YlhSplashProps } from '../types';
+import type { CsjSplashProps, YlhSplashProps } from '../../ads/types';
 import { sim } from './core';
 import { SimMark } from './SimMark';
 import { appear, clickWhileShowing, ender, useRecordedBidding, useSimView, ylhAppear } from './useSimView';
