@@ -16,11 +16,11 @@ jest.mock('expo-crypto', () => {
   };
 });
 
-// No camera runs under Jest: screens get the simulated QR camera, as in the web preview.
+// No native module runs under Jest: every device service gets its web-preview binding, the simulator.
+// The phone bindings are tested on their own with `jest.requireActual`.
+jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/index.web'));
+jest.mock('../src/platform/appleSignIn', () => jest.requireActual('../src/platform/appleSignIn.web'));
 jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/qrCamera.web'));
+jest.mock('../src/platform/wechat', () => jest.requireActual('../src/platform/wechat.web'));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
-// jest-expo fakes a native Sign in with Apple module whose calls answer nothing; Jest runs the
-// app's Apple simulator instead, as the web preview does.
-delete require('expo-modules-core').NativeModulesProxy.ExpoAppleAuthentication;

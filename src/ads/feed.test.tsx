@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { adSimulator } from '../platform/ads';
+import { adSimulator } from '../platform/simulators/ads';
 import { createBiddingController } from './bidding';
 import { CsjFeedAd, YlhFeedAd } from './feed';
 import { captureDebugLines } from './testing/logLines';

@@ -3,7 +3,7 @@ import type { Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { configure } from '../config';
-import { adSimulator } from '../platform/ads';
+import { adSimulator } from '../platform/simulators/ads';
 import { isAndroid } from '../platform/device';
 import { WechatIDS } from '../utils/cache';
 import { Utils } from '../utils/utils';

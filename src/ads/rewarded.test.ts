@@ -1,4 +1,4 @@
-import { adSimulator } from '../platform/ads';
+import { adSimulator } from '../platform/simulators/ads';
 import { listenRewardedVideo, loadRewardedVideo } from './rewarded';
 import { captureDebugLines } from './testing/logLines';
 

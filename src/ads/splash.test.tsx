@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SplashPage } from '../pages/splash';
-import { adSimulator } from '../platform/ads';
+import { adSimulator } from '../platform/simulators/ads';
 import { navigationRef, rootNavigator } from '../shell/navigation';
 import { PageStackHost } from '../shell/PageStackHost';
 import { createBiddingController } from './bidding';

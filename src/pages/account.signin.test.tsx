@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { configure } from '../config';
-import { appleSimulator } from '../platform/appleSignIn';
-import { wechat, wechatSimulator } from '../platform/wechat';
+import { appleSimulator } from '../platform/simulators/appleSignIn';
+import { wechat } from '../platform/wechat';
+import { wechatSimulator } from '../platform/simulators/wechat';
 import { json } from '../testing/loopback';
 import { dialogs } from '../ui/dialogs';
 import { WechatIDS } from '../utils/cache';

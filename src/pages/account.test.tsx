@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { configure } from '../config';
-import { adSimulator } from '../platform/ads';
+import { adSimulator } from '../platform/simulators/ads';
 import { json } from '../testing/loopback';
 import { dialogs } from '../ui/dialogs';
 import { WechatIDS } from '../utils/cache';

@@ -3,7 +3,7 @@ import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@te
 import { DeviceEventEmitter, Image } from 'react-native';
 
 import { resetAdInitForTests } from '../ads/initAd';
-import { adSimulator } from '../platform/ads';
+import { adSimulator } from '../platform/simulators/ads';
 import { isAndroid } from '../platform/device';
 import { addLogSink } from '../platform/log';
 import { navigationRef } from '../shell/navigation';

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { resetAdInitForTests } from '../ads/initAd';
 import { configure } from '../config';
 import { AppProviders } from '../main';
-import { adSimulator } from '../platform/ads';
+import { adSimulator } from '../platform/simulators/ads';
 import { isAndroid } from '../platform/device';
 import { addLogSink } from '../platform/log';
 import { cameraSimulator } from '../platform/simulators/qrCamera';

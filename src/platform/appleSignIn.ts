@@ -1,10 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { AppleSignInSimulator } from './simulators/appleSignIn';
+import { chooseBinding } from './binding';
+import type { MissingNativeModuleError } from './binding';
 import { pickCredential } from './appleSignInTypes';
 import type { AppleScope, AppleSignIn } from './appleSignInTypes';
-import { exposeSimulator } from './simulators/sim';
 
 export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInTypes';
 
@@ -22,20 +22,18 @@ const nativeAppleSignIn: AppleSignIn = {
   },
 };
 
-/** The simulator, shared by the web preview and the tests; unused where the service exists. */
-export const appleSimulator = new AppleSignInSimulator();
+let service: AppleSignIn | undefined;
 
-const service: AppleSignIn =
-  requireOptionalNativeModule('ExpoAppleAuthentication') !== null ? nativeAppleSignIn : appleSimulator;
-
-if (service === appleSimulator) {
-  exposeSimulator('apple', {
-    next: (answer: Parameters<AppleSignInSimulator['next']>[0]) => appleSimulator.next(answer),
-    requests: () => appleSimulator.requests(),
-  });
-}
-
-/** Sign in with Apple as this build has it. */
+/** Sign in with Apple as this phone build has it (the web preview's is in appleSignIn.web.ts). */
 export function appleSignIn(): AppleSignIn {
+  service ??= chooseBinding<AppleSignIn>({
+    service: 'Sign in with Apple (native module ExpoAppleAuthentication)',
+    native: () => (requireOptionalNativeModule('ExpoAppleAuthentication') !== null ? nativeAppleSignIn : null),
+    simulator: __DEV__
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        () => (require('./simulators/appleSignIn') as typeof import('./simulators/appleSignIn')).appleSimulator
+      : undefined,
+    unavailable: (error: MissingNativeModuleError) => ({ signIn: () => Promise.reject(error) }),
+  });
   return service;
 }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { wechatSimulator } from './wechat';
+import { wechatSimulator } from './simulators/wechat';
 import { checkRegistration, normaliseResponse } from './wechatBridge';
 import { fromNativeResponse } from './wechatNative';
 

@@ -1,5 +1,5 @@
-import { exposeSimulator } from './simulators/sim';
-import { WechatSimulator } from './simulators/wechat';
+import { chooseBinding } from './binding';
+import type { MissingNativeModuleError } from './binding';
 import type { WechatBridge } from './wechatBridge';
 import { createNativeWechat, nativeWechatAvailable } from './wechatNative';
 
@@ -12,23 +12,28 @@ export type {
   WechatResponseListener,
 } from './wechatBridge';
 
-/** The simulator, shared by the web preview and the tests; unused where the SDK is present. */
-export const wechatSimulator = new WechatSimulator();
-
-const bridge: WechatBridge = nativeWechatAvailable() ? createNativeWechat() : wechatSimulator;
-
-if (bridge === wechatSimulator) {
-  exposeSimulator('wechat', {
-    allow: (user?: string) => wechatSimulator.allow(user),
-    deny: (errStr?: string) => wechatSimulator.deny(errStr),
-    deliver: (response: Parameters<WechatSimulator['deliver']>[0]) => wechatSimulator.deliver(response),
-    pendingState: () => wechatSimulator.pendingState(),
-    requests: () => wechatSimulator.requests(),
-    listenerCount: () => wechatSimulator.listenerCount,
-  });
+/** A release build without the SDK: registration and requests fail, no response ever arrives. */
+function unavailableWechat(error: MissingNativeModuleError): WechatBridge {
+  return {
+    register: () => Promise.reject(error),
+    sendAuthRequest: () => Promise.reject(error),
+    subscribe: () => () => undefined,
+    listenerCount: 0,
+  };
 }
 
-/** The WeChat SDK bridge of this build. */
+let bridge: WechatBridge | undefined;
+
+/** The WeChat SDK bridge of this phone build (the web preview's is in wechat.web.ts). */
 export function wechat(): WechatBridge {
+  bridge ??= chooseBinding<WechatBridge>({
+    service: 'The WeChat SDK (native module ExpoNativeWechat)',
+    native: () => (nativeWechatAvailable() ? createNativeWechat() : null),
+    simulator: __DEV__
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        () => (require('./simulators/wechat') as typeof import('./simulators/wechat')).wechatSimulator
+      : undefined,
+    unavailable: unavailableWechat,
+  });
   return bridge;
 }

@@ -5,10 +5,10 @@ import { Pressable, Text } from 'react-native';
 
 import { resetAdInitForTests } from '../../ads/initAd';
 import { AppProviders } from '../../main';
-import { adSimulator } from '../../platform/ads';
-import { appleSimulator } from '../../platform/appleSignIn';
+import { adSimulator } from '../../platform/simulators/ads';
+import { appleSimulator } from '../../platform/simulators/appleSignIn';
 import { addLogSink } from '../../platform/log';
-import { wechatSimulator } from '../../platform/wechat';
+import { wechatSimulator } from '../../platform/simulators/wechat';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
 import { MyAccountPage } from '../account';

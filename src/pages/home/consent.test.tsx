@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, Modal } from 'react-native';
 
 import { resetAdInitForTests } from '../../ads/initAd';
-import { adSimulator } from '../../platform/ads';
+import { adSimulator } from '../../platform/simulators/ads';
 import { isAndroid } from '../../platform/device';
 import { navigationRef } from '../../shell/navigation';
 import { json, text } from '../../testing/loopback';

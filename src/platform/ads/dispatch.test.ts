@@ -1,6 +1,7 @@
 import { addLogSink } from '../log';
 import { NewestSubscriber } from './dispatch';
-import { adSimulator, chuanshanjia, youlianghui } from '.';
+import { chuanshanjia, youlianghui } from '.';
+import { adSimulator } from '../simulators/ads';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from './types';
 
 type Handlers = { onEvent(value: number): void };

@@ -1,38 +1,48 @@
 import { requireOptionalNativeModule } from 'expo';
-import { Platform } from 'react-native';
 
+import { chooseBinding } from '../binding';
 import { CSJ_MODULE, YLH_MODULE, nativeChuanshanjia, nativeYoulianghui } from './native';
 import type { CsjNativeModule, YlhNativeModule } from './native';
-import { adSimulator, csjSimulator, ylhSimulator } from '../simulators/ads';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
+import { unavailableChuanshanjia, unavailableYoulianghui } from './unavailable';
 
 export type * from './types';
-export { adSimulator };
-export type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations } from '../simulators/ads';
 
 let csj: ChuanshanjiaBridge | undefined;
 let ylh: YoulianghuiBridge | undefined;
 
-/** The native module when the app was built with it; never on the web, where native views cannot exist. */
-function installed<T>(name: string): T | null {
-  if (Platform.OS === 'web') return null;
-  return requireOptionalNativeModule<T>(name);
-}
+type Simulators = typeof import('../simulators/ads');
 
-/** The Chuanshanjia bridge: the native module when installed, else the simulator. */
+/** The Chuanshanjia bridge of this phone build (the web preview's is in index.web.ts). */
 export function chuanshanjia(): ChuanshanjiaBridge {
-  if (!csj) {
-    const module = installed<CsjNativeModule>(CSJ_MODULE);
-    csj = module ? nativeChuanshanjia(module) : csjSimulator;
-  }
+  csj ??= chooseBinding<ChuanshanjiaBridge>({
+    service: `The Chuanshanjia ad SDK (native module ${CSJ_MODULE})`,
+    native: () => {
+      const module = requireOptionalNativeModule<CsjNativeModule>(CSJ_MODULE);
+      return module ? nativeChuanshanjia(module) : null;
+    },
+    simulator: __DEV__
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        () => (require('../simulators/ads') as Simulators).csjSimulator
+      : undefined,
+    unavailable: unavailableChuanshanjia,
+  });
   return csj;
 }
 
-/** The Youlianghui bridge: the native module when installed, else the simulator. */
+/** The Youlianghui bridge of this phone build (the web preview's is in index.web.ts). */
 export function youlianghui(): YoulianghuiBridge {
-  if (!ylh) {
-    const module = installed<YlhNativeModule>(YLH_MODULE);
-    ylh = module ? nativeYoulianghui(module) : ylhSimulator;
-  }
+  ylh ??= chooseBinding<YoulianghuiBridge>({
+    service: `The Youlianghui ad SDK (native module ${YLH_MODULE})`,
+    native: () => {
+      const module = requireOptionalNativeModule<YlhNativeModule>(YLH_MODULE);
+      return module ? nativeYoulianghui(module) : null;
+    },
+    simulator: __DEV__
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        () => (require('../simulators/ads') as Simulators).ylhSimulator
+      : undefined,
+    unavailable: unavailableYoulianghui,
+  });
   return ylh;
 }

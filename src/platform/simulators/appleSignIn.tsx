@@ -1,5 +1,6 @@
 import { openDialog } from '../../ui/dialogs';
 import { SimulatedSheet } from './SimulatedSheet';
+import { exposeSimulator } from './sim';
 import { pickCredential } from '../appleSignInTypes';
 import type { AppleCredential, AppleScope, AppleSignIn } from '../appleSignInTypes';
 
@@ -92,3 +93,11 @@ function AppleSheet({ onContinue, onCancel }: { onContinue: () => void; onCancel
     />
   );
 }
+
+/** The one Apple sign-in simulator, shared by the web preview, the tests and a development build without the service. */
+export const appleSimulator = new AppleSignInSimulator();
+
+exposeSimulator('apple', {
+  next: (answer: AppleAnswer) => appleSimulator.next(answer),
+  requests: () => appleSimulator.requests(),
+});

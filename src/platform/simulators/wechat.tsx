@@ -4,6 +4,7 @@ import type { DialogHandle } from '../../ui/dialogs';
 import { postForm } from '../http';
 import { runDetached } from '../log';
 import { SimulatedSheet } from './SimulatedSheet';
+import { exposeSimulator } from './sim';
 import { ResponseHub, checkRegistration, enabledHere, normaliseResponse } from '../wechatBridge';
 import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatBridge';
 
@@ -136,3 +137,15 @@ function AuthorizationSheet({ appid, onAllow, onDeny }: { appid: string; onAllow
     />
   );
 }
+
+/** The one WeChat simulator, shared by the web preview, the tests and a development build without the SDK. */
+export const wechatSimulator = new WechatSimulator();
+
+exposeSimulator('wechat', {
+  allow: (user?: string) => wechatSimulator.allow(user),
+  deny: (errStr?: string) => wechatSimulator.deny(errStr),
+  deliver: (response: Parameters<WechatSimulator['deliver']>[0]) => wechatSimulator.deliver(response),
+  pendingState: () => wechatSimulator.pendingState(),
+  requests: () => wechatSimulator.requests(),
+  listenerCount: () => wechatSimulator.listenerCount,
+});

@@ -1,0 +1,163 @@
+import { render } from '@testing-library/react-native';
+
+import type { AppleSignIn } from './appleSignInTypes';
+import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
+import { unavailableChuanshanjia, unavailableYoulianghui } from './ads/unavailable';
+import { MissingNativeModuleError } from './binding';
+import type { WechatBridge } from './wechatBridge';
+import { json, startLoopback } from '../testing/loopback';
+
+/**
+ * The phone bindings (the other tests run the web-preview bindings, mapped in jest/setup.ts).
+ * Each case loads them afresh, as a new process of a development or a release build would.
+ */
+type Dev = { __DEV__: boolean; __tandrelSim?: Record<string, unknown> };
+const host = globalThis as unknown as Dev;
+const devFlag = host.__DEV__;
+
+interface Loaded<T> {
+  binding: () => T;
+  simulator: () => T;
+  lines: string[];
+}
+
+const csjRegister = {
+  androidAppId: '1',
+  iosAppId: '1',
+  appName: 'orvane',
+  useTextureView: true,
+  allowShowNotify: true,
+  allowShowPageWhenScreenLock: true,
+  debug: true,
+  supportMultiProcess: true,
+  personalise: '0',
+  directDownloadNetworkType: [2, 3, 5, 4],
+};
+
+const services = [
+  {
+    name: 'WeChat',
+    module: 'ExpoNativeWechat',
+    load: () => ({ binding: () => jest.requireActual('./wechat').wechat(), simulator: () => require('./simulators/wechat').wechatSimulator }),
+    use: (bridge: WechatBridge) =>
+      bridge.register({ appid: 'wx0123456789abcdef', universalLink: 'https://links.example.com/', enableIOS: true, enableAndroid: true }),
+  },
+  {
+    name: 'Sign in with Apple',
+    module: 'ExpoAppleAuthentication',
+    load: () => ({
+      binding: () => jest.requireActual('./appleSignIn').appleSignIn(),
+      simulator: () => require('./simulators/appleSignIn').appleSimulator,
+    }),
+    use: (service: AppleSignIn) => service.signIn(['fullName', 'email']),
+  },
+  {
+    name: 'Chuanshanjia',
+    module: 'TandrelChuanshanjia',
+    load: () => ({ binding: () => jest.requireActual('./ads/index').chuanshanjia(), simulator: () => require('./simulators/ads').csjSimulator }),
+    use: (bridge: ChuanshanjiaBridge) => bridge.register(csjRegister),
+  },
+  {
+    name: 'Youlianghui',
+    module: 'TandrelYoulianghui',
+    load: () => ({ binding: () => jest.requireActual('./ads/index').youlianghui(), simulator: () => require('./simulators/ads').ylhSimulator }),
+    use: (bridge: YoulianghuiBridge) => bridge.register({ androidId: '1', iosId: '1', debug: true, channelId: 999, personalized: 0 }),
+  },
+] as const;
+
+/** Loads the bindings in a fresh module registry where no native module (but `present`) exists. */
+function loadFresh<T>(
+  dev: boolean,
+  load: () => { binding: () => T; simulator: () => T },
+  present: Record<string, object> = {},
+): Loaded<T> {
+  host.__DEV__ = dev;
+  jest.resetModules();
+  jest.doMock('expo', () => ({
+    ...jest.requireActual('expo'),
+    requireOptionalNativeModule: (name: string) => present[name] ?? null,
+  }));
+  const lines: string[] = [];
+  require('./log').addLogSink((_channel: string, line: string) => lines.push(line));
+  return { ...load(), lines };
+}
+
+beforeEach(() => {
+  delete host.__tandrelSim;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  host.__DEV__ = devFlag;
+  jest.restoreAllMocks();
+});
+
+describe.each(services)('$name on a phone without its native module', ({ module, load, use }) => {
+  it('fails every call in a release build, says so once, and loads no simulator', async () => {
+    const { binding, lines } = loadFresh(false, load);
+    const first = binding();
+    expect(binding()).toBe(first);
+    await expect(use(first as never)).rejects.toThrow(`(native module ${module}) is not part of this build`);
+    await expect(use(first as never)).rejects.toMatchObject({ name: 'MissingNativeModuleError' });
+    expect(lines).toEqual([expect.stringContaining(`native module ${module}) is not part of this build`)]);
+    expect(host.__tandrelSim).toBeUndefined();
+  });
+
+  it('stands in with the simulator in a development build, and says so', () => {
+    const { binding, simulator, lines } = loadFresh(true, load);
+    expect(binding()).toBe(simulator());
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`${module}\\) is missing from this development build; its simulator stands in`))]);
+    expect(host.__tandrelSim).toBeDefined();
+  });
+});
+
+it('uses the native WeChat module when the build has it, even in development', () => {
+  const source = { addListener: jest.fn(() => ({ remove: () => undefined })) };
+  const { binding, lines } = loadFresh(true, services[0].load, { ExpoNativeWechat: source });
+  const bridge = binding();
+  expect(source.addListener).toHaveBeenCalledWith('ResponseFromNotification', expect.any(Function));
+  expect(bridge.listenerCount).toBe(0);
+  expect(lines).toEqual([]);
+  expect(host.__tandrelSim).toBeUndefined();
+});
+
+describe('ad views of a network the release build lacks', () => {
+  const error = new MissingNativeModuleError('The test network');
+  it.each([
+    ['Chuanshanjia splash', unavailableChuanshanjia(error).SplashView],
+    ['Chuanshanjia feed', unavailableChuanshanjia(error).FeedView],
+    ['Youlianghui splash', unavailableYoulianghui(error).SplashView],
+    ['Youlianghui express', unavailableYoulianghui(error).ExpressView],
+  ] as const)('%s shows nothing and reports the failure once', (_name, view) => {
+    const View = view as unknown as React.ComponentType<{ onFail: jest.Mock }>;
+    const onFail = jest.fn();
+    const screen = render(<View onFail={onFail} />);
+    screen.rerender(<View onFail={onFail} />);
+    expect(screen.toJSON()).toBeNull();
+    expect(onFail).toHaveBeenCalledTimes(1);
+    expect(onFail.mock.calls[0]!.at(-1)).toBe('The test network is not part of this build');
+  });
+});
+
+it('leaves the ad set-up undone in a release build without the configured network', async () => {
+  const backend = await startLoopback(() =>
+    json({ Data: { ad_platfrom: 'chuanshanjia', plat_id: '5000001', account_id: 'a', hour_id: 'h', login_id: 'l', open_id: 'o' } }),
+  );
+  try {
+    const { lines } = loadFresh(false, () => ({ binding: () => undefined, simulator: () => undefined }));
+    jest.doMock('./ads', () => jest.requireActual('./ads/index'));
+    require('../config').configure({ backendBaseUrl: backend.url });
+    const { initAd, isAdInitDone } = require('../ads/initAd');
+    const { WechatIDS } = require('../utils/cache');
+    const store = new WechatIDS();
+    // Loading expo afresh put its own fetch back; the request goes to a real loopback server.
+    Object.assign(globalThis, (globalThis as { __nodeHttp?: object }).__nodeHttp);
+    await expect(initAd(store)).rejects.toMatchObject({ name: 'MissingNativeModuleError' });
+    await expect(initAd(store)).rejects.toMatchObject({ name: 'MissingNativeModuleError' });
+    expect(isAdInitDone()).toBe(false);
+    expect(lines.filter((line) => line.includes('TandrelChuanshanjia'))).toHaveLength(1);
+    expect(host.__tandrelSim).toBeUndefined();
+  } finally {
+    await backend.close();
+  }
+});
