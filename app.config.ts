@@ -1,65 +1,147 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Build settings come from the environment at build time; none of them is a committed secret. */
-function env(name: string): string | undefined {
-  const value = process.env[name];
-  return value === undefined || value === '' ? undefined : value;
+/**
+ * Build settings come from the environment at build time; none of them is a committed secret.
+ * `TANDREL_BUILD_VARIANT` (set by the eas.json profiles) says which build this is: development and
+ * preview builds fall back to the local development backend, a production build must be given every
+ * release setting and is refused, naming the setting, when one is missing or unsafe.
+ */
+type Env = Record<string, string | undefined>;
+
+export type BuildVariant = 'development' | 'preview' | 'production';
+const VARIANTS: readonly BuildVariant[] = ['development', 'preview', 'production'];
+
+/** Who exchanges WeChat's one-time code: the app itself at WeChat's OAuth API, or the operator's backend. */
+export type CodeExchange = 'wechat' | 'backend';
+
+// Without settings, a development or preview build talks to the local backend (`npm run dev`) on this machine.
+const DEVELOPMENT_BACKEND = 'http://127.0.0.1:8787';
+export const DEVELOPMENT_WECHAT_APP_ID = 'wx0123456789abcdef';
+
+function read(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value;
 }
 
-// Without settings, a build talks to the local development backend (`npm run dev`) on this machine.
-const DEVELOPMENT_BACKEND = 'http://127.0.0.1:8787';
-const DEVELOPMENT_WECHAT_APP_ID = 'wx0123456789abcdef';
-const wechatAppId = env('TANDREL_WECHAT_APP_ID') ?? DEVELOPMENT_WECHAT_APP_ID;
+function isHttpsAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Tandrel',
-  slug: 'tandrel-companion',
-  version: '1.0.1',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'ios', 'web'],
-  android: {
-    package: 'com.tandrel.companion',
-    versionCode: 2,
-  },
-  ios: {
-    bundleIdentifier: 'com.tandrel.companion',
-    buildNumber: '1.0.0',
-    supportsTablet: false,
-    usesAppleSignIn: true,
-    infoPlist: {
-      // Upright portrait only: not upside down, not landscape.
-      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+function variantOf(env: Env): BuildVariant {
+  const value = read(env, 'TANDREL_BUILD_VARIANT') ?? 'development';
+  if (!(VARIANTS as readonly string[]).includes(value)) {
+    throw new Error(`TANDREL_BUILD_VARIANT must be one of ${VARIANTS.join(', ')} (it is "${value}")`);
+  }
+  return value as BuildVariant;
+}
+
+function codeExchangeOf(env: Env): CodeExchange {
+  const value = read(env, 'TANDREL_WECHAT_CODE_EXCHANGE') ?? 'wechat';
+  if (value !== 'wechat' && value !== 'backend') {
+    throw new Error(`TANDREL_WECHAT_CODE_EXCHANGE must be "wechat" or "backend" (it is "${value}")`);
+  }
+  return value;
+}
+
+/** What a production build may not ship with; each line names its setting. */
+export function releaseProblems(env: Env, exchange: CodeExchange): string[] {
+  const problems: string[] = [];
+  const address = (name: string, required: boolean) => {
+    const value = read(env, name);
+    if (value === undefined) {
+      if (required) problems.push(`${name} is missing`);
+    } else if (!isHttpsAddress(value)) {
+      problems.push(`${name} must be an https address`);
+    }
+  };
+  address('TANDREL_BACKEND_BASE_URL', true);
+  address('TANDREL_WEBSITE_BASE_URL', true);
+  // With the backend exchange the app never calls WeChat's OAuth API itself.
+  address('TANDREL_WECHAT_OAUTH_BASE_URL', exchange === 'wechat');
+  const appId = read(env, 'TANDREL_WECHAT_APP_ID');
+  if (appId === undefined) problems.push('TANDREL_WECHAT_APP_ID is missing');
+  else if (!/^wx[0-9a-f]{16}$/.test(appId)) problems.push('TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits');
+  else if (appId === DEVELOPMENT_WECHAT_APP_ID) problems.push('TANDREL_WECHAT_APP_ID is the development AppID');
+  const link = read(env, 'TANDREL_IOS_UNIVERSAL_LINK');
+  if (link === undefined) problems.push('TANDREL_IOS_UNIVERSAL_LINK is missing');
+  else if (!isHttpsAddress(link) || !link.endsWith('/')) problems.push('TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"');
+  if (exchange === 'wechat' && read(env, 'TANDREL_WECHAT_APP_SECRET') === undefined) {
+    problems.push('TANDREL_WECHAT_APP_SECRET is missing (or set TANDREL_WECHAT_CODE_EXCHANGE=backend)');
+  }
+  return problems;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env: Env = process.env;
+  const variant = variantOf(env);
+  const codeExchange = codeExchangeOf(env);
+  if (variant === 'production') {
+    const problems = releaseProblems(env, codeExchange);
+    if (problems.length > 0) {
+      throw new Error(`This production build is refused:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+    }
+  }
+  const wechatAppId = read(env, 'TANDREL_WECHAT_APP_ID') ?? DEVELOPMENT_WECHAT_APP_ID;
+  // A production build has no fallback: what it was not given, it does not carry.
+  const fallback = variant === 'production' ? undefined : DEVELOPMENT_BACKEND;
+  return {
+    ...config,
+    name: 'Tandrel',
+    slug: 'tandrel-companion',
+    version: '1.0.1',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'ios', 'web'],
+    android: {
+      package: 'com.tandrel.companion',
+      versionCode: 2,
     },
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [
-    [
-      'expo-camera',
-      {
-        cameraPermission: '扫描电脑客户端的二维码登录需要使用相机',
-        microphonePermission: false,
-        recordAudioAndroid: false,
-        barcodeScannerEnabled: true,
+    ios: {
+      bundleIdentifier: 'com.tandrel.companion',
+      buildNumber: '1.0.0',
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      infoPlist: {
+        // Upright portrait only: not upside down, not landscape.
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      [
+        'expo-camera',
+        {
+          cameraPermission: '扫描电脑客户端的二维码登录需要使用相机',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          barcodeScannerEnabled: true,
+        },
+      ],
+      'expo-apple-authentication',
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      'expo-web-browser',
+      'expo-native-wechat',
+      ['./plugins/withWechatIos', { appId: wechatAppId, universalLink: read(env, 'TANDREL_IOS_UNIVERSAL_LINK') }],
+      './plugins/withLoopbackOnlyCleartext',
     ],
-    'expo-apple-authentication',
-    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    'expo-web-browser',
-    'expo-native-wechat',
-    ['./plugins/withWechatIos', { appId: wechatAppId, universalLink: env('TANDREL_IOS_UNIVERSAL_LINK') }],
-    './plugins/withLoopbackOnlyCleartext',
-  ],
-  extra: {
-    backendBaseUrl: env('TANDREL_BACKEND_BASE_URL') ?? DEVELOPMENT_BACKEND,
-    websiteBaseUrl: env('TANDREL_WEBSITE_BASE_URL') ?? DEVELOPMENT_BACKEND,
-    wechatOauthBaseUrl: env('TANDREL_WECHAT_OAUTH_BASE_URL') ?? DEVELOPMENT_BACKEND,
-    wechatAppId,
-    wechatAppSecret: env('TANDREL_WECHAT_APP_SECRET'),
-    iosUniversalLink: env('TANDREL_IOS_UNIVERSAL_LINK'),
-  },
-});
+    extra: {
+      buildVariant: variant,
+      backendBaseUrl: read(env, 'TANDREL_BACKEND_BASE_URL') ?? fallback,
+      websiteBaseUrl: read(env, 'TANDREL_WEBSITE_BASE_URL') ?? fallback,
+      wechatOauthBaseUrl: read(env, 'TANDREL_WECHAT_OAUTH_BASE_URL') ?? fallback,
+      wechatAppId,
+      wechatCodeExchange: codeExchange,
+      // The backend exchange keeps the AppSecret on the backend: the app is never given it.
+      wechatAppSecret: codeExchange === 'wechat' ? read(env, 'TANDREL_WECHAT_APP_SECRET') : undefined,
+      iosUniversalLink: read(env, 'TANDREL_IOS_UNIVERSAL_LINK'),
+    },
+  };
+};

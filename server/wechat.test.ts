@@ -109,3 +109,37 @@ describe('POST /dev/wechat/authorize', () => {
     expect(answer.json).toEqual({ Code: 400, Msg: expect.any(String) });
   });
 });
+
+describe('the exchange through the backend', () => {
+  const viaBackend = (fields: Record<string, string>) => postForm(server.base, '/api/v1/weixin/accesstoken', fields);
+
+  it('answers as WeChat does, with no AppSecret from the app', async () => {
+    const direct = await exchange({ code: await mintCode('carol') });
+    const answer = await viaBackend({ appid: TEST_APP_ID, code: await mintCode('carol') });
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toMatch(/^text\/plain/);
+    expect(Object.keys(answer.json).sort()).toEqual(Object.keys(direct.json).sort());
+    expect([answer.json.openid, answer.json.unionid]).toEqual([direct.json.openid, direct.json.unionid]);
+  });
+
+  it.each([
+    ['another AppID', async () => ({ appid: 'wx0000000000000000', code: await mintCode('dave') }), 40013],
+    ['an unknown code', async () => ({ appid: TEST_APP_ID, code: 'no-such-code' }), 40029],
+    ['an empty code', async () => ({ appid: TEST_APP_ID, code: '' }), 41008],
+  ])('passes on WeChat’s error for %s', async (_name, fields, errcode) => {
+    const answer = await viaBackend(await fields());
+    expect(answer.json).toMatchObject({ errcode });
+    expect(answer.json).not.toHaveProperty('openid');
+  });
+
+  it('redeems a code once, whichever route redeems it', async () => {
+    const code = await mintCode('erin');
+    expect((await exchange({ code })).json).toHaveProperty('openid');
+    expect((await viaBackend({ appid: TEST_APP_ID, code })).json).toMatchObject({ errcode: 40163 });
+  });
+
+  it('refuses a request that is not a form', async () => {
+    const response = await fetch(`${server.base}/api/v1/weixin/accesstoken`, { method: 'POST', body: 'code=x' });
+    expect(response.status).toBe(400);
+  });
+});

@@ -10,8 +10,13 @@ export interface Settings {
   wechatOauthBaseUrl: string;
   /** "wx" followed by 16 lowercase hexadecimal digits. */
   wechatAppId: string;
-  /** 32 lowercase hexadecimal characters; never committed, never logged. */
+  /** 32 lowercase hexadecimal characters; never committed, never logged. Absent when the backend exchanges codes. */
   wechatAppSecret: string;
+  /**
+   * "wechat": the app exchanges WeChat's code at the OAuth API with the AppSecret. "backend": the
+   * operator's backend does it and the app carries no AppSecret.
+   */
+  wechatCodeExchange: 'wechat' | 'backend';
   /** https address ending in "/", used by WeChat on iOS. */
   iosUniversalLink: string;
   /**
@@ -33,6 +38,7 @@ const DEFAULTS: Settings = {
   wechatOauthBaseUrl: '',
   wechatAppId: 'wx0123456789abcdef',
   wechatAppSecret: '',
+  wechatCodeExchange: 'wechat',
   iosUniversalLink: '',
   requestTimeoutMs: 30_000,
 };
@@ -45,7 +51,10 @@ function fromBuild(): Partial<Settings> {
   );
   for (const key of textKeys) {
     const value = extra[key];
-    if (typeof value === 'string' && value !== '') picked[key] = value;
+    if (typeof value === 'string' && value !== '') (picked as Record<string, string>)[key] = value;
+  }
+  if (picked.wechatCodeExchange !== undefined && picked.wechatCodeExchange !== 'backend') {
+    picked.wechatCodeExchange = 'wechat';
   }
   return picked;
 }

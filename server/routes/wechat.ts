@@ -33,40 +33,64 @@ function queryText(query: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The stand-in for WeChat's OAuth code exchange, and the development route that mints codes. */
+interface CodeExchange {
+  appid: string | undefined;
+  secret: string | undefined;
+  grantType: string | undefined;
+  code: string | undefined;
+}
+
+/** WeChat's OAuth code exchange: the tokens and IDs of the code's user, or WeChat's error. */
+function exchangeCode({ options, wechat }: ServerContext, request: CodeExchange): object {
+  if (request.appid !== options.wechatAppId) return WECHAT_ERRORS.invalidAppId;
+  if (request.secret === undefined || !sameText(request.secret, options.wechatAppSecret)) return WECHAT_ERRORS.invalidSecret;
+  if (request.grantType !== 'authorization_code') return WECHAT_ERRORS.invalidGrantType;
+  if (request.code === undefined || request.code === '') return WECHAT_ERRORS.missingCode;
+  const result = wechat.redeem(request.code, options.now());
+  switch (result.kind) {
+    case 'unknown':
+      return WECHAT_ERRORS.invalidCode;
+    case 'used':
+      return WECHAT_ERRORS.usedCode;
+    case 'expired':
+      return WECHAT_ERRORS.expiredCode;
+    case 'ok':
+      return {
+        access_token: randomBytes(32).toString('base64url'),
+        expires_in: 7200,
+        refresh_token: randomBytes(32).toString('base64url'),
+        openid: result.identity.openid,
+        scope: 'snsapi_userinfo',
+        unionid: result.identity.unionid,
+      };
+  }
+}
+
+/** The stand-in for WeChat's OAuth code exchange, the operator's exchange, and the development route that mints codes. */
 export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): void {
   const { options, wechat } = ctx;
 
-  routes.add('GET', '/sns/oauth2/access_token', async (request, reply) => {
-    const appid = queryText(request.query, 'appid');
-    const secret = queryText(request.query, 'secret');
-    const code = queryText(request.query, 'code');
-    if (appid !== options.wechatAppId) return wechatAnswer(reply, WECHAT_ERRORS.invalidAppId);
-    if (secret === undefined || !sameText(secret, options.wechatAppSecret)) {
-      return wechatAnswer(reply, WECHAT_ERRORS.invalidSecret);
-    }
-    if (queryText(request.query, 'grant_type') !== 'authorization_code') {
-      return wechatAnswer(reply, WECHAT_ERRORS.invalidGrantType);
-    }
-    if (code === undefined || code === '') return wechatAnswer(reply, WECHAT_ERRORS.missingCode);
-    const result = wechat.redeem(code, options.now());
-    switch (result.kind) {
-      case 'unknown':
-        return wechatAnswer(reply, WECHAT_ERRORS.invalidCode);
-      case 'used':
-        return wechatAnswer(reply, WECHAT_ERRORS.usedCode);
-      case 'expired':
-        return wechatAnswer(reply, WECHAT_ERRORS.expiredCode);
-      case 'ok':
-        return wechatAnswer(reply, {
-          access_token: randomBytes(32).toString('base64url'),
-          expires_in: 7200,
-          refresh_token: randomBytes(32).toString('base64url'),
-          openid: result.identity.openid,
-          scope: 'snsapi_userinfo',
-          unionid: result.identity.unionid,
-        });
-    }
+  routes.add('GET', '/sns/oauth2/access_token', async (request, reply) =>
+    wechatAnswer(
+      reply,
+      exchangeCode(ctx, {
+        appid: queryText(request.query, 'appid'),
+        secret: queryText(request.query, 'secret'),
+        grantType: queryText(request.query, 'grant_type'),
+        code: queryText(request.query, 'code'),
+      }),
+    ),
+  );
+
+  // The operator's code exchange for builds that carry no AppSecret: the backend adds its own secret
+  // and answers with WeChat's answer unchanged. (A real backend forwards the request to WeChat; this one
+  // is WeChat's stand-in as well, so it redeems the code itself.)
+  routes.add('POST', '/api/v1/weixin/accesstoken', async (request, reply) => {
+    const form = await readForm(request, ['appid', 'code'] as const);
+    return wechatAnswer(
+      reply,
+      exchangeCode(ctx, { appid: form.appid, secret: options.wechatAppSecret, grantType: 'authorization_code', code: form.code }),
+    );
   });
 
   // Called by the app's WeChat simulator when the user allows the sign-in.

@@ -206,6 +206,32 @@ describe('deadline and redirects', () => {
   });
 });
 
+describe('Utils.WechatLogin through the backend', () => {
+  beforeEach(() => configure({ wechatAppId: 'wx0123456789abcdef', wechatAppSecret: '', wechatCodeExchange: 'backend' }));
+  afterEach(() => configure({ wechatCodeExchange: 'wechat' }));
+
+  it('posts the AppID and code to the backend and decodes its WeChat-shaped answer', async () => {
+    const answer = { openid: 'o', unionid: 'u', access_token: 'AT', refresh_token: 'RT', expires_in: 7200 };
+    server.respond(() => text(JSON.stringify(answer)));
+    await expect(new Utils().WechatLogin('c/d&e f')).resolves.toEqual(answer);
+    const [request] = server.requests;
+    expect(request!.method).toBe('POST');
+    expect(request!.path).toBe('/api/v1/weixin/accesstoken');
+    expect(request!.rawQuery).toBe('');
+    expect(request!.parts).toEqual([
+      ['appid', 'wx0123456789abcdef'],
+      ['code', 'c/d&e f'],
+    ]);
+  });
+
+  it('never calls the OAuth address, and returns WeChat errors passed on by the backend', async () => {
+    configure({ wechatOauthBaseUrl: 'http://api.weixin.example' });
+    server.respond(() => text('{"errcode":40029,"errmsg":"invalid code"}'));
+    await expect(new Utils().WechatLogin('bad')).resolves.toEqual({ errcode: 40029, errmsg: 'invalid code' });
+    configure({ wechatOauthBaseUrl: server.url });
+  });
+});
+
 describe('transport', () => {
   it.each([
     ['http://example.com', false],
