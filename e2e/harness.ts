@@ -51,7 +51,7 @@ export async function newPhone(browser: Browser, name: string): Promise<BrowserC
  */
 const SECRET_SOURCES: readonly [RegExp, readonly string[]][] = [
   [/\/dev\/wechat\/authorize$/, ['code']],
-  [/\/sns\/oauth2\/access_token$/, ['access_token', 'refresh_token']],
+  [/^(\/sns\/oauth2\/access_token|\/api\/v1\/weixin\/accesstoken)$/, ['access_token', 'refresh_token']],
   [/\/dev\/desktop\/ticket$/, ['ticket']],
 ];
 

@@ -21,6 +21,9 @@ const backendUrl = `http://127.0.0.1:${backendPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
 const appSecret = randomBytes(16).toString('hex');
 const appId = 'wx' + randomBytes(8).toString('hex');
+// The app asks the backend to exchange WeChat's codes, as a release should; E2E_WECHAT_CODE_EXCHANGE=wechat
+// runs the flows with the app exchanging them itself (the AppSecret then ships in the export).
+const codeExchange = process.env.E2E_WECHAT_CODE_EXCHANGE ?? 'backend';
 
 fs.rmSync(path.join(artifacts, 'console'), { recursive: true, force: true });
 fs.rmSync(path.join(artifacts, 'secrets.ledger'), { force: true });
@@ -35,7 +38,9 @@ const buildEnv = {
   TANDREL_WEBSITE_BASE_URL: backendUrl,
   TANDREL_WECHAT_OAUTH_BASE_URL: backendUrl,
   TANDREL_WECHAT_APP_ID: appId,
+  // Given even to the backend exchange's build, which must leave it out.
   TANDREL_WECHAT_APP_SECRET: appSecret,
+  TANDREL_WECHAT_CODE_EXCHANGE: codeExchange,
   TANDREL_IOS_UNIVERSAL_LINK: 'https://links.tandrel.invalid/app/',
 };
 
@@ -44,12 +49,16 @@ function step(title) {
 }
 
 step('exporting the web preview');
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
   cwd: root,
   env: buildEnv,
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+if (codeExchange === 'backend' && exportHolds(webDir, appSecret)) {
+  console.error('The web export carries the AppSecret although the backend exchanges the codes.');
+  process.exit(1);
+}
 
 step('starting the local backend');
 const serverLog = fs.createWriteStream(path.join(artifacts, 'server.log'));
@@ -106,6 +115,12 @@ if (status === 0) {
   status = check.status ?? 1;
 }
 process.exit(status);
+
+function exportHolds(dir, text) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .some((entry) => entry.isFile() && fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8').includes(text));
+}
 
 /** Stops the backend and anything it started (it runs in its own process group). */
 async function stopBackend() {

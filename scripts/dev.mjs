@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 /**
  * `npm run dev`: the local backend on loopback and the Expo web preview wired to it, sharing a WeChat
- * AppSecret made for this run only. Ctrl-C stops both. The backend's own settings (DATA_FILE, AD_*,
- * ANDROID_VERSION, TZ_NAME, TICKET_TTL_S, …) pass through from the environment; see docs/backend.md.
+ * AppSecret made for this run only. Ctrl-C stops both. Ports: PORT (backend, 8787), PREVIEW_PORT (the
+ * page, 8081) and EXPO_DEV_PORT (Expo's own server behind it; the preview's port + 1). The backend's own
+ * settings (DATA_FILE, AD_*, ANDROID_VERSION, TZ_NAME, TICKET_TTL_S, …) pass through from the environment;
+ * see docs/backend.md.
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -12,12 +14,22 @@ import { startPreviewProxy } from './previewProxy.mjs';
 
 const require = createRequire(import.meta.url);
 const HOST = '127.0.0.1';
-const BACKEND_PORT = process.env.PORT || '8787';
-const PREVIEW_PORT = '8081';
+// Every port can be moved, so that a second checkout on the same machine can run its own preview.
+const BACKEND_PORT = port('PORT', '8787');
+const PREVIEW_PORT = port('PREVIEW_PORT', '8081');
 // Expo listens here behind the preview proxy (see previewProxy.mjs for why).
-const EXPO_PORT = process.env.EXPO_DEV_PORT || '8082';
+const EXPO_PORT = port('EXPO_DEV_PORT', String(Number(PREVIEW_PORT) + 1));
 const BACKEND = `http://${HOST}:${BACKEND_PORT}`;
 const READY_LINE = /^Tandrel backend listening on (http:\/\/\S+)/;
+
+function port(name, fallback) {
+  const value = process.env[name] || fallback;
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535 (it is "${value}")`);
+    process.exit(1);
+  }
+  return value;
+}
 
 const appId = process.env.TANDREL_WECHAT_APP_ID || 'wx0123456789abcdef';
 const appSecret = randomBytes(16).toString('hex');
@@ -131,6 +143,8 @@ start(
     ...process.env,
     HOST,
     PORT: BACKEND_PORT,
+    // The preview's own origins, whichever port it has (a list given in the environment wins).
+    CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${PREVIEW_PORT},http://127.0.0.1:${PREVIEW_PORT}`,
     TANDREL_WECHAT_APP_ID: appId,
     TANDREL_WECHAT_APP_SECRET: appSecret,
   },

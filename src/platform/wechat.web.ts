@@ -10,6 +10,10 @@ export type {
   WechatResponseListener,
 } from './wechatBridge';
 
+// Loaded with this module (the bundle otherwise loads it where first used): the preview's controls under
+// `__tandrelSim` must exist from the start.
+void wechatSimulator;
+
 /** The web preview has no WeChat SDK: it signs in through the simulator. */
 export function wechat(): WechatBridge {
   return wechatSimulator;

@@ -3,6 +3,10 @@ import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
 
 export type * from './types';
 
+// Loaded with this module (the bundle otherwise loads it where first used): the preview's controls under
+// `__tandrelSim` must exist from the start.
+void csjSimulator;
+
 /** The web preview carries no ad SDK: both networks are simulated. */
 export function chuanshanjia(): ChuanshanjiaBridge {
   return csjSimulator;
