@@ -70,7 +70,8 @@ beforeAll(() => {
   out = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-exports-'));
   web.first = Buffer.concat(bundles(exportApp('first', ['web'], first), '.js'));
   web.second = Buffer.concat(bundles(exportApp('second', ['web'], second), '.js'));
-  phone = bundles(exportApp('phone', ['android', 'ios'], {}), '.hbc');
+  const release = { ...settingsFor('phone'), TANDREL_BUILD_VARIANT: 'production', TANDREL_WECHAT_CODE_EXCHANGE: 'backend' };
+  phone = bundles(exportApp('phone', ['android', 'ios'], release), '.hbc');
 }, 600_000);
 
 afterAll(() => {
@@ -95,7 +96,7 @@ describe('two web exports in a row, sharing the transform cache', () => {
   });
 });
 
-describe('the Android and iOS production exports', () => {
+describe('the Android and iOS exports of a production build', () => {
   it('are Hermes bundles of the app, one per platform', () => {
     expect(phone).toHaveLength(2);
     // A text of the app's own, to show the search reads these bundles.
