@@ -4,7 +4,7 @@ import { chooseBinding } from '../binding';
 import { CSJ_MODULE, YLH_MODULE, nativeChuanshanjia, nativeYoulianghui } from './native';
 import type { CsjNativeModule, YlhNativeModule } from './native';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
-import { unavailableChuanshanjia, unavailableYoulianghui } from './unavailable';
+import { unavailableChuanshanjia, unavailableYoulianghui } from './missing';
 
 export type * from './types';
 
@@ -25,7 +25,7 @@ export function chuanshanjia(): ChuanshanjiaBridge {
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports
         () => (require('../simulators/ads') as Simulators).csjSimulator
       : undefined,
-    unavailable: unavailableChuanshanjia,
+    unavailable: () => unavailableChuanshanjia(),
   });
   return csj;
 }
@@ -42,7 +42,7 @@ export function youlianghui(): YoulianghuiBridge {
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports
         () => (require('../simulators/ads') as Simulators).ylhSimulator
       : undefined,
-    unavailable: unavailableYoulianghui,
+    unavailable: () => unavailableYoulianghui(),
   });
   return ylh;
 }

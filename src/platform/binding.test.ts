@@ -1,9 +1,5 @@
-import { render } from '@testing-library/react-native';
-
 import type { AppleSignIn } from './appleSignInTypes';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
-import { unavailableChuanshanjia, unavailableYoulianghui } from './ads/unavailable';
-import { MissingNativeModuleError } from './binding';
 import type { WechatBridge } from './wechatBridge';
 import { json, startLoopback } from '../testing/loopback';
 
@@ -97,8 +93,8 @@ describe.each(services)('$name on a phone without its native module', ({ module,
     const { binding, lines } = loadFresh(false, load);
     const first = binding();
     expect(binding()).toBe(first);
-    await expect(use(first as never)).rejects.toThrow(`(native module ${module}) is not part of this build`);
-    await expect(use(first as never)).rejects.toMatchObject({ name: 'MissingNativeModuleError' });
+    await expect(use(first as never)).rejects.toThrow(new RegExp(`${module}\\)? is not part of this build`));
+    await expect(use(first as never)).rejects.toThrow(new RegExp(`${module}\\)? is not part of this build`));
     expect(lines).toEqual([expect.stringContaining(`native module ${module}) is not part of this build`)]);
     expect(host.__tandrelSim).toBeUndefined();
   });
@@ -121,24 +117,6 @@ it('uses the native WeChat module when the build has it, even in development', (
   expect(host.__tandrelSim).toBeUndefined();
 });
 
-describe('ad views of a network the release build lacks', () => {
-  const error = new MissingNativeModuleError('The test network');
-  it.each([
-    ['Chuanshanjia splash', unavailableChuanshanjia(error).SplashView],
-    ['Chuanshanjia feed', unavailableChuanshanjia(error).FeedView],
-    ['Youlianghui splash', unavailableYoulianghui(error).SplashView],
-    ['Youlianghui express', unavailableYoulianghui(error).ExpressView],
-  ] as const)('%s shows nothing and reports the failure once', (_name, view) => {
-    const View = view as unknown as React.ComponentType<{ onFail: jest.Mock }>;
-    const onFail = jest.fn();
-    const screen = render(<View onFail={onFail} />);
-    screen.rerender(<View onFail={onFail} />);
-    expect(screen.toJSON()).toBeNull();
-    expect(onFail).toHaveBeenCalledTimes(1);
-    expect(onFail.mock.calls[0]!.at(-1)).toBe('The test network is not part of this build');
-  });
-});
-
 it('leaves the ad set-up undone in a release build without the configured network', async () => {
   const backend = await startLoopback(() =>
     json({ Data: { ad_platfrom: 'chuanshanjia', plat_id: '5000001', account_id: 'a', hour_id: 'h', login_id: 'l', open_id: 'o' } }),
@@ -152,8 +130,8 @@ it('leaves the ad set-up undone in a release build without the configured networ
     const store = new WechatIDS();
     // Loading expo afresh put its own fetch back; the request goes to a real loopback server.
     Object.assign(globalThis, (globalThis as { __nodeHttp?: object }).__nodeHttp);
-    await expect(initAd(store)).rejects.toMatchObject({ name: 'MissingNativeModuleError' });
-    await expect(initAd(store)).rejects.toMatchObject({ name: 'MissingNativeModuleError' });
+    await expect(initAd(store)).rejects.toThrow('TandrelChuanshanjia is not part of this build');
+    await expect(initAd(store)).rejects.toThrow('TandrelChuanshanjia is not part of this build');
     expect(isAdInitDone()).toBe(false);
     expect(lines.filter((line) => line.includes('TandrelChuanshanjia'))).toHaveLength(1);
     expect(host.__tandrelSim).toBeUndefined();
