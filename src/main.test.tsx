@@ -26,11 +26,8 @@ jest.mock('./pages/registry', () => {
     AppShellPages: {
       MyHomePage: counted('home', 'home page'),
       MyAccountPage: counted('account', 'account page'),
-      ArticlePage: Empty,
-      QunPage: Empty,
-      QRViewExample: Empty,
-      SplashPage: Empty,
     },
+    PushedPages: { Article: () => Empty, Qun: () => Empty, QRView: () => Empty, Splash: () => Empty },
   };
 });
 

@@ -14,11 +14,11 @@ import { getPreferences } from './platform/preferences';
 import type { Preferences } from './platform/preferences';
 import { lockPortraitUp } from './platform/orientation';
 import { debugPrint, describeError, runDetached } from './platform/log';
-import { AppShellPages } from './pages/registry';
+import { AppShellPages, PushedPages } from './pages/registry';
 import { TabBar } from './shell/TabBar';
 import type { TabItem } from './shell/TabBar';
-import { PageStackHost } from './shell/PageStackHost';
-import type { PageComponents } from './shell/PageStackHost';
+import { RootStack } from './shell/RootStack';
+import type { PageGetters } from './shell/RootStack';
 import { DialogHost } from './ui/dialogs';
 import { useScreenState, ScreenState } from './ui/screenState';
 import { SnackBarHost } from './ui/snackbar';
@@ -84,19 +84,13 @@ function TabShell() {
   );
 }
 
-const PAGES: PageComponents = {
-  Tabs: TabShell,
-  Article: AppShellPages.ArticlePage,
-  Qun: AppShellPages.QunPage,
-  QRView: AppShellPages.QRViewExample,
-  Splash: AppShellPages.SplashPage,
-};
+const PAGES: PageGetters = { Tabs: () => TabShell, ...PushedPages };
 
 /** The root: the shell under a page stack, so later pages cover the tab bar. */
 export function MyApp() {
   const ended = useProcessEnded();
   if (ended !== undefined) return <EndedScreen code={ended} />;
-  return <PageStackHost pages={PAGES} transitions={{ Splash: 'fade' }} />;
+  return <RootStack pages={PAGES} />;
 }
 
 /**

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { SplashPage } from '../pages/splash';
 import { adSimulator } from '../platform/simulators/ads';
 import { navigationRef, rootNavigator } from '../shell/navigation';
-import { PageStackHost } from '../shell/PageStackHost';
+import { RootStack } from '../shell/RootStack';
 import { createBiddingController } from './bidding';
 import { openSplash } from './splash';
 import { captureDebugLines } from './testing/logLines';
@@ -13,7 +13,8 @@ const Tabs = () => <Text>tabs</Text>;
 const Other = () => <Text>other page</Text>;
 
 function renderStack() {
-  render(<PageStackHost pages={{ Tabs, Qun: Other, Splash: SplashPage }} />);
+  const none = () => () => null;
+  render(<RootStack pages={{ Tabs: () => Tabs, Article: none, Qun: () => Other, QRView: none, Splash: () => SplashPage }} />);
 }
 
 const top = () => navigationRef.getCurrentRoute()?.name;

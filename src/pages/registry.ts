@@ -5,5 +5,16 @@ import { QRViewExample } from './qrcode';
 import { QunPage } from './qun';
 import { SplashPage } from './splash';
 
-/** Every page the shell shows or pushes, in one place so the shell imports no page module itself. */
-export const AppShellPages = { MyHomePage, MyAccountPage, ArticlePage, QunPage, QRViewExample, SplashPage };
+/** The two tab pages, in one place so the shell imports no page module itself. */
+export const AppShellPages = { MyHomePage, MyAccountPage };
+
+/**
+ * The pages pushed over the shell, each behind a getter: with inline requires a page's module is
+ * evaluated only when the getter first runs, which is when the page first opens.
+ */
+export const PushedPages = {
+  Article: () => ArticlePage,
+  Qun: () => QunPage,
+  QRView: () => QRViewExample,
+  Splash: () => SplashPage,
+};

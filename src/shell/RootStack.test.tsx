@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { PageStack, navigationRef, rootNavigator } from './navigation';
+import { navigationRef, rootNavigator } from './navigation';
 import type { PageProps } from './navigation';
-import { PageStackHost } from './PageStackHost';
+import { RootStack } from './RootStack';
+import type { PageGetters } from './RootStack';
 
 /** A tab shell with state of its own: a counter that must survive pages pushed over it. */
 function Tabs() {
@@ -43,26 +44,40 @@ function captureBack() {
 }
 
 let pressBack: () => boolean;
+let pages: PageGetters;
 
 beforeEach(() => {
   mounts.length = 0;
   pressBack = captureBack();
-  render(<PageStackHost pages={{ Tabs, Article, Qun }} />);
+  pages = {
+    Tabs: () => Tabs,
+    Article: jest.fn(() => Article),
+    Qun: jest.fn(() => Qun),
+    QRView: jest.fn(() => () => null),
+    Splash: jest.fn(() => () => null),
+  };
+  render(<RootStack pages={pages} />);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 const top = () => navigationRef.getCurrentRoute();
-/** Lets the page transitions (at most 250 ms) run to their end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
-describe('PageStackHost', () => {
+describe('RootStack', () => {
   it('shows the tab shell alone at first, with nothing to pop', () => {
     expect(screen.getByText('taps 0')).toBeTruthy();
     expect(top()?.name).toBe('Tabs');
     expect(navigationRef.canGoBack()).toBe(false);
     act(() => rootNavigator.pop());
     expect(top()?.name).toBe('Tabs');
+  });
+
+  it('looks a pushed page up only when it is first opened', () => {
+    expect(pages.Article).not.toHaveBeenCalled();
+    expect(pages.Qun).not.toHaveBeenCalled();
+    act(() => rootNavigator.push('Qun'));
+    expect(pages.Qun).toHaveBeenCalled();
+    expect(pages.Article).not.toHaveBeenCalled();
   });
 
   it('hands each page the params it was pushed with, and pops back to the page beneath', async () => {
@@ -74,27 +89,22 @@ describe('PageStackHost', () => {
     act(() => rootNavigator.pop());
     expect(top()).toMatchObject({ name: 'Article', params: { name: 'first', content: 'a' } });
     expect(await screen.findByText('first: a')).toBeTruthy();
-    await settle();
+    expect(screen.queryByText('second: b', { includeHiddenElements: true })).toBeNull();
     expect(mounts).toEqual(['mount first', 'mount second', 'unmount second']);
   });
 
   it('keeps the tab shell mounted, with its state, under a pushed page', async () => {
     fireEvent.press(screen.getByText('taps 0'));
-    expect(screen.getByText('taps 1')).toBeTruthy();
-
     act(() => rootNavigator.push('Qun'));
-    await settle();
-    expect(screen.queryByText('taps 1')).toBeNull();
+    expect(await screen.findByText('group page')).toBeTruthy();
     expect(screen.getByText('taps 1', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('group page')).toBeTruthy();
 
     act(() => rootNavigator.pop());
     expect(screen.getByText('taps 1')).toBeTruthy();
-    await settle();
     expect(screen.queryByText('group page', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('the system back action pops the top page while one is pushed, and is left to the system otherwise', async () => {
+  it('the system back action pops the top page while one is pushed, and is left to the system otherwise', () => {
     expect(pressBack()).toBe(false);
 
     act(() => rootNavigator.push('Article', { name: 'n', content: 'c' }));
@@ -107,30 +117,14 @@ describe('PageStackHost', () => {
       expect(pressBack()).toBe(true);
     });
     expect(top()?.name).toBe('Tabs');
-    await settle();
     expect(mounts).toEqual(['mount n', 'unmount n']);
     expect(pressBack()).toBe(false);
+    expect(screen.getByText('taps 0')).toBeTruthy();
   });
 
-  it('refuses to open a page while no stack is on screen', () => {
+  it('refuses to open a page while no navigator is on screen', () => {
     screen.unmount();
     expect(navigationRef.isReady()).toBe(false);
     expect(() => rootNavigator.push('Qun')).toThrow('Cannot open Qun: navigation is not ready');
-  });
-});
-
-describe('PageStack', () => {
-  it('keeps a popped page as leaving until it is forgotten, with a new snapshot at every change', () => {
-    const stack = new PageStack();
-    const seen: unknown[] = [];
-    stack.subscribe(() => seen.push(stack.snapshot()));
-    stack.push('Qun', undefined);
-    const pushed = stack.snapshot();
-    expect(stack.pop()).toBe(true);
-    expect(stack.pop()).toBe(false);
-    expect(stack.snapshot()).toEqual({ routes: [], leaving: [pushed.routes[0]] });
-    stack.forget(pushed.routes[0]!.key);
-    expect(stack.snapshot()).toEqual({ routes: [], leaving: [] });
-    expect(new Set(seen).size).toBe(3);
   });
 });
