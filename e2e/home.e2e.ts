@@ -60,7 +60,8 @@ test('refusing the consent ends the app and stores nothing', async () => {
   const context = await newPhone(browser, 'home-consent-refuse');
   const page = await openApp(context, 'android');
   await page.getByRole('button', { name: '不同意' }).click();
-  await page.getByText('应用已退出').waitFor();
+  await page.getByText('您未同意隐私政策').waitFor();
+  expect(await page.getByRole('tab').count()).toBe(0);
   expect(await page.getByText(CONSENT_TITLE).count()).toBe(0);
   await screenshot(page, 'home-consent-refused');
   expect(await page.evaluate(() => window.localStorage.getItem('counter'))).toBeNull();

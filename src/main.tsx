@@ -88,8 +88,7 @@ const PAGES: PageGetters = { Tabs: () => TabShell, ...PushedPages };
 
 /** The root: the shell under a page stack, so later pages cover the tab bar. */
 export function MyApp() {
-  const ended = useProcessEnded();
-  if (ended !== undefined) return <EndedScreen code={ended} />;
+  if (useProcessEnded()) return <EndedScreen />;
   return <RootStack pages={PAGES} />;
 }
 

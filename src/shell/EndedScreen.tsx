@@ -1,27 +1,32 @@
-import { useEffect, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onProcessEnded } from '../platform/device';
+import { onProcessEnded, processEnded } from '../platform/processExit';
 import { AppText } from '../ui/AppText';
+import { dialogs } from '../ui/dialogs';
+import { colors } from '../ui/theme';
 
-/** Where the process cannot be ended (iOS, the web preview), the app shows that it has ended. */
-export function useProcessEnded(): number | undefined {
-  const [code, setCode] = useState<number | undefined>(undefined);
-  useEffect(() => onProcessEnded(setCode), []);
-  return code;
+/** Whether the user ended the app in this process; once true it stays so until the process ends. */
+export function useProcessEnded(): boolean {
+  return useSyncExternalStore(onProcessEnded, processEnded);
 }
 
-export function EndedScreen({ code }: { code: number }) {
+/** What is left on screen where the process outlives the refusal (iOS, the web preview, or a slow Android exit). */
+export function EndedScreen() {
+  // A dialog opened beside the consent dialog (the update notice) goes with the app.
+  useEffect(() => dialogs.closeAll(), []);
   return (
-    <View style={styles.page} accessibilityLabel="应用已退出">
-      <AppText style={styles.text}>应用已退出</AppText>
-      <AppText style={styles.code}>exit code {code}</AppText>
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <AppText style={styles.title}>您未同意隐私政策</AppText>
+      <AppText style={styles.text}>同意后才能使用本应用。如需使用，请关闭应用后重新打开。</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  text: { color: '#fff', fontSize: 18 },
-  code: { color: '#aaa', fontSize: 12, marginTop: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, backgroundColor: colors.background },
+  title: { color: colors.text, fontSize: 18 },
+  text: { color: colors.grey, fontSize: 14, lineHeight: 22, marginTop: 12, textAlign: 'center' },
 });

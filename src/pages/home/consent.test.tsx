@@ -1,10 +1,12 @@
 import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { BackHandler, Modal } from 'react-native';
+import { AppState, BackHandler, Modal } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { resetAdInitForTests } from '../../ads/initAd';
 import { adSimulator } from '../../platform/simulators/ads';
 import { isAndroid } from '../../platform/device';
+import { resetProcessForTests } from '../../platform/processExit';
 import { navigationRef } from '../../shell/navigation';
 import { json, text } from '../../testing/loopback';
 import { dialogs } from '../../ui/dialogs';
@@ -37,6 +39,7 @@ beforeEach(() => {
   // The splash stays up until a test ends it.
   adSimulator.configure({ splashSeconds: 60 });
   resetAdInitForTests();
+  resetProcessForTests();
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
 });
 afterEach(() => {
@@ -148,23 +151,6 @@ describe('consent dialog', () => {
     await waitFor(() => expect(backend.requestsTo(ARTICLES).length).toBeGreaterThan(before));
   });
 
-  it('"不同意" ends the app with code 0 and stores nothing', async () => {
-    await storeCounter(undefined);
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    renderApp();
-    fireEvent.press(await screen.findByText('不同意'));
-    if (isAndroid()) {
-      expect(exitApp).toHaveBeenCalledTimes(1);
-    } else {
-      expect(await screen.findByText('应用已退出')).toBeTruthy();
-      expect(screen.getByText('exit code 0')).toBeTruthy();
-    }
-    expect(screen.queryByText('温馨提示')).toBeNull();
-    await settle(100);
-    expect(await storage().getItem('counter')).toBeNull();
-    expect(backend.requestsTo(adConfigPath)).toHaveLength(0);
-  });
-
   it.each([
     ['《Tandrel隐私政策条款》', '/privacy'],
     ['《Tandrel服务协议》', '/agreement'],
@@ -195,6 +181,84 @@ describe('consent dialog', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await settle(50);
     expect(screen.getByText('温馨提示')).toBeTruthy();
+  });
+});
+
+const ENDED = '您未同意隐私政策';
+
+/** Stands in for the system moving the app between background and foreground. */
+function captureAppState() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  return (state: AppStateStatus) => {
+    for (const listener of [...listeners]) listener(state);
+  };
+}
+
+/** Nothing of the app is left: no tab, no dialog, nothing stored, no ad set-up. */
+async function expectEnded() {
+  expect(screen.getByText(ENDED)).toBeTruthy();
+  expect(screen.queryByRole('tab')).toBeNull();
+  expect(screen.queryByText('首页')).toBeNull();
+  expect(dialogs.all).toHaveLength(0);
+  expect(await storage().getItem('counter')).toBeNull();
+  expect(backend.requestsTo(adConfigPath)).toHaveLength(0);
+}
+
+describe('refusal', () => {
+  it.each([
+    ['comes back to the foreground', () => undefined],
+    // Android may give the same process a new activity, which mounts the root again.
+    ['gets a new activity', (remount: () => void) => remount()],
+  ])('"不同意" ends the app, which stays ended when it %s in the same process', async (_case, comeBack) => {
+    await storeCounter(undefined);
+    const moveTo = captureAppState();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const { store } = renderApp();
+    fireEvent.press(await screen.findByText('不同意'));
+    expect(await screen.findByText(ENDED)).toBeTruthy();
+    // Android is asked to end it (Jest has no native module, so that is the activity); iOS cannot quit.
+    expect(exitApp).toHaveBeenCalledTimes(isAndroid() ? 1 : 0);
+    await expectEnded();
+
+    act(() => moveTo('background'));
+    comeBack(() => {
+      screen.unmount();
+      renderApp(store);
+    });
+    act(() => moveTo('active'));
+    await settle(400);
+    await expectEnded();
+    expect(exitApp).toHaveBeenCalledTimes(isAndroid() ? 1 : 0);
+  });
+
+  it('takes the update notice shown beside the consent dialog with it', async () => {
+    await storeCounter(undefined);
+    backend.answers['/api/v1/version/android'] = () => text('0.9');
+    backend.answers['/api/v1/version/apple'] = () => text('0.9');
+    renderApp();
+    await screen.findByText('该版本已过期，请更新');
+    fireEvent.press(await screen.findByText('不同意'));
+    expect(await screen.findByText(ENDED)).toBeTruthy();
+    expect(screen.queryByText('该版本已过期，请更新')).toBeNull();
+    await expectEnded();
+  });
+
+  it('the next start asks for consent again', async () => {
+    await storeCounter(undefined);
+    renderApp();
+    fireEvent.press(await screen.findByText('不同意'));
+    await screen.findByText(ENDED);
+    screen.unmount();
+
+    resetProcessForTests();
+    renderApp();
+    expect(await screen.findByText('温馨提示')).toBeTruthy();
+    expect(screen.queryByText(ENDED)).toBeNull();
+    expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
   });
 });
 
