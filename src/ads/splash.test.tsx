@@ -5,6 +5,7 @@ import { SplashPage } from '../pages/splash';
 import { adSimulator } from '../platform/simulators/ads';
 import { navigationRef, rootNavigator } from '../shell/navigation';
 import { RootStack } from '../shell/RootStack';
+import { captureSystemBack } from '../testing/systemBack';
 import { createBiddingController } from './bidding';
 import { openSplash } from './splash';
 import { captureDebugLines } from './testing/logLines';
@@ -20,15 +21,20 @@ function renderStack() {
 const top = () => navigationRef.getCurrentRoute()?.name;
 
 let log: ReturnType<typeof captureDebugLines>;
+let pressBack: () => boolean;
 
 beforeEach(async () => {
   adSimulator.reset();
   log = captureDebugLines();
+  pressBack = captureSystemBack();
   renderStack();
   await screen.findByText('tabs');
 });
 
-afterEach(() => log.stop());
+afterEach(() => {
+  log.stop();
+  jest.restoreAllMocks();
+});
 
 async function open(network: string, seconds: number, controller = createBiddingController()) {
   adSimulator.configure({ splashSeconds: seconds });
@@ -107,6 +113,21 @@ describe('Chuanshanjia splash', () => {
     });
     expect(log.lines.slice(-2)).toEqual(['开屏广告点击', '开屏广告跳过']);
     expect(top()).toBe('Qun');
+  });
+});
+
+describe('system back', () => {
+  it.each(['chuanshanjia', 'youlianghui'])('leaves the %s splash, and a closing event after that removes nothing', async (network) => {
+    act(() => rootNavigator.push('Qun'));
+    await open(network, 30);
+    await shown();
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(top()).toBe('Qun');
+    act(() => adSimulator.skip('splash'));
+    expect(top()).toBe('Qun');
+    expect(screen.getByText('other page')).toBeTruthy();
   });
 });
 

@@ -20,7 +20,8 @@ export function EndedScreen() {
     <View style={styles.page}>
       <StatusBar style="dark" />
       <AppText style={styles.title}>您未同意隐私政策</AppText>
-      <AppText style={styles.text}>同意后才能使用本应用。如需使用，请关闭应用后重新打开。</AppText>
+      <AppText style={[styles.text, styles.first]}>同意后才能使用本应用</AppText>
+      <AppText style={styles.text}>如需使用，请关闭应用后重新打开</AppText>
     </View>
   );
 }
@@ -28,5 +29,6 @@ export function EndedScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, backgroundColor: colors.background },
   title: { color: colors.text, fontSize: 18 },
-  text: { color: colors.grey, fontSize: 14, lineHeight: 22, marginTop: 12, textAlign: 'center' },
+  text: { color: colors.grey, fontSize: 14, lineHeight: 22, textAlign: 'center' },
+  first: { marginTop: 12 },
 });

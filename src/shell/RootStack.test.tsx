@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { captureSystemBack } from '../testing/systemBack';
 import { navigationRef, rootNavigator } from './navigation';
 import type { PageProps } from './navigation';
 import { RootStack } from './RootStack';
@@ -31,24 +32,12 @@ function Article({ route }: PageProps<'Article'>) {
 
 const Qun = () => <Text>group page</Text>;
 
-type BackListener = () => boolean | null | undefined;
-
-function captureBack() {
-  const listeners = new Set<BackListener>();
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
-  });
-  /** What the system does on a back press: asks the newest listener first; false when nobody handled it. */
-  return () => [...listeners].reverse().some((listener) => listener() === true);
-}
-
 let pressBack: () => boolean;
 let pages: PageGetters;
 
 beforeEach(() => {
   mounts.length = 0;
-  pressBack = captureBack();
+  pressBack = captureSystemBack();
   pages = {
     Tabs: () => Tabs,
     Article: jest.fn(() => Article),

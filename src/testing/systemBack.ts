@@ -1,0 +1,16 @@
+import { BackHandler } from 'react-native';
+
+type BackListener = () => boolean | null | undefined;
+
+/**
+ * Takes the place of Android's back button: returns the press, which asks the newest listener first as
+ * the system does, and is false when nobody handled it (the system's own action would then run).
+ */
+export function captureSystemBack(): () => boolean {
+  const listeners = new Set<BackListener>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  return () => [...listeners].reverse().some((listener) => listener() === true);
+}
