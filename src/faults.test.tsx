@@ -15,6 +15,7 @@ import { adSimulator } from './platform/simulators/ads';
 import { addLogSink } from './platform/log';
 import { cameraSimulator } from './platform/simulators/qrCamera';
 import { wechatSimulator } from './platform/simulators/wechat';
+import { navigationRef } from './shell/navigation';
 import { json, refusedUrl, startLoopback, text } from './testing/loopback';
 import type { Loopback, RecordedRequest, Reply } from './testing/loopback';
 import { dialogs } from './ui/dialogs';
@@ -357,6 +358,8 @@ describe('fault matrix', () => {
     dialogs.closeAll();
     faulty = undefined;
     configure({ backendBaseUrl: backend.url, wechatOauthBaseUrl: backend.url });
+    // The start's splash page covers the tab bar until it has closed, as on a phone.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Splash'));
     await operation.act(true);
     await operation.works(store);
   }, 20_000);
