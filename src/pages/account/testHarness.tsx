@@ -11,7 +11,7 @@ import { addLogSink } from '../../platform/log';
 import { wechatSimulator } from '../../platform/simulators/wechat';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
-import { MyAccountPage } from '../account';
+import { MyAccountPage } from './index';
 import { ACCESS_TOKEN, REFRESH_TOKEN, SECRET } from './testServer';
 import type { AccountBackend } from './testServer';
 

@@ -2,19 +2,19 @@ import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@te
 
 import { DeviceEventEmitter, Image } from 'react-native';
 
-import { resetAdInitForTests } from '../ads/initAd';
-import { adSimulator } from '../platform/simulators/ads';
-import { isAndroid } from '../platform/device';
-import { addLogSink } from '../platform/log';
-import { navigationRef } from '../shell/navigation';
-import { json, text } from '../testing/loopback';
-import type { Reply } from '../testing/loopback';
-import { dialogs } from '../ui/dialogs';
-import { ArticleList } from '../models';
-import { WechatIDS } from '../utils/cache';
-import { _MyHomePageState } from './home';
-import { ARTICLES, heldAnswer, renderApp, resetBackend, sleep, startHomeBackend, storeCounter } from './home/testing';
-import type { HomeBackend } from './home/testing';
+import { resetAdInitForTests } from '../../ads/initAd';
+import { adSimulator } from '../../platform/simulators/ads';
+import { isAndroid } from '../../platform/device';
+import { addLogSink } from '../../platform/log';
+import { navigationRef } from '../../shell/navigation';
+import { json, text } from '../../testing/loopback';
+import type { Reply } from '../../testing/loopback';
+import { dialogs } from '../../ui/dialogs';
+import { ArticleList } from '../../models';
+import { WechatIDS } from '../../utils/cache';
+import { _MyHomePageState } from './index';
+import { ARTICLES, heldAnswer, renderApp, resetBackend, sleep, startHomeBackend, storeCounter } from './testing';
+import type { HomeBackend } from './testing';
 
 configureRntl({ asyncUtilTimeout: 4000 });
 

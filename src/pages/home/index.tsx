@@ -2,16 +2,16 @@ import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isAndroid } from '../platform/device';
-import { useKeyboardInset } from '../platform/keyboard';
-import { AppBar } from '../ui/AppBar';
-import { AppText } from '../ui/AppText';
-import { useScreenState } from '../ui/screenState';
-import { useWechatIDS } from '../utils/cache';
-import { AnnouncementArea, AnnouncementHeader } from './home/Announcements';
-import { _MyHomePageState } from './home/state';
-import { ToolStrip } from './home/ToolStrip';
-import type { Tool } from './home/ToolStrip';
+import { isAndroid } from '../../platform/device';
+import { useKeyboardInset } from '../../platform/keyboard';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { useScreenState } from '../../ui/screenState';
+import { useWechatIDS } from '../../utils/cache';
+import { AnnouncementArea, AnnouncementHeader } from './Announcements';
+import { _MyHomePageState } from './state';
+import { ToolStrip } from './ToolStrip';
+import type { Tool } from './ToolStrip';
 
 export { _MyHomePageState };
 

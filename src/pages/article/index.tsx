@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { rootNavigator } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/navigation';
-import { AppBar } from '../ui/AppBar';
-import { AppText } from '../ui/AppText';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { colors } from '../ui/theme';
+import { rootNavigator } from '../../shell/navigation';
+import type { RootStackParamList } from '../../shell/navigation';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { ScreenState, useScreenState } from '../../ui/screenState';
+import { colors } from '../../ui/theme';
 
 export type ArticleParams = RootStackParamList['Article'];
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '../main';
-import { rootNavigator } from '../shell/navigation';
-import { ArticlePage } from './article';
+import { AppProviders } from '../../main';
+import { rootNavigator } from '../../shell/navigation';
+import { ArticlePage } from './index';
 
 const show = (params: { content: string; name: string }) =>
   render(

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SplashAd } from '../ads';
-import type { PageProps } from '../shell/navigation';
+import { SplashAd } from '../../ads';
+import type { PageProps } from '../../shell/navigation';
 
 /** The full-screen splash page: nothing but the configured network's splash view. */
 export function SplashPage({ route }: PageProps<'Splash'>) {

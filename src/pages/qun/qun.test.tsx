@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
-import { configure } from '../config';
-import { AppProviders } from '../main';
-import { QunPage, fitToWidth } from './qun';
+import { configure } from '../../config';
+import { AppProviders } from '../../main';
+import { QunPage, fitToWidth } from './index';
 
 const BACKEND = 'http://127.0.0.1:9';
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { configure } from '../config';
-import { appleSimulator } from '../platform/simulators/appleSignIn';
-import { wechat } from '../platform/wechat';
-import { wechatSimulator } from '../platform/simulators/wechat';
-import { json } from '../testing/loopback';
-import { dialogs } from '../ui/dialogs';
-import { WechatIDS } from '../utils/cache';
-import { dismissDialog, isolateEachTest, renderPage, settle, takeDown } from './account/testHarness';
-import { ACCESS_TOKEN, SECRET, gate, startAccountBackend, wechatAnswer } from './account/testServer';
-import type { AccountBackend } from './account/testServer';
+import { configure } from '../../config';
+import { appleSimulator } from '../../platform/simulators/appleSignIn';
+import { wechat } from '../../platform/wechat';
+import { wechatSimulator } from '../../platform/simulators/wechat';
+import { json } from '../../testing/loopback';
+import { dialogs } from '../../ui/dialogs';
+import { WechatIDS } from '../../utils/cache';
+import { dismissDialog, isolateEachTest, renderPage, settle, takeDown } from './testHarness';
+import { ACCESS_TOKEN, SECRET, gate, startAccountBackend, wechatAnswer } from './testServer';
+import type { AccountBackend } from './testServer';
 
 const android = Platform.OS === 'android';
 const onIOS = android ? describe.skip : describe;

@@ -1,19 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { resetAdInitForTests } from '../ads/initAd';
-import { configure } from '../config';
-import { AppProviders } from '../main';
-import { adSimulator } from '../platform/simulators/ads';
-import { isAndroid } from '../platform/device';
-import { addLogSink } from '../platform/log';
-import { cameraSimulator } from '../platform/simulators/qrCamera';
-import { QrCameraController } from '../platform/qrCamera.types';
-import { json, startLoopback } from '../testing/loopback';
-import type { Loopback, RecordedRequest, Reply } from '../testing/loopback';
-import { dialogs } from '../ui/dialogs';
-import { WechatIDS } from '../utils/cache';
-import { _QRViewExampleState, QRViewExample } from './qrcode';
+import { resetAdInitForTests } from '../../ads/initAd';
+import { configure } from '../../config';
+import { AppProviders } from '../../main';
+import { adSimulator } from '../../platform/simulators/ads';
+import { isAndroid } from '../../platform/device';
+import { addLogSink } from '../../platform/log';
+import { cameraSimulator } from '../../platform/simulators/qrCamera';
+import { QrCameraController } from '../../platform/qrCamera.types';
+import { json, startLoopback } from '../../testing/loopback';
+import type { Loopback, RecordedRequest, Reply } from '../../testing/loopback';
+import { dialogs } from '../../ui/dialogs';
+import { WechatIDS } from '../../utils/cache';
+import { _QRViewExampleState, QRViewExample } from './index';
 
 const LOGIN = '/api/v1/weixin/micrologin';
 const LOGIN_ANSWER = '客户端 已登录 <ok>';

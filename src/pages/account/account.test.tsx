@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { configure } from '../config';
-import { adSimulator } from '../platform/simulators/ads';
-import { json } from '../testing/loopback';
-import { dialogs } from '../ui/dialogs';
-import { WechatIDS } from '../utils/cache';
-import { SECRET, gate, startAccountBackend } from './account/testServer';
-import type { AccountBackend } from './account/testServer';
-import { dismissDialog, isolateEachTest, renderPage, settle, signedIn, takeDown } from './account/testHarness';
+import { configure } from '../../config';
+import { adSimulator } from '../../platform/simulators/ads';
+import { json } from '../../testing/loopback';
+import { dialogs } from '../../ui/dialogs';
+import { WechatIDS } from '../../utils/cache';
+import { SECRET, gate, startAccountBackend } from './testServer';
+import type { AccountBackend } from './testServer';
+import { dismissDialog, isolateEachTest, renderPage, settle, signedIn, takeDown } from './testHarness';
 
 const android = Platform.OS === 'android';
 const onAndroid = android ? describe : describe.skip;
