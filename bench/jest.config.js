@@ -10,6 +10,9 @@ module.exports = {
   ...android,
   rootDir: path.resolve(__dirname, '..'),
   displayName: 'bench',
+  // Mounting both screens against a loopback backend takes seconds on a loaded machine: a figure
+  // must not hang on Jest's 5 s default.
+  testTimeout: 180_000,
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/out/'],
   modulePathIgnorePatterns: ['<rootDir>/bench/out/'],

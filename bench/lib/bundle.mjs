@@ -28,6 +28,25 @@ export function exportSizes(dir) {
   return { jsGzip: sum(js), jsRaw: raw(js), otherGzip: sum(other), otherRaw: raw(other), jsFiles: js, otherFiles: other };
 }
 
+/**
+ * A phone export's figures: the Hermes bytecode it ships (bytes of the .hbc bundles) and
+ * everything else it ships (fonts, images), from `expo export --platform android|ios`.
+ */
+export function nativeSizes(dir) {
+  const files = walk(dir).filter((file) => !file.endsWith('.map') && path.basename(file) !== 'metadata.json');
+  const bundles = files.filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`No Hermes bundle in ${dir}`);
+  const size = (list) => list.reduce((total, file) => total + fs.statSync(file).size, 0);
+  return { bytecode: size(bundles), assets: size(files.filter((file) => !file.endsWith('.hbc'))) };
+}
+
+/** The plain JavaScript bundles of an export made with --no-bytecode --source-maps. */
+export function plainBundles(dir) {
+  const js = walk(dir).filter((file) => file.endsWith('.js') && fs.existsSync(`${file}.map`));
+  if (js.length === 0) throw new Error(`No JavaScript bundle with a source map in ${dir}`);
+  return js;
+}
+
 /** Decodes one line's segments of a source map's "mappings": [generatedColumn, sourceIndex, sourceLine] (-1 when unmapped). */
 function* decodeLines(mappings) {
   let sourceIndex = 0;
@@ -86,11 +105,11 @@ export function ownerOf(source) {
  * source order, so a whole unmapped module right after source k is the next source
  * that has no mapping. Returns the code per owner.
  */
-export function attribute(jsFile) {
+export function attribute(jsFile, keyOf = ownerOf) {
   const code = fs.readFileSync(jsFile, 'utf8');
   const map = JSON.parse(fs.readFileSync(`${jsFile}.map`, 'utf8'));
   if (map.sections) throw new Error('Indexed source maps are not supported');
-  const owners = map.sources.map(ownerOf);
+  const owners = map.sources.map(keyOf);
   const decoded = [...decodeLines(map.mappings)];
   const mapped = new Set(decoded.flatMap((segments) => segments.map(([, sourceIndex]) => sourceIndex)));
   const slices = new Map();
@@ -137,11 +156,11 @@ export function attribute(jsFile) {
  * Bytes per owner across an export's bundles: minified bytes, and the gzip size of
  * the owner's code compressed on its own (a share estimate: gzip shares across owners).
  */
-export function ownership(jsFiles) {
+export function ownership(jsFiles, keyOf = ownerOf) {
   const merged = new Map();
   for (const file of jsFiles) {
     if (!fs.existsSync(`${file}.map`)) throw new Error(`No source map beside ${file}`);
-    for (const [owner, texts] of attribute(file)) merged.set(owner, [...(merged.get(owner) ?? []), ...texts]);
+    for (const [owner, texts] of attribute(file, keyOf)) merged.set(owner, [...(merged.get(owner) ?? []), ...texts]);
   }
   const rows = [...merged].map(([owner, texts]) => {
     const buffer = Buffer.from(texts.join(''), 'utf8');
@@ -150,6 +169,13 @@ export function ownership(jsFiles) {
   rows.sort((a, b) => b.bytes - a.bytes);
   const total = rows.reduce((sum, row) => sum + row.bytes, 0);
   return { rows, total };
+}
+
+/** A map source as a module name: its path inside the repository or inside node_modules. */
+export function moduleOf(source) {
+  if (ownerOf(source).startsWith('(')) return ownerOf(source);
+  const marker = source.lastIndexOf('node_modules/');
+  return marker !== -1 ? source.slice(marker + 'node_modules/'.length) : source.replace(/^(\.\.\/|\/)+/, '');
 }
 
 /** A lookup from a bundle position (0-based line and column) to its source path and line. */

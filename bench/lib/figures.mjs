@@ -15,10 +15,44 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const appUrl = () => `${urls.app}/?platform=android`;
 
 /**
- * Blank app, app with consent on record and app on a first start, one after the other
- * in each round (the order turns every round); one warm-up round is not counted.
+ * A distribution-free 95% interval of the median of `values`: the order statistics whose
+ * ranks a binomial(n, ½) count stays between with at least 95% probability. Null below
+ * 6 values (no such interval exists).
  */
-export async function firstFrames(runs = 10) {
+export function medianInterval(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  if (n < 6) return null;
+  // P(X < j) for X ~ binomial(n, 1/2), from the log of the coefficients to stay exact enough for large n.
+  const logChoose = (k) => {
+    let sum = 0;
+    for (let i = 1; i <= k; i += 1) sum += Math.log(n - k + i) - Math.log(i);
+    return sum;
+  };
+  let below = 0;
+  let lowRank = -1; // 0-based rank of the lower bound: P(X <= lowRank) <= 2.5%
+  for (let k = 0; k < n; k += 1) {
+    const next = below + Math.exp(logChoose(k) - n * Math.LN2);
+    if (next > 0.025) break;
+    below = next;
+    lowRank = k;
+  }
+  const highRank = n - 1 - lowRank;
+  if (lowRank < 0 || lowRank > highRank) return null;
+  const middle = median(sorted);
+  const low = sorted[lowRank];
+  const high = sorted[highRank];
+  return { low, high, halfWidth: Math.max(middle - low, high - middle), confidence: 1 - 2 * below };
+}
+
+export const FRAME_ROUNDS = { min: 12, max: 48, halfWidth: 0.1 };
+
+/**
+ * Blank app, app with consent on record and app on a first start, one after the other
+ * in each round (the order turns every round); one warm-up round is not counted. Rounds
+ * are added until the 95% interval of both median ratios is within ±halfWidth, or the cap.
+ */
+export async function firstFrames({ min, max, halfWidth } = FRAME_ROUNDS) {
   const browser = await launch();
   const variants = {
     blank: () => timeFirstFrame(browser, `${urls.blank}/`, 'blank'),
@@ -27,23 +61,35 @@ export async function firstFrames(runs = 10) {
   };
   const names = Object.keys(variants);
   const times = { blank: [], consented: [], firstStart: [] };
+  const ratios = (name) => times[name].map((ms, index) => ms / times.blank[index]);
+  const narrowEnough = () =>
+    ['consented', 'firstStart'].every((name) => {
+      const interval = medianInterval(ratios(name));
+      return interval !== null && interval.halfWidth <= halfWidth;
+    });
+  let rounds = 0;
   try {
-    for (let round = -1; round < runs; round += 1) {
+    for (let round = -1; round < max; round += 1) {
       const order = round % 2 === 0 ? names : [...names].reverse();
       for (const name of order) {
         const { ms } = await variants[name]();
         if (round >= 0) times[name].push(ms);
       }
+      if (round >= 0) rounds += 1;
+      if (rounds >= min && narrowEnough()) break;
     }
   } finally {
     await browser.close();
   }
-  const ratios = (name) => times[name].map((ms, index) => ms / times.blank[index]);
+  const figure = (name) => ({ ratio: median(ratios(name)), interval: medianInterval(ratios(name)) });
   return {
-    runs,
+    runs: rounds,
+    target: { halfWidth, min, max },
+    converged: narrowEnough(),
     times,
     medians: Object.fromEntries(names.map((name) => [name, median(times[name])])),
-    ratio: { consented: median(ratios('consented')), firstStart: median(ratios('firstStart')) },
+    ratio: { consented: figure('consented').ratio, firstStart: figure('firstStart').ratio },
+    interval: { consented: figure('consented').interval, firstStart: figure('firstStart').interval },
   };
 }
 

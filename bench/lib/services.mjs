@@ -5,6 +5,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../../e2e/static-server.mjs';
@@ -29,56 +30,83 @@ export function runSettings() {
   };
 }
 
-function exportWeb(cwd, outputDir, env, logFile) {
-  const log = fs.openSync(logFile, 'w');
-  try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir, '--clear'], {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      stdio: ['ignore', log, log],
-    });
-    if (result.status !== 0) throw new Error(`expo export in ${cwd} failed (${result.status}); see ${logFile}`);
-  } finally {
-    fs.closeSync(log);
-  }
+/** Where a run keeps what must not sit in the repository: the blank app's project and the bundler's cache. */
+export function scratchDir() {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-'));
 }
 
-/** Exports the app with the same settings as the browser flows, wired to this run's backend. */
-export function exportApp(root, out, settings) {
+/**
+ * One `expo export`; returns its log. The bundler's cache sits in the run's scratch folder
+ * (TMPDIR), so the run neither reads nor clears anyone else's.
+ */
+function expoExport(cwd, outputDir, { platform, args = [], env = {}, logFile, scratch }) {
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  const tmp = path.join(scratch, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...args], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const log = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
+  fs.writeFileSync(logFile, log);
+  if (result.status !== 0) throw new Error(`expo export --platform ${platform} in ${cwd} failed (${result.status ?? result.signal}); see ${logFile}`);
+  return log;
+}
+
+export function appSettings(settings) {
+  return {
+    TANDREL_BACKEND_BASE_URL: urls.backend,
+    TANDREL_WEBSITE_BASE_URL: urls.backend,
+    TANDREL_WECHAT_OAUTH_BASE_URL: urls.backend,
+    TANDREL_WECHAT_APP_ID: settings.appId,
+    TANDREL_WECHAT_APP_SECRET: settings.appSecret,
+    TANDREL_IOS_UNIVERSAL_LINK: 'https://links.tandrel.invalid/app/',
+  };
+}
+
+/** Exports the app's web build with the same settings as the browser flows, wired to this run's backend. */
+export function exportApp(root, out, settings, scratch) {
   const dir = path.join(out, 'app');
-  fs.rmSync(dir, { recursive: true, force: true });
-  exportWeb(
-    root,
-    dir,
-    {
-      TANDREL_BACKEND_BASE_URL: urls.backend,
-      TANDREL_WEBSITE_BASE_URL: urls.backend,
-      TANDREL_WECHAT_OAUTH_BASE_URL: urls.backend,
-      TANDREL_WECHAT_APP_ID: settings.appId,
-      TANDREL_WECHAT_APP_SECRET: settings.appSecret,
-      TANDREL_IOS_UNIVERSAL_LINK: 'https://links.tandrel.invalid/app/',
-    },
-    path.join(out, 'app-export.log'),
-  );
+  expoExport(root, dir, { platform: 'web', args: ['--source-maps', '--clear'], env: appSettings(settings), logFile: path.join(out, 'app-export.log'), scratch });
   return dir;
 }
 
 /**
  * Lays out the blank app (bench/blank: expo, react-native, react-native-web and one text)
- * in a scratch folder whose node_modules is a link to the repository's, so both builds
- * use the very same package versions, and exports it.
+ * in the run's scratch folder, outside the repository (a second package.json in the tree
+ * would collide in Jest's module map), with a link to the repository's node_modules, so
+ * both builds use the very same package versions.
  */
-export function exportBlank(root, out) {
-  const project = path.join(out, 'blank');
-  fs.rmSync(project, { recursive: true, force: true });
+export function blankProject(root, scratch) {
+  const project = path.join(scratch, 'blank');
   fs.mkdirSync(project, { recursive: true });
   for (const name of fs.readdirSync(path.join(root, 'bench', 'blank'))) {
     fs.copyFileSync(path.join(root, 'bench', 'blank', name), path.join(project, name));
   }
-  fs.symlinkSync(path.relative(project, path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
-  const dir = path.join(project, 'dist');
-  exportWeb(project, dir, {}, path.join(out, 'blank-export.log'));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  return project;
+}
+
+export function exportBlank(project, out, scratch) {
+  const dir = path.join(out, 'blank-web');
+  expoExport(project, dir, { platform: 'web', args: ['--source-maps', '--clear'], logFile: path.join(out, 'blank-export.log'), scratch });
   return dir;
+}
+
+/**
+ * The production export of one phone platform, twice: as it ships (Hermes bytecode) and
+ * as plain JavaScript with source maps, to attribute its code. Returns both folders and
+ * the bundler's module count.
+ */
+export function exportNative(cwd, out, name, platform, { env = {}, scratch }) {
+  const bytecode = path.join(out, `${name}-${platform}`);
+  const plain = path.join(out, `${name}-${platform}-js`);
+  const log = expoExport(cwd, bytecode, { platform, env, logFile: path.join(out, `${name}-${platform}-export.log`), scratch });
+  expoExport(cwd, plain, { platform, args: ['--no-bytecode', '--source-maps'], env, logFile: path.join(out, `${name}-${platform}-js-export.log`), scratch });
+  const counted = /Bundled \d+ms .*\((\d+) modules\)/.exec(log);
+  return { bytecode, plain, modules: counted ? Number(counted[1]) : null };
 }
 
 /** Starts the backend (server/main.ts) detached, in a process group of its own. */

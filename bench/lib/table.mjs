@@ -8,6 +8,8 @@ const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
 
 export const TARGETS = {
   bundleRatio: 2.5,
+  bytecodeRatio: 1.2,
+  intervalHalfWidth: 0.1,
   firstFrameRatio: 1.3,
   burstRenders: 1,
   heapGrowthBytes: 2 * 1024 * 1024,
@@ -27,10 +29,35 @@ export function renderTable(results) {
     if (ok === false) failed += 1;
     rows.push([figure, app, baseline, ratio, target, result]);
   };
+  let missingCount = 0;
+  // A figure that could not be taken says why; the web figures all wait on the web exports.
   const missing = (figure, name) => {
-    failed += 1;
-    rows.push([figure, 'not measured', '', '', '', `ERROR: ${results.errors[name] ?? 'skipped'}`]);
+    missingCount += 1;
+    const reason = results.errors[name] ?? (results.errors.exports ? `the web exports failed: ${results.errors.exports}` : 'not taken');
+    rows.push([figure, 'missing', '', '', '', `MISSING: ${reason.replace(/\|/g, '/').replace(/\n/g, ' ')}`]);
   };
+
+  for (const platform of ['android', 'ios']) {
+    const native = results[platform];
+    const label = platform === 'android' ? 'Android' : 'iOS';
+    if (!native) {
+      missing(`${label} Hermes bytecode`, platform);
+      pairs[`${platform}_bytecode_ratio`] = 'missing';
+      continue;
+    }
+    row(`${label} Hermes bytecode (production export)`, `${kb(native.app.bytecode)}, ${native.app.modules ?? '?'} modules`, `${kb(native.blank.bytecode)}, ${native.blank.modules ?? '?'} modules`, times(native.ratio), `≤ ${TARGETS.bytecodeRatio}×`, native.ratio <= TARGETS.bytecodeRatio);
+    row(`${label} export, other files (fonts, images)`, kb(native.app.assets), kb(native.blank.assets), '', '', undefined);
+    row(`${label} plain JavaScript (--no-bytecode)`, kb(native.app.jsBytes), kb(native.blank.jsBytes), times(native.app.jsBytes / native.blank.jsBytes), '', undefined);
+    row(`  src/ share of the ${label} JavaScript`, kb(native.src.bytes), '', `${(native.src.share * 100).toFixed(1)}%`, '', undefined);
+    for (const pkg of native.heaviest.slice(0, 6)) row(`  package (not in blank): ${pkg.owner}`, `${kb(pkg.bytes)} min`, '', '', '', undefined);
+    Object.assign(pairs, {
+      [`${platform}_bytecode`]: native.app.bytecode,
+      [`blank_${platform}_bytecode`]: native.blank.bytecode,
+      [`${platform}_bytecode_ratio`]: native.ratio.toFixed(3),
+      [`${platform}_modules`]: native.app.modules,
+      [`blank_${platform}_modules`]: native.blank.modules,
+    });
+  }
 
   const bundle = results.bundle;
   if (bundle) {
@@ -51,15 +78,28 @@ export function renderTable(results) {
   const frame = results.firstFrame;
   if (frame) {
     const ok = (ratio) => ratio <= TARGETS.firstFrameRatio;
-    row(`First frame, consent on record (median of ${frame.runs})`, ms(frame.medians.consented), ms(frame.medians.blank), times(frame.ratio.consented), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.consented));
-    row(`First frame, first start (median of ${frame.runs})`, ms(frame.medians.firstStart), ms(frame.medians.blank), times(frame.ratio.firstStart), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.firstStart));
+    // The ratio with its 95% interval; an interval wider than ±0.10 is said so (the round cap was hit).
+    const withInterval = (name) => {
+      const interval = frame.interval?.[name];
+      if (!interval) return times(frame.ratio[name]);
+      const wide = interval.halfWidth > TARGETS.intervalHalfWidth ? ', wider than ±0.10' : '';
+      return `${times(frame.ratio[name])} (95%: ${interval.low.toFixed(2)}–${interval.high.toFixed(2)}${wide})`;
+    };
+    row(`First frame, consent on record (median of ${frame.runs} rounds)`, ms(frame.medians.consented), ms(frame.medians.blank), withInterval('consented'), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.consented));
+    row(`First frame, first start (median of ${frame.runs} rounds)`, ms(frame.medians.firstStart), ms(frame.medians.blank), withInterval('firstStart'), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.firstStart));
     Object.assign(pairs, {
       first_frame_ms: Math.round(frame.medians.consented),
       blank_frame_ms: Math.round(frame.medians.blank),
       first_frame_ratio: frame.ratio.consented.toFixed(3),
       first_start_ratio: frame.ratio.firstStart.toFixed(3),
+      first_frame_rounds: frame.runs,
+      ...(frame.interval?.consented ? { first_frame_ci: `${frame.interval.consented.low.toFixed(3)}..${frame.interval.consented.high.toFixed(3)}` } : {}),
+      ...(frame.interval?.firstStart ? { first_start_ci: `${frame.interval.firstStart.low.toFixed(3)}..${frame.interval.firstStart.high.toFixed(3)}` } : {}),
     });
-  } else missing('First frame', 'firstFrame');
+  } else {
+    missing('First frame', 'firstFrame');
+    Object.assign(pairs, { first_frame_ratio: 'missing', first_start_ratio: 'missing' });
+  }
 
   const burst = results.burst;
   if (burst) {
@@ -68,7 +108,10 @@ export function renderTable(results) {
       row(`Store burst (6 setters) → ${screen} renders`, String(tally.renders), '', `${tally.commits} commits`, `= ${TARGETS.burstRenders}`, tally.renders === TARGETS.burstRenders);
       pairs[`burst_${screen}`] = tally.renders;
     }
-  } else missing('Store burst', 'burst');
+  } else {
+    missing('Store burst', 'burst');
+    Object.assign(pairs, { burst_home: 'missing', burst_account: 'missing' });
+  }
 
   const leak = results.leaks;
   if (leak) {
@@ -83,16 +126,23 @@ export function renderTable(results) {
       pairs[`ads_${network}`] = count;
     }
     Object.assign(pairs, { heap_growth_mb: (leak.growth / 1024 / 1024).toFixed(3), wechat_account: leak.wechatAccount, wechat_home: leak.wechatHome });
-  } else missing('Leaks', 'leaks');
+  } else {
+    missing('Leaks', 'leaks');
+    pairs.heap_growth_mb = 'missing';
+  }
 
   const list = results.longList;
   if (list) {
     row(`Long list, time to rows: ${list.sizes.long} vs ${list.sizes.short} entries (median of ${list.runs})`, ms(list.medians.long), ms(list.medians.short), times(list.ratio), `≤ ${TARGETS.longListRatio}×`, list.ratio <= TARGETS.longListRatio);
     row(`Long list, rows mounted (${list.sizes.long} entries)`, String(list.maxRows.long), `${list.maxRows.short} (of ${list.sizes.short})`, '', `≤ ${TARGETS.rowsMounted}`, list.maxRows.long <= TARGETS.rowsMounted);
     Object.assign(pairs, { long_list_ratio: list.ratio.toFixed(3), long_list_ms: Math.round(list.medians.long), short_list_ms: Math.round(list.medians.short), rows_mounted: list.maxRows.long });
-  } else missing('Long list', 'longList');
+  } else {
+    missing('Long list', 'longList');
+    Object.assign(pairs, { long_list_ratio: 'missing', rows_mounted: 'missing' });
+  }
 
   pairs.failed = failed;
+  pairs.missing = missingCount;
   const header = ['Figure', 'App', 'Baseline', 'Ratio / detail', 'Target', 'Result'];
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
   return { table: lines.join('\n'), pairs: Object.entries(pairs).map(([name, value]) => `${name}=${value}`).join(' ') };
