@@ -45,7 +45,7 @@ export function medianInterval(values) {
   return { low, high, halfWidth: Math.max(middle - low, high - middle), confidence: 1 - 2 * below };
 }
 
-export const FRAME_ROUNDS = { min: 12, max: 48, halfWidth: 0.1 };
+export const FRAME_ROUNDS = { min: 24, max: 160, halfWidth: 0.1 };
 
 /**
  * Blank app, app with consent on record and app on a first start, one after the other
