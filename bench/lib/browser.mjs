@@ -47,7 +47,7 @@ export async function phone(browser, { consent }) {
  * can change without a DOM mutation); the first frame in which the target is laid out
  * inside the viewport is stored as performance.now(), i.e. milliseconds since navigation start.
  */
-function firstFrameProbe(target) {
+export function firstFrameProbe(target) {
   const inView = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
