@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportSizes, moduleOf, nativeSizes, ownership, plainBundles } from './lib/bundle.mjs';
 import { FRAME_ROUNDS, firstFrames, leaks, longList } from './lib/figures.mjs';
-import { appSettings, blankProject, exportApp, exportBlank, exportNative, runSettings, scratchDir, serveExports, startBackend } from './lib/services.mjs';
+import { blankProject, exportApp, exportBlank, exportNative, releaseSettings, runSettings, scratchDir, serveExports, startBackend } from './lib/services.mjs';
 import { renderTable } from './lib/table.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,7 +72,7 @@ function bundleFigures(appDir, blankDir) {
 
 /** One phone platform's production export, of the app and of the blank app. */
 function nativeFigures(platform, blankDir, scratch) {
-  const app = exportNative(root, out, 'app', platform, { env: appSettings(settings), scratch });
+  const app = exportNative(root, out, 'app', platform, { env: releaseSettings(settings), scratch });
   const blank = exportNative(blankDir, out, 'blank', platform, { scratch });
   const appSizes = nativeSizes(app.bytecode);
   const blankSizes = nativeSizes(blank.bytecode);

@@ -35,6 +35,11 @@ export function scratchDir() {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-'));
 }
 
+/** The caller's environment without app settings of its own: each build gets exactly what it is given. */
+function inherited() {
+  return Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('TANDREL_') && key !== 'APP_MANIFEST'));
+}
+
 /**
  * One `expo export`; returns its log. The bundler's cache sits in the run's scratch folder
  * (TMPDIR), so the run neither reads nor clears anyone else's.
@@ -45,7 +50,7 @@ function expoExport(cwd, outputDir, { platform, args = [], env = {}, logFile, sc
   fs.mkdirSync(tmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...args], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
+    env: { ...inherited(), EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -55,13 +60,29 @@ function expoExport(cwd, outputDir, { platform, args = [], env = {}, logFile, sc
   return log;
 }
 
-export function appSettings(settings) {
+function appSettings(settings) {
   return {
     TANDREL_BACKEND_BASE_URL: urls.backend,
     TANDREL_WEBSITE_BASE_URL: urls.backend,
     TANDREL_WECHAT_OAUTH_BASE_URL: urls.backend,
     TANDREL_WECHAT_APP_ID: settings.appId,
     TANDREL_WECHAT_APP_SECRET: settings.appSecret,
+    TANDREL_IOS_UNIVERSAL_LINK: 'https://links.tandrel.invalid/app/',
+  };
+}
+
+/**
+ * What a release phone build is given: the production variant, https addresses (never reached:
+ * the phone figures are sizes), and the code exchange through the backend, so no AppSecret ships.
+ */
+export function releaseSettings(settings) {
+  return {
+    TANDREL_BUILD_VARIANT: 'production',
+    TANDREL_BACKEND_BASE_URL: 'https://api.tandrel.invalid',
+    TANDREL_WEBSITE_BASE_URL: 'https://www.tandrel.invalid',
+    TANDREL_WECHAT_OAUTH_BASE_URL: 'https://oauth.tandrel.invalid',
+    TANDREL_WECHAT_APP_ID: settings.appId,
+    TANDREL_WECHAT_CODE_EXCHANGE: 'backend',
     TANDREL_IOS_UNIVERSAL_LINK: 'https://links.tandrel.invalid/app/',
   };
 }

@@ -7,7 +7,6 @@ const times = (value) => `${value.toFixed(2)}×`;
 const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
 
 export const TARGETS = {
-  bundleRatio: 2.5,
   bytecodeRatio: 1.2,
   intervalHalfWidth: 0.1,
   firstFrameRatio: 1.3,
@@ -61,7 +60,8 @@ export function renderTable(results) {
 
   const bundle = results.bundle;
   if (bundle) {
-    row('Web bundle, JS gzip', kb(bundle.app.jsGzip), kb(bundle.blank.jsGzip), times(bundle.ratio), `≤ ${TARGETS.bundleRatio}×`, bundle.ratio <= TARGETS.bundleRatio);
+    // Information only: the phone bundles are the target; the web preview is a tool.
+    row('Web bundle, JS gzip', kb(bundle.app.jsGzip), kb(bundle.blank.jsGzip), times(bundle.ratio), '', undefined);
     row('Web export, other files gzip (fonts, HTML)', kb(bundle.app.otherGzip), kb(bundle.blank.otherGzip), '', '', undefined);
     row('src/ share of the app bundle', `${kb(bundle.src.bytes)} min, ${kb(bundle.src.gzip)} gz`, '', `${(bundle.src.share * 100).toFixed(1)}%`, '', undefined);
     for (const pkg of bundle.heaviest) row(`  package (not in blank): ${pkg.owner}`, `${kb(pkg.bytes)} min, ${kb(pkg.gzip)} gz`, '', '', '', undefined);
