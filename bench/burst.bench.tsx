@@ -7,17 +7,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Profiler } from 'react';
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { configure } from '../src/config';
-import { AppProviders } from '../src/main';
+import { resetAdInitForTests } from '../src/ads/initAd';
 import { MyAccountPage } from '../src/pages/account';
 import { MyHomePage } from '../src/pages/home';
-import { json, startLoopback, text } from '../src/testing/loopback';
-import type { Loopback } from '../src/testing/loopback';
-import { resetAdInitForTests } from '../src/ads/initAd';
-import { Utils } from '../src/utils/utils';
+import { adConfig, isolateEachTest, json, PATHS, renderApp, sleep, storeCounter } from '../src/testing';
 import { WechatIDS } from '../src/utils/cache';
+import { Utils } from '../src/utils/utils';
 
 // The screens' watching read counts its calls: a Profiler commit in which it ran is a
 // commit in which the screen itself rendered, not only a part of it (the announcement list).
@@ -35,14 +32,7 @@ jest.mock('../src/utils/cache', () => {
 
 const probe = globalThis as { __benchWatchingReads?: number; IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-const AD_CONFIG = {
-  ad_platfrom: 'chuanshanjia',
-  plat_id: '5000001',
-  account_id: '950000101',
-  hour_id: '950000102',
-  login_id: '950000103',
-  open_id: '950000104',
-};
+const AD_CONFIG = adConfig('chuanshanjia');
 
 interface Tally {
   commits: number;
@@ -68,8 +58,6 @@ function resetTallies(): void {
   }
   probe.__benchWatchingReads = 0;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs `work` in a task of its own, outside act(), and lets the frames after it pass, as on a device. */
 async function asOwnTask(work: () => void | Promise<void>, settleMs = 400): Promise<void> {
@@ -97,32 +85,20 @@ function burst(store: WechatIDS): void {
 }
 
 function screenRoot(store: WechatIDS, id: 'home' | 'account', screen: ReactNode) {
-  return render(
-    <AppProviders store={store}>
-      <Profiler id={id} onRender={counted(id)}>
-        {screen}
-      </Profiler>
-    </AppProviders>,
-  );
+  return renderApp(
+    store,
+    <Profiler id={id} onRender={counted(id)}>
+      {screen}
+    </Profiler>,
+  ).view;
 }
 
-let backend: Loopback;
-
-beforeAll(async () => {
-  backend = await startLoopback((request) => {
-    if (request.path === '/api/v1/article/list') return json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告', Content: '内容', CreatedAt: '2024-01-01' }] });
-    if (request.path === '/api/v1/version/android') return text('1.0.1');
-    if (request.path.startsWith('/api/v1/appconfig/')) return json({ Data: AD_CONFIG });
-    return json({});
-  });
-  configure({ backendBaseUrl: backend.url, websiteBaseUrl: backend.url, wechatOauthBaseUrl: backend.url });
-});
-
-afterAll(() => backend.close());
+const { backend } = isolateEachTest();
 
 it('counts the renders of each watching screen after a burst of six setters', async () => {
-  const storage = jest.requireMock<{ setItem(key: string, value: string): Promise<void> }>('@react-native-async-storage/async-storage');
-  await storage.setItem('counter', '1');
+  backend.answer(PATHS.articleList, json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告', Content: '内容', CreatedAt: '2024-01-01' }] }));
+  backend.useAdNetwork('chuanshanjia');
+  await storeCounter(1);
   const store = new WechatIDS();
   // The splash step ran on an earlier visit, so the home screen pushes no page here.
   store.setIsOpened();

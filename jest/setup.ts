@@ -1,7 +1,18 @@
-import { configure as configureTestingLibrary } from '@testing-library/react-native';
+import { installConsoleGuard } from '../src/testing/consoleGuard';
+
+type TestingLibrary = typeof import('@testing-library/react-native');
+
+// A console.error in a test fails it unless the test declared it (allowConsoleErrors). Installed before
+// the testing library registers its own clean-up: each test ends by taking its rendered app down inside
+// act(), so that answers still in flight land on unmounted screens instead of updating them outside act().
+// The library is loaded once here: a test that resets the module registry must not load a second one.
+let cleanupAsync: TestingLibrary['cleanupAsync'] = async () => {};
+installConsoleGuard(() => cleanupAsync());
+const testingLibrary = require('@testing-library/react-native') as TestingLibrary;
+cleanupAsync = testingLibrary.cleanupAsync;
 
 // findBy*/waitFor give up after this long; generous, since CI runs three projects side by side.
-configureTestingLibrary({ asyncUtilTimeout: 5000 });
+testingLibrary.configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

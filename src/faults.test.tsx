@@ -5,25 +5,38 @@
  * the failure reached the debug console, and that the next tap works again.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { resetAdInitForTests } from './ads/initAd';
 import { configure } from './config';
-import { AppProviders, MyApp } from './main';
 import { adSimulator } from './platform/simulators/ads';
-import { addLogSink } from './platform/log';
 import { cameraSimulator } from './platform/simulators/qrCamera';
 import { wechatSimulator } from './platform/simulators/wechat';
 import { navigationRef } from './shell/navigation';
-import { json, refusedUrl, startLoopback, text } from './testing/loopback';
-import type { Loopback, RecordedRequest, Reply } from './testing/loopback';
+import {
+  adConfig,
+  allowConsoleErrors,
+  EXPIRY,
+  FREE_HOUR_MSG,
+  isolateEachTest,
+  json,
+  LOGIN_MSG,
+  PATHS,
+  renderApp,
+  settle,
+  signedInStore,
+  TEAM_CARD_MSG,
+  text,
+  UNIVERSAL_LINK,
+  WECHAT_TOKENS,
+} from './testing';
+import type { RecordedRequest, Reply } from './testing';
+import { refusedUrl } from './testing/loopback';
 import { dialogs } from './ui/dialogs';
 import { WechatIDS } from './utils/cache';
 
 const onAndroid = Platform.OS === 'android';
-const AD_CONFIG = { ad_platfrom: 'chuanshanjia', plat_id: 'p', account_id: 'a', hour_id: 'h', login_id: 'l', open_id: 'o' };
-const WECHAT_OK = { access_token: 'AT-fault', refresh_token: 'RT-fault', openid: 'open-f', unionid: 'union-f' };
+const AD_NETWORK = 'chuanshanjia';
 
 type Fault = 'status 500' | 'status 204/404' | 'text/plain body' | 'malformed JSON' | 'missing key' | 'wrong type' | 'refused' | 'reset mid-body' | 'hung' | 'redirect';
 const FAULTS: Fault[] = ['status 500', 'status 204/404', 'text/plain body', 'malformed JSON', 'missing key', 'wrong type', 'refused', 'reset mid-body', 'hung', 'redirect'];
@@ -39,7 +52,8 @@ interface Operation {
   platforms: readonly ('android' | 'ios')[];
   /** Which base address a refused connection applies to. */
   base: 'backend' | 'oauth';
-  ok: () => Reply;
+  /** The proper answer, when it is not the test backend's default. */
+  ok?: () => Reply;
   /** The answer for faults that are about content; status and transport faults are generic. */
   bad: Partial<Record<Fault, Reply>>;
   seen?: Partial<Record<Fault, Seen>>;
@@ -55,24 +69,12 @@ interface Operation {
   unchanged: (store: WechatIDS, fault: Fault) => void | Promise<void>;
 }
 
-const msgOk = () => json({ Sta: 1, Code: 0, Msg: '成功' });
 const msgBad: Operation['bad'] = { 'missing key': json({ Sta: 1, Code: 0 }), 'wrong type': json({ Msg: 5 }) };
 
-function signedIn(): WechatIDS {
-  const store = new WechatIDS();
-  store.setIsLogin();
-  store.setOpenID('open-1');
-  store.setUnionID('union-1');
-  store.setActt('wx');
-  store.setAdPlatfrom('chuanshanjia');
-  store.setAdHourid('h');
-  store.setAdLoginid('l');
-  return store;
-}
+const signedIn = () => signedInStore({ adNetwork: AD_NETWORK });
 
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const press = (label: string) => fireEvent.press(screen.getByText(label));
-const settle = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 const videosShown = () => adSimulator.calls.filter((call) => call.op === 'showRewardedVideo').length;
 
@@ -87,16 +89,17 @@ async function startWechatSignIn(): Promise<void> {
   press(await screen.findByText('微信账户登陆').then(() => '微信账户登陆'));
   await waitFor(() => expect(wechatSimulator.pendingState()).not.toBeNull(), { timeout: 5000 });
   const state = wechatSimulator.pendingState();
-  await act(async () => wechatSimulator.deliver({ kind: 'authorization', errCode: 0, code: `code-${Math.random()}`, state, lang: 'zh_CN', country: 'CN' }));
+  const code = `CODE-fault-${Math.random().toString(36).slice(2)}`;
+  neverLogged(code);
+  await act(async () => wechatSimulator.deliver({ kind: 'authorization', errCode: 0, code, state, lang: 'zh_CN', country: 'CN' }));
 }
 
 const OPERATIONS: Operation[] = [
   {
     name: 'GetUserInfo',
-    path: '/api/v1/weixin/uniinfo',
+    path: PATHS.userInfo,
     platforms: ['android', 'ios'],
     base: 'backend',
-    ok: () => json({ Sta: 1, Code: 0, Msg: 'ok', Data: { ExpiredAtTs: 1_700_000_000 } }),
     bad: { 'missing key': json({ Sta: 1, Data: {} }), 'wrong type': json({ Data: { ExpiredAtTs: '1700000000' } }) },
     act: async (again) => {
       if (!again) return startWechatSignIn();
@@ -104,7 +107,7 @@ const OPERATIONS: Operation[] = [
       return undefined;
     },
     works: async (store) => {
-      if (onAndroid) await waitFor(() => expect(store.expired).toBe(1_700_000_000));
+      if (onAndroid) await waitFor(() => expect(store.expired).toBe(EXPIRY));
       else expect(screen.getByText('已登陆')).toBeTruthy();
     },
     unchanged: (store) => {
@@ -114,25 +117,23 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'GetTeamCard',
-    path: '/api/v1/weixin/microteamcardget',
+    path: PATHS.teamCard,
     platforms: ['android'],
     base: 'backend',
-    ok: msgOk,
     bad: msgBad,
     store: signedIn,
     act: async () => {
       tab('我的账户');
       press(await screen.findByText('点击领取集体补时卡时长').then(() => '点击领取集体补时卡时长'));
     },
-    works: async () => void (await screen.findByText('成功')),
+    works: async () => void (await screen.findByText(TEAM_CARD_MSG)),
     unchanged: (store) => expect(store.expired).toBe(0),
   },
   {
     name: 'GetTimeHour',
-    path: '/api/v1/weixin/microfreehours',
+    path: PATHS.timeHour,
     platforms: ['android'],
     base: 'backend',
-    ok: msgOk,
     bad: { ...msgBad, 'status 204/404': { status: 204 } },
     seen: { 'status 204/404': { dialog: '失败的请求:204' } },
     quiet: ['status 204/404'],
@@ -143,16 +144,15 @@ const OPERATIONS: Operation[] = [
       press(await screen.findByText('点击领取时长').then(() => '点击领取时长'));
       await watchVideo(shownBefore);
     },
-    works: async () => void (await screen.findByText('成功')),
+    works: async () => void (await screen.findByText(FREE_HOUR_MSG)),
     // "失败的请求:204" is an answer like any other: the expiry is refreshed after it.
-    unchanged: (store, fault) => expect(store.expired).toBe(fault === 'status 204/404' ? 1_700_000_000 : 0),
+    unchanged: (store, fault) => expect(store.expired).toBe(fault === 'status 204/404' ? EXPIRY : 0),
   },
   {
     name: 'GetLogin',
-    path: '/api/v1/weixin/micrologin',
+    path: PATHS.login,
     platforms: ['android'],
     base: 'backend',
-    ok: msgOk,
     bad: msgBad,
     store: signedIn,
     act: async (again) => {
@@ -162,16 +162,15 @@ const OPERATIONS: Operation[] = [
       await waitFor(() => expect(cameraSimulator.scan('Xhttp_ticket-1')).toBe(true));
       await watchVideo(shownBefore);
     },
-    works: async () => void (await screen.findByText('成功')),
+    works: async () => void (await screen.findByText(LOGIN_MSG)),
     unchanged: (store) => expect(store.unionID).toBe('union-1'),
   },
   {
     name: 'GetAdconfig',
-    path: onAndroid ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios',
+    path: onAndroid ? PATHS.adConfigAndroid : PATHS.adConfigIos,
     platforms: ['android', 'ios'],
     base: 'backend',
-    ok: () => json({ Data: AD_CONFIG }),
-    bad: { 'missing key': json({ Sta: 1 }), 'wrong type': json({ Data: { ...AD_CONFIG, ad_platfrom: 7 } }) },
+    bad: { 'missing key': json({ Sta: 1 }), 'wrong type': json({ Data: adConfig(AD_NETWORK, { ad_platfrom: 7 }) }) },
     counter: 1,
     act: async (again) => {
       if (again) {
@@ -180,7 +179,7 @@ const OPERATIONS: Operation[] = [
       }
       await screen.findByText('官方公告:');
     },
-    works: async (store) => waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia')),
+    works: async (store) => waitFor(() => expect(store.adPlatfrom).toBe(AD_NETWORK)),
     unchanged: (store) => {
       expect(store.adPlatfrom).toBe('');
       expect(store.isOpened).toBe(false);
@@ -188,10 +187,9 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: onAndroid ? 'VersionAndroid' : 'VersionApple',
-    path: onAndroid ? '/api/v1/version/android' : '/api/v1/version/apple',
+    path: onAndroid ? PATHS.versionAndroid : PATHS.versionApple,
     platforms: ['android', 'ios'],
     base: 'backend',
-    ok: () => text(onAndroid ? '1.0.1' : '1.0.0'),
     bad: {
       'text/plain body': text(JSON.stringify(onAndroid ? '1.0.1' : '1.0.0')),
       'missing key': json({}),
@@ -215,7 +213,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'announcement list',
-    path: '/api/v1/article/list',
+    path: PATHS.articleList,
     platforms: ['android', 'ios'],
     base: 'backend',
     ok: () => json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告一', CreatedAt: '2024-01-01' }] }),
@@ -235,10 +233,9 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'Utils.WechatLogin',
-    path: '/sns/oauth2/access_token',
+    path: PATHS.wechatCodeExchange,
     platforms: ['android', 'ios'],
     base: 'oauth',
-    ok: () => text(JSON.stringify(WECHAT_OK)),
     bad: {
       'text/plain body': text('<html>系统繁忙</html>'),
       'malformed JSON': text('{"openid":'),
@@ -248,7 +245,7 @@ const OPERATIONS: Operation[] = [
     seen: { 'missing key': { dialog: '登陆失败 null' } },
     quiet: ['missing key'],
     act: () => startWechatSignIn(),
-    works: async (store) => waitFor(() => expect(store.unionID).toBe('union-f')),
+    works: async (store) => waitFor(() => expect(store.unionID).toBe(WECHAT_TOKENS.unionid)),
     unchanged: (store) => {
       expect(store.isLogin).toBe('未登陆');
       expect(store.unionID).toBe('');
@@ -260,7 +257,7 @@ function faultReply(operation: Operation, fault: Fault): Reply | 'refused' {
   if (fault === 'refused') return 'refused';
   const content = operation.bad[fault];
   if (content) return content;
-  const ok = operation.ok();
+  const ok = properAnswer(operation);
   switch (fault) {
     case 'status 500':
       return { ...ok, status: 500 };
@@ -280,46 +277,30 @@ function faultReply(operation: Operation, fault: Fault): Reply | 'refused' {
   }
 }
 
-let backend: Loopback;
+const { backend, log, neverLogged } = isolateEachTest({ settings: { iosUniversalLink: UNIVERSAL_LINK, requestTimeoutMs: DEADLINE_MS } });
 let refused: string;
-let faulty: { path: string; reply: Reply } | undefined;
+const errors = () => log.lines('error');
 
-function answer(request: RecordedRequest): Reply {
-  if (faulty && request.path === faulty.path && !request.rawQuery.includes('followed=1')) return faulty.reply;
-  const operation = OPERATIONS.find((op) => op.path === request.path);
-  if (operation) return operation.ok();
-  if (request.path === '/api/v1/appconfig/adconfigy' || request.path === '/api/v1/appconfig/adconfigios') return json({ Data: AD_CONFIG });
-  return json({ Sta: 1, Code: 0, Msg: 'ok' });
+/** The answer of the operation's path when nothing is wrong. */
+function properAnswer(operation: Operation, request: RecordedRequest = { path: operation.path } as RecordedRequest): Reply {
+  return operation.ok?.() ?? backend.defaultAnswer(request);
+}
+/** The proper answer on every path the matrix drives. */
+function answerProperly(): void {
+  backend.useAdNetwork(AD_NETWORK);
+  for (const operation of OPERATIONS) {
+    if (operation.ok) backend.answer(operation.path, operation.ok);
+  }
 }
 
 beforeAll(async () => {
-  backend = await startLoopback(answer);
   refused = await refusedUrl();
 });
-afterAll(() => backend.close());
-
-let errors: string[];
-let removeSink: () => void;
-beforeEach(async () => {
-  errors = [];
-  removeSink = addLogSink((channel, line) => channel === 'error' && errors.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  configure({ backendBaseUrl: backend.url, wechatOauthBaseUrl: backend.url, websiteBaseUrl: backend.url, iosUniversalLink: 'https://links.tandrel.example/app/', requestTimeoutMs: DEADLINE_MS });
-  faulty = undefined;
-  resetAdInitForTests();
-  adSimulator.reset();
+beforeEach(() => {
+  // Every cell ends with a failure reported on the console.
+  allowConsoleErrors();
+  answerProperly();
   adSimulator.configure({ videoSeconds: 0, splashSeconds: 0 });
-  wechatSimulator.reset();
-  cameraSimulator.reset();
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  configure({ requestTimeoutMs: 30_000 });
-  dialogs.closeAll();
-  removeSink();
-  jest.restoreAllMocks();
 });
 
 const cells = OPERATIONS.filter((op) => op.platforms.includes(onAndroid ? 'android' : 'ios')).flatMap((op) =>
@@ -332,13 +313,10 @@ describe('fault matrix', () => {
     const store = typeof operation.store === 'function' ? operation.store() : (operation.store ?? new WechatIDS());
     const reply = faultReply(operation, fault);
     if (reply === 'refused') configure(operation.base === 'backend' ? { backendBaseUrl: refused } : { wechatOauthBaseUrl: refused });
-    else faulty = { path: operation.path, reply };
+    // A followed redirect would come back with "followed=1" and get the proper answer.
+    else backend.answer(operation.path, (request) => (request.rawQuery.includes('followed=1') ? properAnswer(operation, request) : reply));
 
-    render(
-      <AppProviders store={store}>
-        <MyApp />
-      </AppProviders>,
-    );
+    renderApp(store);
     await operation.act(false);
     await settle(fault === 'hung' ? DEADLINE_MS + 300 : 300);
 
@@ -352,11 +330,11 @@ describe('fault matrix', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     }
     await waitFor(() => operation.unchanged(store, fault));
-    if (!operation.quiet?.includes(fault)) expect(errors.join('\n')).toMatch(/Unhandled error/);
+    if (!operation.quiet?.includes(fault)) expect(errors().join('\n')).toMatch(/Unhandled error/);
 
     // The next try, with the backend answering properly again, works.
-    dialogs.closeAll();
-    faulty = undefined;
+    act(() => dialogs.closeAll());
+    backend.answer(operation.path, (request) => properAnswer(operation, request));
     configure({ backendBaseUrl: backend.url, wechatOauthBaseUrl: backend.url });
     // The start's splash page covers the tab bar until it has closed, as on a phone.
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Splash'));
@@ -366,21 +344,13 @@ describe('fault matrix', () => {
 });
 
 it('a hung backend ends the announcement spinner with "Error: …" within the deadline', async () => {
-  backend.respond((request) => (request.path === '/api/v1/article/list' ? { hang: 'head' } : answer(request)));
-  try {
-    await AsyncStorage.setItem('counter', '1');
-    const started = Date.now();
-    render(
-      <AppProviders store={new WechatIDS()}>
-        <MyApp />
-      </AppProviders>,
-    );
-    expect(await screen.findByLabelText('加载中')).toBeTruthy();
-    const error = await screen.findByText(/^Error: /, {}, { timeout: DEADLINE_MS + 3000 });
-    expect(Date.now() - started).toBeLessThan(DEADLINE_MS + 1500);
-    expect(error.props.children).toMatch(/article\/list failed: no answer within 1 s$/);
-    expect(screen.queryByLabelText('加载中')).toBeNull();
-  } finally {
-    backend.respond(answer);
-  }
+  backend.answer(PATHS.articleList, { hang: 'head' });
+  await AsyncStorage.setItem('counter', '1');
+  const started = Date.now();
+  renderApp();
+  expect(await screen.findByLabelText('加载中')).toBeTruthy();
+  const error = await screen.findByText(/^Error: /, {}, { timeout: DEADLINE_MS + 3000 });
+  expect(Date.now() - started).toBeLessThan(DEADLINE_MS + 1500);
+  expect(error.props.children).toMatch(/article\/list failed: no answer within 1 s$/);
+  expect(screen.queryByLabelText('加载中')).toBeNull();
 });

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { resetAdInitForTests } from './ads/initAd';
-import { configure } from './config';
-import { AppProviders, MyApp, Root } from './main';
-import { json, startLoopback } from './testing/loopback';
-import type { Loopback } from './testing/loopback';
+import { Root } from './main';
 import * as orientation from './platform/orientation';
+import { adConfig, isolateEachTest, renderApp, settle } from './testing';
 import { WechatIDS } from './utils/cache';
 
 const mounts = { home: 0, account: 0 };
@@ -31,30 +28,13 @@ jest.mock('./pages/registry', () => {
   };
 });
 
-let server: Loopback;
-const adConfig = { ad_platfrom: 'none', plat_id: 'p', account_id: 'a', hour_id: 'h', login_id: 'l', open_id: 'o' };
-
-beforeAll(async () => {
-  server = await startLoopback(() => json({ Data: adConfig }));
-  configure({ backendBaseUrl: server.url });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
+const { backend } = isolateEachTest();
+beforeEach(() => {
   mounts.home = 0;
   mounts.account = 0;
-  server.requests.length = 0;
-  resetAdInitForTests();
-  await AsyncStorage.clear();
 });
 
-function renderShell(store = new WechatIDS()) {
-  render(
-    <AppProviders store={store}>
-      <MyApp />
-    </AppProviders>,
-  );
-  return store;
-}
+const renderShell = (store = new WechatIDS()) => renderApp(store).store;
 
 describe('tab shell', () => {
   it('shows the home tab first, with both tab items', async () => {
@@ -82,7 +62,7 @@ describe('tab shell', () => {
 });
 
 describe('ad set-up at start', () => {
-  const adRequests = () => server.requests.filter((r) => r.path.startsWith('/api/v1/appconfig/')).length;
+  const adRequests = () => backend.requests.filter((r) => r.path.startsWith('/api/v1/appconfig/')).length;
 
   it.each([
     ['nothing stored', undefined, 0],
@@ -94,9 +74,9 @@ describe('ad set-up at start', () => {
     if (stored !== undefined) await AsyncStorage.setItem('counter', stored);
     const store = renderShell();
     await screen.findByText('home page');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(adRequests()).toBe(expected);
-    if (expected > 0) await waitFor(() => expect(store.adHourid).toBe('h'));
+    if (expected > 0) await waitFor(() => expect(store.adHourid).toBe(adConfig().hour_id));
   });
 });
 
@@ -107,8 +87,8 @@ describe('a broken preference store', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderShell();
     expect(await screen.findByText('home page')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(server.requests.filter((r) => r.path.startsWith('/api/v1/appconfig/'))).toHaveLength(0);
+    await settle(100);
+    expect(backend.requests.filter((r) => r.path.startsWith('/api/v1/appconfig/'))).toHaveLength(0);
     expect(errors).toHaveBeenCalledWith('Unhandled error: Error: storage unavailable');
     read.mockRestore();
     errors.mockRestore();

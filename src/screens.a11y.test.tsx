@@ -4,64 +4,33 @@
  * selected state, images that carry meaning are labelled, and a dialog puts the reader on its first
  * text when it is shown.
  */
-import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, Modal } from 'react-native';
 
-import { resetAdInitForTests } from './ads/initAd';
-import { AD_CONFIG, ARTICLES, renderApp, resetBackend, startHomeBackend, storeCounter } from './pages/home/testing';
-import type { HomeBackend } from './pages/home/testing';
-import { adSimulator } from './platform/simulators/ads';
-import { isAndroid } from './platform/device';
-import { cameraSimulator } from './platform/simulators/qrCamera';
-import { wechatSimulator } from './platform/simulators/wechat';
-import { json, text } from './testing/loopback';
-import { controlProblems, controls } from './testing/a11yTree';
 import { focusShownDialog } from './platform/dialogFocus';
+import { isAndroid } from './platform/device';
+import { adSimulator } from './platform/simulators/ads';
+import { isolateEachTest, json, PATHS, renderApp, settle, signedInStore, storeCounter, text } from './testing';
+import { controlProblems, controls } from './testing/a11yTree';
 import { dialogs } from './ui/dialogs';
-import { WechatIDS } from './utils/cache';
 
 // The focus call itself is the system's; what is checked here is which element the app hands it.
 jest.mock('./platform/dialogFocus', () => ({ focusShownDialog: jest.fn(), rememberFocus: () => () => {} }));
 
-configureRntl({ asyncUtilTimeout: 4000 });
-
 const android = isAndroid();
-const adConfigPath = android ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios';
-const versionPath = android ? '/api/v1/version/android' : '/api/v1/version/apple';
+const versionPath = android ? PATHS.versionAndroid : PATHS.versionApple;
 
-let backend: HomeBackend;
-beforeAll(async () => {
-  backend = await startHomeBackend();
-});
-afterAll(() => backend.close());
+const { backend } = isolateEachTest();
 beforeEach(() => {
-  resetBackend(backend);
-  backend.answers[ARTICLES] = () =>
-    json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告一', Content: '内容', CreatedAt: '2024-07-01' }, { ID: 2 }] });
-  backend.answers[adConfigPath] = () => json({ Data: { ...AD_CONFIG, ad_platfrom: 'chuanshanjia' } });
-  adSimulator.reset();
+  backend.answer(PATHS.articleList, json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告一', Content: '内容', CreatedAt: '2024-07-01' }, { ID: 2 }] }));
+  backend.useAdNetwork('chuanshanjia');
   adSimulator.configure({ splashSeconds: 60, videoSeconds: 60 });
-  resetAdInitForTests();
-  cameraSimulator.reset();
-  wechatSimulator.reset();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(200, 200));
-});
-afterEach(() => {
-  act(() => dialogs.closeAll());
-  jest.restoreAllMocks();
 });
 
 const expectNamedControls = (where: string) => expect({ where, problems: controlProblems(screen.UNSAFE_root) }).toEqual({ where, problems: [] });
-const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-function signedIn(): WechatIDS {
-  const store = new WechatIDS();
-  store.setIsLogin();
-  store.setOpenID('open-1');
-  store.setUnionID('union-1');
-  store.setActt('wx');
-  return store;
-}
+/** Long enough for a pushed page's transition to end. */
+const TRANSITION_MS = 400;
 
 describe('every control on every screen has a role and a name', () => {
   it('the consent dialog over the home screen', async () => {
@@ -74,7 +43,7 @@ describe('every control on every screen has a role and a name', () => {
 
   it('the update dialog', async () => {
     await storeCounter(1);
-    backend.answers[versionPath] = () => text('0.0.1');
+    backend.answer(versionPath, text('0.0.1'));
     renderApp();
     await screen.findByText('该版本已过期，请更新');
     expectNamedControls('update');
@@ -84,7 +53,7 @@ describe('every control on every screen has a role and a name', () => {
     await storeCounter(1);
     renderApp();
     await screen.findByText('模拟开屏广告');
-    await settle();
+    await settle(TRANSITION_MS);
     expectNamedControls('splash');
     fireEvent.press(screen.getByRole('button', { name: /^跳过 \d+ 开屏广告$/ }));
 
@@ -98,7 +67,7 @@ describe('every control on every screen has a role and a name', () => {
 
     fireEvent.press(screen.getByText('公告一'));
     await screen.findByText('内容');
-    await settle();
+    await settle(TRANSITION_MS);
     expectNamedControls('announcement');
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByText('内容')).toBeNull());
@@ -106,7 +75,7 @@ describe('every control on every screen has a role and a name', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '官方群' }));
     await screen.findByLabelText('官方群二维码');
-    await settle();
+    await settle(TRANSITION_MS);
     expectNamedControls('group');
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByLabelText('官方群二维码')).toBeNull());
@@ -151,7 +120,7 @@ describe('every control on every screen has a role and a name', () => {
 
   (android ? it : it.skip)('the rewarded video and the scan screen (Android)', async () => {
     await storeCounter(1);
-    renderApp(signedIn());
+    renderApp(signedInStore());
     fireEvent.press(await screen.findByRole('button', { name: /^跳过 \d+ 开屏广告$/ }));
     fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
     await waitFor(() => expect(adSimulator.callsOf('chuanshanjia', 'register').length).toBeGreaterThan(0));
@@ -177,7 +146,7 @@ describe('a dialog puts the screen reader on its first text when it is shown', (
   ])('%s', async (name, first) => {
     const consent = name === 'the consent dialog';
     await storeCounter(consent ? undefined : 1);
-    if (!consent) backend.answers[versionPath] = () => text('0.0.1');
+    if (!consent) backend.answer(versionPath, text('0.0.1'));
     renderApp();
     const shown = await screen.findByText(first);
     const modal = screen.UNSAFE_getAllByType(Modal).at(-1)!;

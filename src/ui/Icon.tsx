@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { runDetached } from '../platform/log';
 import glyphs from './iconGlyphs.json';
 
 /**
@@ -15,6 +16,9 @@ export type IconName = keyof typeof glyphs;
 // stands in for the full MaterialIcons font of the icon package.
 const font = require('./fonts/icons.ttf') as number;
 const MaterialIcons = createIconSet(ICON_GLYPHS, 'tandrel-icons', font);
+// Loaded as soon as the module is: an icon mounted before the font is ready draws nothing, then
+// renders again when its own load completes.
+runDetached(MaterialIcons.loadFont());
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return <MaterialIcons name={name} size={size} color={color} allowFontScaling={false} />;

@@ -5,39 +5,41 @@ import { configure } from '../../config';
 import { appleSimulator } from '../../platform/simulators/appleSignIn';
 import { wechat } from '../../platform/wechat';
 import { wechatSimulator } from '../../platform/simulators/wechat';
-import { json } from '../../testing/loopback';
+import {
+  ACCESS_TOKEN,
+  allowConsoleErrors,
+  APP_ID,
+  APPLE_AUTH_CODE,
+  APPLE_ID_TOKEN,
+  dismissDialog,
+  EXPIRY,
+  formOf,
+  isolateEachTest,
+  json,
+  PATHS,
+  renderApp,
+  SECRET,
+  settle,
+  UNIVERSAL_LINK,
+  WECHAT_TOKENS,
+  wechatAnswer,
+} from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
-import { dismissDialog, isolateEachTest, renderPage, settle, takeDown } from './testHarness';
-import { ACCESS_TOKEN, SECRET, gate, startAccountBackend, wechatAnswer } from './testServer';
-import type { AccountBackend } from './testServer';
+import { MyAccountPage } from './index';
 
 const android = Platform.OS === 'android';
 const onIOS = android ? describe.skip : describe;
-const UNIVERSAL_LINK = 'https://links.example.com/tandrel/app/';
-const OAUTH = '/sns/oauth2/access_token';
+const OAUTH = PATHS.wechatCodeExchange;
 
-let backend: AccountBackend;
-
-beforeAll(async () => {
-  backend = await startAccountBackend();
+const { backend, log } = isolateEachTest({
+  secrets: ['FORGED-CODE'],
+  settings: { wechatAppId: APP_ID, wechatAppSecret: SECRET, iosUniversalLink: UNIVERSAL_LINK },
 });
-afterAll(() => backend.server.close());
 
-beforeEach(() => {
-  configure({
-    backendBaseUrl: backend.server.url,
-    wechatOauthBaseUrl: backend.server.url,
-    websiteBaseUrl: backend.server.url,
-    wechatAppId: 'wx0123456789abcdef',
-    wechatAppSecret: SECRET,
-    iosUniversalLink: UNIVERSAL_LINK,
-  });
-});
-const logs = isolateEachTest(() => backend, ['FORGED-CODE']);
-
+let takeDown = () => {};
 async function openPage(store = new WechatIDS()): Promise<WechatIDS> {
-  renderPage(store);
+  ({ takeDown } = renderApp(store, <MyAccountPage />));
   await screen.findByText('我的账户');
   await waitFor(() => expect(wechat().listenerCount).toBeGreaterThan(0));
   return store;
@@ -70,36 +72,36 @@ describe('WeChat sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: '允许' }));
 
     await waitFor(() => expect(screen.getByText('已登陆')).toBeTruthy());
-    await waitFor(() => expect(store.expired).toBe(1_700_000_000));
+    await waitFor(() => expect(store.expired).toBe(EXPIRY));
     expect(setters).toEqual(['setIsLogin', 'setOpenID', 'setUnionID', 'setActt', 'setExpired']);
-    expect([store.openID, store.unionID, store.actt]).toEqual(['open-wx-1', 'union-wx-1', 'wx']);
+    expect([store.openID, store.unionID, store.actt]).toEqual([WECHAT_TOKENS.openid, WECHAT_TOKENS.unionid, 'wx']);
     expect(screen.queryByRole('button', { name: '微信账户登陆' })).toBeNull();
     expect(screen.queryByText('模拟微信授权')).toBeNull();
 
-    const [authorize] = backend.requestsTo('/dev/wechat/authorize');
-    expect(backend.formOf(authorize!)).toEqual({ appid: 'wx0123456789abcdef', user: 'preview-user' });
+    const [authorize] = backend.requestsTo(PATHS.devAuthorize);
+    expect(formOf(authorize!)).toEqual({ appid: APP_ID, user: 'preview-user' });
     const [exchange] = exchanges();
     expect(Object.fromEntries(exchange!.query)).toEqual({
-      appid: 'wx0123456789abcdef',
+      appid: APP_ID,
       secret: SECRET,
       code: backend.mintedCodes[0],
       grant_type: 'authorization_code',
     });
-    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/uniinfo')[0]!)).toEqual({
+    expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toEqual({
       acct: 'wx',
       unionid: 'union-wx-1',
       appopenid: 'open-wx-1',
       device: android ? 'android' : 'ios',
     });
     expect(wechatSimulator.requests()).toEqual([{ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
-    expect(logs).toEqual(
+    expect(log.lines()).toEqual(
       expect.arrayContaining([
         '微信登录返回值：ErrCode :0',
         '登陆成功',
         'userinfo: {"expires_in":7200,"openid":"open-wx-1","scope":"snsapi_userinfo","unionid":"union-wx-1"}',
       ]),
     );
-    const order = ['微信登录返回值：ErrCode :0', '登陆成功'].map((line) => logs.indexOf(line));
+    const order = ['微信登录返回值：ErrCode :0', '登陆成功'].map((line) => log.lines().indexOf(line));
     expect(order[0]).toBeLessThan(order[1]!);
   });
 
@@ -145,7 +147,8 @@ describe('WeChat sign-in', () => {
   ];
 
   it.each(handlerCases)('$name: dialog $dialog, $exchanged exchange(s), still signed out', async ({ tap, response, oauth, dialog, exchanged }) => {
-    if (oauth) backend.routes.set(OAUTH, () => wechatAnswer(oauth));
+    allowConsoleErrors(/^Unhandled error: Error: The WeChat answer has no openid or unionid text$/);
+    if (oauth) backend.answer(OAUTH, () => wechatAnswer(oauth));
     const store = await openPage();
     if (tap) tapWechat();
     act(() => wechatSimulator.deliver(response(lastState())));
@@ -162,8 +165,8 @@ describe('WeChat sign-in', () => {
     tapWechat();
     act(() => wechatSimulator.deliver({ errCode: -2, errStr: 'cancelled', state: lastState() }));
     await dismissDialog('登陆失败 cancelled');
-    expect(logs).toEqual(expect.arrayContaining(['微信登录返回值：ErrCode :-2', '用户拒绝授权']));
-    expect(logs).not.toContain('登陆成功');
+    expect(log.lines()).toEqual(expect.arrayContaining(['微信登录返回值：ErrCode :-2', '用户拒绝授权']));
+    expect(log.lines()).not.toContain('登陆成功');
   });
 
   it('the same response delivered twice is exchanged once', async () => {
@@ -194,25 +197,27 @@ describe('WeChat sign-in', () => {
 
     await act(() => wechatSimulator.allow('second-user'));
     await waitFor(() => expect(store.unionID).toBe('union-wx-1'));
-    expect(backend.formOf(backend.requestsTo('/dev/wechat/authorize')[0]!).user).toBe('second-user');
+    expect(formOf(backend.requestsTo(PATHS.devAuthorize)[0]!).user).toBe('second-user');
   });
 
   it('a failed code exchange shows nothing and goes to the console', async () => {
-    backend.routes.set(OAUTH, () => json({ errmsg: 'busy' }, 503));
+    allowConsoleErrors();
+    backend.answer(OAUTH, () => json({ errmsg: 'busy' }, 503));
     const store = await openPage();
     tapWechat();
     act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: lastState() }));
-    await waitFor(() => expect(logs.some((line) => line.includes('HTTP 503'))).toBe(true));
-    expect(logs.find((line) => line.includes('HTTP 503'))).not.toContain('secret=');
+    await waitFor(() => expect(log.lines().some((line) => line.includes('HTTP 503'))).toBe(true));
+    expect(log.lines().find((line) => line.includes('HTTP 503'))).not.toContain('secret=');
     expectSignedOut(store);
   });
 
   it('a failed expiry request leaves the user signed in with expiry 0', async () => {
-    backend.routes.set('/api/v1/weixin/uniinfo', () => json({ Msg: 'down' }, 500));
+    allowConsoleErrors();
+    backend.answer(PATHS.userInfo, () => json({ Msg: 'down' }, 500));
     const store = await openPage();
     tapWechat();
     await act(() => wechatSimulator.allow());
-    await waitFor(() => expect(logs.some((line) => line.includes('HTTP 500'))).toBe(true));
+    await waitFor(() => expect(log.lines().some((line) => line.includes('HTTP 500'))).toBe(true));
     expect(store.unionID).toBe('union-wx-1');
     expect(store.expired).toBe(0);
     expect(screen.queryByRole('button', { name: '微信账户登陆' })).toBeNull();
@@ -228,11 +233,7 @@ describe('WeChat sign-in', () => {
 
   it('the subscription ends with the page, and a sign-in answered after that changes nothing', async () => {
     const before = wechat().listenerCount;
-    const held = gate();
-    backend.routes.set(OAUTH, async () => {
-      await held.promise;
-      return wechatAnswer({ openid: 'late', unionid: 'late' });
-    });
+    const held = backend.hold(OAUTH, wechatAnswer({ openid: 'late', unionid: 'late' }));
     const store = await openPage();
     expect(wechat().listenerCount).toBe(before + 1);
     tapWechat();
@@ -240,7 +241,7 @@ describe('WeChat sign-in', () => {
     await waitFor(() => expect(exchanges()).toHaveLength(1));
     takeDown();
     expect(wechat().listenerCount).toBe(before);
-    await act(async () => held.open());
+    await act(async () => held.release());
     await settle();
     expectSignedOut(store);
     expect(dialogs.all).toHaveLength(1); // the sheet of the request, nothing else
@@ -249,10 +250,11 @@ describe('WeChat sign-in', () => {
 
 onIOS('WeChat registration on iOS', () => {
   it.each(['', '   ', 'http://links.example.com/app/'])('refuses the universal link %j: no request reaches WeChat', async (link) => {
+    allowConsoleErrors();
     configure({ iosUniversalLink: link });
     await openPage();
     tapWechat();
-    await waitFor(() => expect(logs.some((line) => line.includes('universal link'))).toBe(true));
+    await waitFor(() => expect(log.lines().some((line) => line.includes('universal link'))).toBe(true));
     expect(wechatSimulator.requests()).toEqual([]);
     expect(screen.queryByText('模拟微信授权')).toBeNull();
   });
@@ -265,21 +267,21 @@ onIOS('Apple sign-in', () => {
       fullName: { givenName: 'Mei', familyName: 'Lin' },
       email: 'mei@example.com',
       state: null,
-      identityToken: 'APPLE-ID-TOKEN',
-      authorizationCode: 'APPLE-AUTH-CODE',
+      identityToken: APPLE_ID_TOKEN,
+      authorizationCode: APPLE_AUTH_CODE,
     } as Parameters<typeof appleSimulator.next>[0]);
     const store = await openPage();
     fireEvent.press(screen.getByRole('button', { name: '苹果账户登陆' }));
-    await waitFor(() => expect(store.expired).toBe(1_700_000_000));
+    await waitFor(() => expect(store.expired).toBe(EXPIRY));
     expect([store.isLogin, store.openID, store.unionID, store.actt]).toEqual(['已登陆', '001234.abcd', '001234.abcd', 'apple']);
-    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/uniinfo')[0]!)).toEqual({
+    expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toEqual({
       acct: 'apple',
       unionid: '001234.abcd',
       appopenid: '001234.abcd',
       device: 'ios',
     });
     expect(appleSimulator.requests()).toEqual([['email', 'fullName']]);
-    expect(logs).toEqual(
+    expect(log.lines()).toEqual(
       expect.arrayContaining([
         'AppleIDCredential(userIdentifier: 001234.abcd, givenName: Mei, familyName: Lin, email: mei@example.com, state: null)',
         '001234.abcd',
@@ -293,9 +295,9 @@ onIOS('Apple sign-in', () => {
     const store = await openPage();
     fireEvent.press(screen.getByRole('button', { name: '苹果账户登陆' }));
     await dismissDialog('登陆失败');
-    expect(logs).toEqual(expect.arrayContaining(['null']));
+    expect(log.lines()).toEqual(expect.arrayContaining(['null']));
     expectSignedOut(store);
-    expect(backend.requestsTo('/api/v1/weixin/uniinfo')).toEqual([]);
+    expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);
   });
 
   it('a credential without user identifier does nothing', async () => {
@@ -305,6 +307,6 @@ onIOS('Apple sign-in', () => {
     await settle();
     expect(dialogs.all).toHaveLength(0);
     expectSignedOut(store);
-    expect(backend.requestsTo('/api/v1/weixin/uniinfo')).toEqual([]);
+    expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);
   });
 });

@@ -1,37 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { configure } from '../../config';
 import { adSimulator } from '../../platform/simulators/ads';
-import { json } from '../../testing/loopback';
+import { adConfig, allowConsoleErrors, APP_ID, dismissDialog, formOf, isolateEachTest, json, PATHS, renderApp, SECRET, settle, signedInStore, UNIVERSAL_LINK } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
-import { SECRET, gate, startAccountBackend } from './testServer';
-import type { AccountBackend } from './testServer';
-import { dismissDialog, isolateEachTest, renderPage, settle, signedIn, takeDown } from './testHarness';
+import { MyAccountPage } from './index';
 
 const android = Platform.OS === 'android';
 const onAndroid = android ? describe : describe.skip;
 const onIOS = android ? describe.skip : describe;
 
-let backend: AccountBackend;
-
-beforeAll(async () => {
-  backend = await startAccountBackend();
-  configure({
-    backendBaseUrl: backend.server.url,
-    wechatOauthBaseUrl: backend.server.url,
-    websiteBaseUrl: backend.server.url,
-    wechatAppId: 'wx0123456789abcdef',
-    wechatAppSecret: SECRET,
-    iosUniversalLink: 'https://links.example.com/tandrel/app/',
-  });
-});
-afterAll(() => backend.server.close());
-
 // Whatever a flow did, the console never saw a code, a token or the AppSecret.
-const logs = isolateEachTest(() => backend);
+const { backend, log } = isolateEachTest({ settings: { wechatAppId: APP_ID, wechatAppSecret: SECRET, iosUniversalLink: UNIVERSAL_LINK } });
 beforeEach(() => adSimulator.configure({ videoSeconds: 0 }));
+
+let takeDown = () => {};
+function renderPage(store = new WechatIDS()): WechatIDS {
+  ({ takeDown } = renderApp(store, <MyAccountPage />));
+  return store;
+}
+const signedIn = (unionID = 'union-1') => signedInStore({ unionID });
 
 /** The local date and time of an expiry, written out independently of the app's formatter. */
 function local(seconds: number): string {
@@ -40,20 +29,13 @@ function local(seconds: number): string {
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-function withAdConfig(store: WechatIDS, network: string): WechatIDS {
-  store.setAdPlatfrom(network);
-  store.setAdAccountid('feed-1');
-  store.setAdHourid('hour-1');
-  return store;
-}
-
 const expiry = () => screen.getByTestId('account-expiry');
 const openDialogCount = () => dialogs.all.length;
 
 async function pageReady() {
   await screen.findByText('我的账户');
   // The ad set-up of the making steps has asked for the configuration.
-  await waitFor(() => expect(backend.server.requests.some((r) => r.path.startsWith('/api/v1/appconfig/'))).toBe(true));
+  await waitFor(() => expect(backend.requests.some((r) => r.path.startsWith('/api/v1/appconfig/'))).toBe(true));
   await settle();
 }
 
@@ -134,14 +116,14 @@ onAndroid('claims', () => {
   ] as const;
 
   it.each(claimButtons)('a signed-out %s tap says 请先登陆 and sends and loads nothing', async (_name, label) => {
-    backend.reset('chuanshanjia');
+    backend.useAdNetwork('chuanshanjia');
     renderPage();
     await pageReady();
-    const before = backend.server.requests.length;
+    const before = backend.requests.length;
     fireEvent.press(screen.getByRole('button', { name: label }));
     await dismissDialog('请先登陆');
     await settle();
-    expect(backend.server.requests.length).toBe(before);
+    expect(backend.requests.length).toBe(before);
     expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toEqual([]);
   });
 
@@ -150,7 +132,7 @@ onAndroid('claims', () => {
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
     await dismissDialog('集体补时卡领取成功');
-    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/microteamcardget')[0]!)).toEqual({
+    expect(formOf(backend.requestsTo(PATHS.teamCard)[0]!)).toEqual({
       unionid: 'x',
       appopenid: 'open-1',
       device: 'android',
@@ -158,14 +140,10 @@ onAndroid('claims', () => {
   });
 
   it('free hour: the video of the configured network is loaded with the hour placement, and its reward claims the hour', async () => {
-    backend.reset('chuanshanjia');
-    const refresh = gate();
-    backend.routes.set('/api/v1/weixin/uniinfo', async () => {
-      await refresh.promise;
-      return json({ Data: { ExpiredAtTs: 1_709_593_689 } });
-    });
+    backend.useAdNetwork('chuanshanjia');
+    const refresh = backend.hold(PATHS.userInfo, json({ Data: { ExpiredAtTs: 1_709_593_689 } }));
     // The shell's ad set-up had brought the configuration before the tab was opened.
-    const store = withAdConfig(signedIn(), 'chuanshanjia');
+    const store = signedInStore({ adNetwork: 'chuanshanjia' });
     renderPage(store);
     await pageReady();
     act(() => store.setExpired(1_700_000_000));
@@ -177,19 +155,19 @@ onAndroid('claims', () => {
     expect(expiry()).toHaveTextContent(before);
     const [load] = adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo');
     expect(load?.args[0]).toMatchObject({ androidCodeId: 'hour-1', iosCodeId: 'hour-1' });
-    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/microfreehours')[0]!)).toEqual({
+    expect(formOf(backend.requestsTo(PATHS.timeHour)[0]!)).toEqual({
       unionid: 'union-1',
       appopenid: 'open-1',
       device: 'android',
     });
 
-    await act(async () => refresh.open());
+    await act(async () => refresh.release());
     await waitFor(() => expect(expiry()).toHaveTextContent(local(1_709_593_689)));
-    expect(backend.formOf(backend.requestsTo('/api/v1/weixin/uniinfo')[0]!)).toMatchObject({ acct: 'wx', unionid: 'union-1' });
+    expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toMatchObject({ acct: 'wx', unionid: 'union-1' });
   });
 
   it('a page made before the configuration arrived loads the video but, subscribed to nothing, never shows it', async () => {
-    backend.reset('chuanshanjia');
+    backend.useAdNetwork('chuanshanjia');
     const store = signedIn();
     renderPage(store);
     await pageReady();
@@ -199,7 +177,7 @@ onAndroid('claims', () => {
     await act(() => adSimulator.whenIdle());
     await settle();
     expect(adSimulator.callsOf('chuanshanjia', 'showRewardedVideo')).toEqual([]);
-    expect(backend.requestsTo('/api/v1/weixin/microfreehours')).toEqual([]);
+    expect(backend.requestsTo(PATHS.timeHour)).toEqual([]);
     expect(openDialogCount()).toBe(0);
   });
 
@@ -210,12 +188,12 @@ onAndroid('claims', () => {
     await settle();
     expect(openDialogCount()).toBe(0);
     expect(adSimulator.calls.filter((call) => call.op === 'loadRewardedVideo')).toEqual([]);
-    expect(backend.requestsTo('/api/v1/weixin/microfreehours')).toEqual([]);
+    expect(backend.requestsTo(PATHS.timeHour)).toEqual([]);
   });
 
   it('two quick collective-card taps send two requests and open two dialogs', async () => {
     let n = 0;
-    backend.routes.set('/api/v1/weixin/microteamcardget', () => json({ Msg: `answer ${++n}` }));
+    backend.answer(PATHS.teamCard, () => json({ Msg: `answer ${++n}` }));
     renderPage(signedIn());
     await pageReady();
     const button = screen.getByRole('button', { name: '点击领取集体补时卡时长' });
@@ -224,63 +202,57 @@ onAndroid('claims', () => {
     await waitFor(() => expect(openDialogCount()).toBe(2));
     expect(screen.getByText('answer 1')).toBeTruthy();
     expect(screen.getByText('answer 2')).toBeTruthy();
-    expect(backend.requestsTo('/api/v1/weixin/microteamcardget')).toHaveLength(2);
+    expect(backend.requestsTo(PATHS.teamCard)).toHaveLength(2);
   });
 
   it('a failed refresh leaves the old expiry and goes to the console', async () => {
-    backend.routes.set('/api/v1/weixin/uniinfo', () => json({ Msg: 'down' }, 500));
+    allowConsoleErrors();
+    backend.answer(PATHS.userInfo, () => json({ Msg: 'down' }, 500));
     const store = signedIn();
     store.setExpired(1_709_593_689);
     renderPage(store);
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
     await dismissDialog('集体补时卡领取成功');
-    await waitFor(() => expect(logs.some((line) => line.includes('HTTP 500'))).toBe(true));
+    await waitFor(() => expect(log.lines().some((line) => line.includes('HTTP 500'))).toBe(true));
     expect(expiry()).toHaveTextContent(local(1_709_593_689));
     expect(store.expired).toBe(1_709_593_689);
   });
 
   it('a failed claim shows nothing and refreshes nothing', async () => {
-    backend.routes.set('/api/v1/weixin/microteamcardget', () => json({ Msg: 'down' }, 502));
+    allowConsoleErrors();
+    backend.answer(PATHS.teamCard, () => json({ Msg: 'down' }, 502));
     renderPage(signedIn());
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
-    await waitFor(() => expect(logs.some((line) => line.includes('HTTP 502'))).toBe(true));
+    await waitFor(() => expect(log.lines().some((line) => line.includes('HTTP 502'))).toBe(true));
     expect(openDialogCount()).toBe(0);
-    expect(backend.requestsTo('/api/v1/weixin/uniinfo')).toEqual([]);
+    expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);
   });
 
   it('an answer that arrives after the page was taken down shows no dialog and stores no expiry', async () => {
-    const claim = gate();
-    backend.routes.set('/api/v1/weixin/microteamcardget', async () => {
-      await claim.promise;
-      return json({ Msg: 'late answer' });
-    });
+    const claim = backend.hold(PATHS.teamCard, json({ Msg: 'late answer' }));
     const store = signedIn();
     renderPage(store);
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
-    await waitFor(() => expect(backend.requestsTo('/api/v1/weixin/microteamcardget')).toHaveLength(1));
+    await waitFor(() => expect(backend.requestsTo(PATHS.teamCard)).toHaveLength(1));
     takeDown();
-    await act(async () => claim.open());
+    await act(async () => claim.release());
     await settle();
     expect(openDialogCount()).toBe(0);
     expect(store.expired).toBe(0);
   });
 
   it('a refresh that arrives after the page was taken down is not stored', async () => {
-    const refresh = gate();
-    backend.routes.set('/api/v1/weixin/uniinfo', async () => {
-      await refresh.promise;
-      return json({ Data: { ExpiredAtTs: 1_709_593_689 } });
-    });
+    const refresh = backend.hold(PATHS.userInfo, json({ Data: { ExpiredAtTs: 1_709_593_689 } }));
     const store = signedIn();
     renderPage(store);
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
     await dismissDialog('集体补时卡领取成功');
     takeDown();
-    await act(async () => refresh.open());
+    await act(async () => refresh.release());
     await settle();
     expect(store.expired).toBe(0);
   });
@@ -288,16 +260,12 @@ onAndroid('claims', () => {
 
 describe('feed slot', () => {
   it('is empty until the configuration arrives, then follows it at the next rebuild', async () => {
-    const held = gate();
-    backend.routes.set(android ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios', async () => {
-      await held.promise;
-      return json({ Data: { ad_platfrom: 'youlianghui', plat_id: 'p', account_id: 'feed-9', hour_id: 'h', login_id: 'l', open_id: 'o' } });
-    });
+    const held = backend.hold(android ? PATHS.adConfigAndroid : PATHS.adConfigIos, json({ Data: adConfig('youlianghui', { account_id: 'feed-9' }) }));
     const store = new WechatIDS();
     renderPage(store);
     await screen.findByText('我的账户');
     expect(screen.queryByTestId('sim-feed-ad')).toBeNull();
-    await act(async () => held.open());
+    await act(async () => held.release());
     expect(await screen.findByTestId('sim-feed-ad')).toBeTruthy();
     act(() => store.setExpired(5));
     act(() => store.setExpired(6));

@@ -1,17 +1,15 @@
-import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, BackHandler, Modal } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { resetAdInitForTests } from '../../ads/initAd';
-import { adSimulator } from '../../platform/simulators/ads';
 import { isAndroid } from '../../platform/device';
 import { resetProcessForTests } from '../../platform/processExit';
+import { adSimulator } from '../../platform/simulators/ads';
 import { navigationRef } from '../../shell/navigation';
-import { json, text } from '../../testing/loopback';
+import { adConfig, isolateEachTest, PATHS, renderApp, settle, storeCounter, text } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
-import { AD_CONFIG, ARTICLES, renderApp, resetBackend, sleep, startHomeBackend, storage, storeCounter } from './testing';
-import type { HomeBackend } from './testing';
 
 // The account tab is another page's business; a stand-in keeps these shell flows about the home tab.
 jest.mock('../account', () => {
@@ -20,38 +18,22 @@ jest.mock('../account', () => {
 });
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
-configureRntl({ asyncUtilTimeout: 4000 });
-
 const BODY =
   '欢迎您使用TandrelAPP。为了加强对您个人信息的保护，我们依据最新的法律及监管政策要求更新了隐私政策。我们将在充分保障您的知情权切获得您的明确授权后收集及使用您的个人信息。\n' +
   '请您务必阅读《Tandrel隐私政策条款》和《Tandrel服务协议》。我们将严格按照政策内容使用和保护您的个人信息，为您提供更好的服务，感谢您的信任';
 
-const adConfigPath = isAndroid() ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios';
+const adConfigPath = isAndroid() ? PATHS.adConfigAndroid : PATHS.adConfigIos;
+const ARTICLES = PATHS.articleList;
 
-let backend: HomeBackend;
-beforeAll(async () => {
-  backend = await startHomeBackend();
-});
-afterAll(() => backend.close());
+const { backend } = isolateEachTest();
 beforeEach(() => {
-  resetBackend(backend);
-  adSimulator.reset();
   // The splash stays up until a test ends it.
   adSimulator.configure({ splashSeconds: 60 });
-  resetAdInitForTests();
-  resetProcessForTests();
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
 });
-afterEach(() => {
-  act(() => dialogs.closeAll());
-  jest.restoreAllMocks();
-});
 
-const settle = (ms: number) => act(() => sleep(ms));
 const routeName = () => navigationRef.getCurrentRoute()?.name;
-const useNetwork = (network: string) => {
-  backend.answers[adConfigPath] = () => json({ Data: { ...AD_CONFIG, ad_platfrom: network } });
-};
+const useNetwork = (network: string) => backend.useAdNetwork(network);
 
 describe('consent step', () => {
   it.each([
@@ -80,10 +62,10 @@ describe('consent step', () => {
     await waitFor(() => expect(routeName()).toBe('Splash'));
     expect(store.isOpened).toBe(true);
     expect(adSimulator.callsOf('chuanshanjia', 'splashView')).toHaveLength(1);
-    expect(adSimulator.callsOf('chuanshanjia', 'splashView')[0]!.args[0]).toMatchObject({ androidCodeId: 's1', iosCodeId: 's1' });
+    expect(adSimulator.callsOf('chuanshanjia', 'splashView')[0]!.args[0]).toMatchObject({ androidCodeId: adConfig().open_id, iosCodeId: adConfig().open_id });
     await settle(300);
     expect(screen.queryByText('温馨提示')).toBeNull();
-    expect(storage().getItem('counter')).resolves.toBe(String(counter));
+    expect(AsyncStorage.getItem('counter')).resolves.toBe(String(counter));
   });
 
   it.each(['youlianghui', 'chuanshanjia'])('the splash comes from the configured network (%s)', async (network) => {
@@ -104,7 +86,7 @@ describe('consent step', () => {
 
   it('a failed ad set-up skips the splash step', async () => {
     await storeCounter(1);
-    backend.answers[adConfigPath] = () => text('no', 500);
+    backend.answer(adConfigPath, text('no', 500));
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { store } = renderApp();
     await waitFor(() => expect(backend.requestsTo(adConfigPath).length).toBeGreaterThan(0));
@@ -126,7 +108,7 @@ describe('consent dialog', () => {
     const { store } = renderApp();
     fireEvent.press(await screen.findByText('同意'));
     await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
-    await waitFor(() => expect(storage().getItem('counter')).resolves.toBe(stored));
+    await waitFor(() => expect(AsyncStorage.getItem('counter')).resolves.toBe(stored));
     await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
     await settle(200);
     expect(store.isOpened).toBe(false);
@@ -137,9 +119,9 @@ describe('consent dialog', () => {
     await storeCounter(0);
     renderApp();
     await screen.findByText('同意');
-    await storage().setItem('counter', '4');
+    await AsyncStorage.setItem('counter', '4');
     fireEvent.press(screen.getByText('同意'));
-    await waitFor(() => expect(storage().getItem('counter')).resolves.toBe('5'));
+    await waitFor(() => expect(AsyncStorage.getItem('counter')).resolves.toBe('5'));
   });
 
   it('"同意" rebuilds the home screen, which requests the announcements again', async () => {
@@ -158,7 +140,7 @@ describe('consent dialog', () => {
     await storeCounter(undefined);
     renderApp();
     fireEvent.press(await screen.findByText(link));
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${backend.server.url}${path}`);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${backend.url}${path}`);
     await settle(50);
     expect(screen.getByText('温馨提示')).toBeTruthy();
   });
@@ -204,7 +186,7 @@ async function expectEnded() {
   expect(screen.queryByRole('tab')).toBeNull();
   expect(screen.queryByText('首页')).toBeNull();
   expect(dialogs.all).toHaveLength(0);
-  expect(await storage().getItem('counter')).toBeNull();
+  expect(await AsyncStorage.getItem('counter')).toBeNull();
   expect(backend.requestsTo(adConfigPath)).toHaveLength(0);
 }
 
@@ -237,8 +219,8 @@ describe('refusal', () => {
 
   it('takes the update notice shown beside the consent dialog with it', async () => {
     await storeCounter(undefined);
-    backend.answers['/api/v1/version/android'] = () => text('0.9');
-    backend.answers['/api/v1/version/apple'] = () => text('0.9');
+    backend.answer(PATHS.versionAndroid, text('0.9'));
+    backend.answer(PATHS.versionApple, text('0.9'));
     renderApp();
     await screen.findByText('该版本已过期，请更新');
     fireEvent.press(await screen.findByText('不同意'));
@@ -299,7 +281,7 @@ describe('across tab switches', () => {
     const { store } = renderApp();
     fireEvent.press(await screen.findByText('同意'));
     await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
-    await waitFor(() => expect(storage().getItem('counter')).resolves.toBe('1'));
+    await waitFor(() => expect(AsyncStorage.getItem('counter')).resolves.toBe('1'));
     expect(routeName()).toBe('Tabs');
 
     fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));

@@ -1,54 +1,25 @@
-import { act, configure as configureRntl, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Image } from 'react-native';
 
-import { resetAdInitForTests } from '../../ads/initAd';
-import { adSimulator } from '../../platform/simulators/ads';
-import { isAndroid } from '../../platform/device';
-import { addLogSink } from '../../platform/log';
-import { navigationRef } from '../../shell/navigation';
-import { json, text } from '../../testing/loopback';
-import type { Reply } from '../../testing/loopback';
-import { dialogs } from '../../ui/dialogs';
 import { ArticleList } from '../../models';
-import { WechatIDS } from '../../utils/cache';
+import { isAndroid } from '../../platform/device';
+import { navigationRef } from '../../shell/navigation';
+import { heldAnswer, isolateEachTest, json, PATHS, renderApp, settle, signedInStore, text } from '../../testing';
+import type { Reply } from '../../testing';
+import { dialogs } from '../../ui/dialogs';
 import { _MyHomePageState } from './index';
-import { ARTICLES, heldAnswer, renderApp, resetBackend, sleep, startHomeBackend, storeCounter } from './testing';
-import type { HomeBackend } from './testing';
-
-configureRntl({ asyncUtilTimeout: 4000 });
 
 const android = isAndroid();
 const onAndroid = android ? it : it.skip;
 const onIos = android ? it.skip : it;
+const ARTICLES = PATHS.articleList;
 
-let backend: HomeBackend;
-beforeAll(async () => {
-  backend = await startHomeBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  resetBackend(backend);
-  adSimulator.reset();
-  resetAdInitForTests();
-  // No consent yet: the start-up runs no ad set-up, so only the tests below cause rebuilds.
-  await storeCounter(undefined);
-});
-afterEach(() => {
-  act(() => dialogs.closeAll());
-  jest.restoreAllMocks();
-});
+// No consent is stored: the start-up runs no ad set-up, so only the tests below cause rebuilds.
+const { backend, log } = isolateEachTest();
 
-const settle = (ms: number) => act(() => sleep(ms));
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 const articleList = (items: object[]) => () => json({ Sta: 1, Code: 0, Msg: 'ok', Data: items });
-
-function signedIn(unionID: string, openID: string): WechatIDS {
-  const store = new WechatIDS();
-  store.unionID = unionID;
-  store.openID = openID;
-  return store;
-}
+const signedIn = (unionID: string, openID: string) => signedInStore({ unionID, openID, isLogin: false });
 
 describe('tool strip', () => {
   onIos('is absent on iOS', async () => {
@@ -121,7 +92,7 @@ describe('announcement section', () => {
       { ID: 1, Name: '第一条', CreatedAt: '2024-01-02', Content: 'a' },
       { ID: 2, Name: '第二条', CreatedAt: '2024-01-03', Content: 'b' },
     ])());
-    backend.answers[ARTICLES] = held.answer;
+    backend.answer(ARTICLES, held.answer);
     renderApp();
     expect(await screen.findByLabelText('加载中')).toBeTruthy();
     held.release();
@@ -135,7 +106,7 @@ describe('announcement section', () => {
   });
 
   it('shows "null" for every missing field', async () => {
-    backend.answers[ARTICLES] = articleList([{ ID: 3 }]);
+    backend.answer(ARTICLES, articleList([{ ID: 3 }]));
     renderApp();
     expect(await screen.findAllByText('null')).toHaveLength(2);
     expect(screen.getByText('查看')).toBeTruthy();
@@ -146,7 +117,7 @@ describe('announcement section', () => {
     ['no list', { Sta: 1, Code: 0, Msg: 'ok' }],
     ['a null list', { Data: null }],
   ])('shows no rows and no message for %s', async (_case, answer) => {
-    backend.answers[ARTICLES] = () => json(answer);
+    backend.answer(ARTICLES, () => json(answer));
     renderApp();
     await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
@@ -161,19 +132,19 @@ describe('announcement section', () => {
     ['malformed JSON', () => ({ contentType: 'application/json', body: '{"Data": [' }), /^Error: Malformed JSON from /],
     ['a list that is not a list', () => json({ Data: 'x' }), /^Error: "Data" is not a list$/],
   ])('shows "Error: " and the description for %s, and the next rebuild tries again', async (_case, reply, expected) => {
-    backend.answers[ARTICLES] = reply;
+    backend.answer(ARTICLES, reply);
     const { store } = renderApp();
     expect(await screen.findByText(expected)).toBeTruthy();
     expect(screen.queryByText('查看')).toBeNull();
 
-    backend.answers[ARTICLES] = articleList([{ Name: '恢复了', CreatedAt: 'd' }]);
+    backend.answer(ARTICLES, articleList([{ Name: '恢复了', CreatedAt: 'd' }]));
     act(() => store.setOpenID('o'));
     expect(await screen.findByText('恢复了')).toBeTruthy();
     expect(screen.queryByText(expected)).toBeNull();
   });
 
   it('starts one request per rebuild, and the list showing its rows starts none', async () => {
-    backend.answers[ARTICLES] = articleList([{ Name: 'n', CreatedAt: 'd' }]);
+    backend.answer(ARTICLES, articleList([{ Name: 'n', CreatedAt: 'd' }]));
     const { store } = renderApp();
     await screen.findByText('n');
     await settle(300);
@@ -186,7 +157,7 @@ describe('announcement section', () => {
   });
 
   it('rebuilds and requests again when the keyboard comes up and goes away', async () => {
-    backend.answers[ARTICLES] = articleList([{ Name: 'n', CreatedAt: 'd' }]);
+    backend.answer(ARTICLES, articleList([{ Name: 'n', CreatedAt: 'd' }]));
     renderApp();
     await screen.findByText('n');
     await settle(300);
@@ -206,7 +177,7 @@ describe('announcement section', () => {
   ])('shows only the latest request when %s', async (_case, releaseOrder) => {
     const answers = [heldAnswer(articleList([{ Name: '旧的', CreatedAt: 'd' }])()), heldAnswer(articleList([{ Name: '新的', CreatedAt: 'd' }])())];
     let next = 0;
-    backend.answers[ARTICLES] = () => answers[Math.min(next++, 1)]!.answer();
+    backend.answer(ARTICLES, (request) => answers[Math.min(next++, 1)]!.answer(request));
     const { store } = renderApp();
     await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
     act(() => store.setUnionID('rebuild'));
@@ -224,7 +195,7 @@ describe('announcement section', () => {
   it('ignores an overtaken failure as well', async () => {
     const first = heldAnswer(text('boom', 503));
     let calls = 0;
-    backend.answers[ARTICLES] = () => (calls++ === 0 ? first.answer() : articleList([{ Name: '最新', CreatedAt: 'd' }])());
+    backend.answer(ARTICLES, (request) => (calls++ === 0 ? first.answer(request) : articleList([{ Name: '最新', CreatedAt: 'd' }])()));
     const { store } = renderApp();
     await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
     act(() => store.setUnionID('x'));
@@ -249,10 +220,10 @@ describe('announcement section', () => {
   });
 
   it('opens the announcement page with the row\'s name and content, "null" when missing', async () => {
-    backend.answers[ARTICLES] = articleList([
+    backend.answer(ARTICLES, articleList([
       { Name: '维护通知', CreatedAt: 'd1', Content: '今晚维护' },
       { CreatedAt: 'd2' },
-    ]);
+    ]));
     renderApp();
     fireEvent.press(await screen.findByText('维护通知'));
     expect(await screen.findByRole('header', { name: '官方公告' })).toBeTruthy();
@@ -267,21 +238,13 @@ describe('announcement section', () => {
   });
 
   it('the header row only prints "click公告"', async () => {
-    const lines: string[] = [];
-    const remove = addLogSink((channel, line) => channel === 'debug' && lines.push(line));
-    const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      backend.answers[ARTICLES] = articleList([{ Name: 'n', CreatedAt: 'd' }]);
-      renderApp();
-      await screen.findByText('n');
-      fireEvent.press(screen.getByRole('button', { name: '官方公告:' }));
-      await settle(200);
-      expect(lines).toContain('click公告');
-      expect(routeName()).toBe('Tabs');
-      expect(backend.requestsTo(ARTICLES)).toHaveLength(1);
-    } finally {
-      remove();
-      quiet.mockRestore();
-    }
+    backend.answer(ARTICLES, articleList([{ Name: 'n', CreatedAt: 'd' }]));
+    renderApp();
+    await screen.findByText('n');
+    fireEvent.press(screen.getByRole('button', { name: '官方公告:' }));
+    await settle(200);
+    expect(log.lines('debug')).toContain('click公告');
+    expect(routeName()).toBe('Tabs');
+    expect(backend.requestsTo(ARTICLES)).toHaveLength(1);
   });
 });

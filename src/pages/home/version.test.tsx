@@ -1,55 +1,33 @@
-import { act, configure as configureRntl, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Modal } from 'react-native';
 
-import { AppProviders } from '../../main';
 import { isAndroid } from '../../platform/device';
-import { addLogSink } from '../../platform/log';
-import { json, text } from '../../testing/loopback';
-import type { Reply } from '../../testing/loopback';
+import { allowConsoleErrors, isolateEachTest, json, PATHS, renderApp, sleep, text } from '../../testing';
+import type { Reply } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
 import { _MyHomePageState } from './state';
-import { resetBackend, sleep, startHomeBackend } from './testing';
-import type { HomeBackend } from './testing';
-
-configureRntl({ asyncUtilTimeout: 4000 });
 
 const android = isAndroid();
-const versionPath = android ? '/api/v1/version/android' : '/api/v1/version/apple';
-const otherVersionPath = android ? '/api/v1/version/apple' : '/api/v1/version/android';
+const versionPath = android ? PATHS.versionAndroid : PATHS.versionApple;
+const otherVersionPath = android ? PATHS.versionApple : PATHS.versionAndroid;
 const updatePath = android ? '/api/v1/update/android' : '/api/v1/update/apple';
 const EXPIRED = '该版本已过期，请更新';
 
-let backend: HomeBackend;
-let errors: string[];
-let removeSink: () => void;
-beforeAll(async () => {
-  backend = await startHomeBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  resetBackend(backend);
-  errors = [];
-  removeSink = addLogSink((channel, line) => channel === 'error' && errors.push(line));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  removeSink();
-  act(() => dialogs.closeAll());
-  jest.restoreAllMocks();
-});
+const { backend, log } = isolateEachTest();
+const errors = () => log.lines('error');
+// A failed check is reported on the console.
+beforeEach(() => allowConsoleErrors());
 
 /** A home screen state that counts as shown, with the dialog host rendered but no page around it. */
 function shownState(): _MyHomePageState {
-  render(<AppProviders>{null}</AppProviders>);
+  renderApp(new WechatIDS(), null);
   const state = new _MyHomePageState(new WechatIDS());
   state.attach(() => {});
   return state;
 }
 
-const answering = (reply: () => Reply) => {
-  backend.answers[versionPath] = reply;
-};
+const answering = (reply: () => Reply) => backend.answer(versionPath, reply);
 
 describe('version check', () => {
   const cases: [string, boolean][] = android
@@ -90,9 +68,9 @@ describe('version check', () => {
     fireEvent.press(screen.getByText('确定'));
     fireEvent.press(screen.getByText('确定'));
     await act(() => sleep(20));
-    expect(openURL.mock.calls).toEqual([[`${backend.server.url}${updatePath}`], [`${backend.server.url}${updatePath}`]]);
+    expect(openURL.mock.calls).toEqual([[`${backend.url}${updatePath}`], [`${backend.url}${updatePath}`]]);
     expect(screen.getByText(EXPIRED)).toBeTruthy();
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it('an address the launcher cannot open is reported and the dialog stays', async () => {
@@ -102,7 +80,7 @@ describe('version check', () => {
     await act(() => state._checkUpdate());
     fireEvent.press(screen.getByText('确定'));
     await act(() => sleep(20));
-    expect(errors).toEqual([`Unhandled error: Error: Could not launch ${backend.server.url}${updatePath}`]);
+    expect(errors()).toEqual([`Unhandled error: Error: Could not launch ${backend.url}${updatePath}`]);
     expect(screen.getByText(EXPIRED)).toBeTruthy();
   });
 
@@ -140,7 +118,7 @@ describe('version check', () => {
     const state = shownState();
     state.initState();
     await act(() => sleep(300));
-    expect(errors.some((line) => /^Unhandled error: HttpStatusError: HTTP 500 from .*\/api\/v1\/version\//.test(line))).toBe(true);
+    expect(errors().some((line) => /^Unhandled error: HttpStatusError: HTTP 500 from .*\/api\/v1\/version\//.test(line))).toBe(true);
     expect(screen.queryByText(EXPIRED)).toBeNull();
   });
 });

@@ -1,0 +1,9 @@
+/** The component tests' harness: the test backend, the fixtures, rendering and isolation. */
+export { dismissDialog, isolateEachTest, renderApp, settle, sleep, storeCounter } from './app';
+export type { CapturedLog, IsolationOptions, LogEntry } from './app';
+export { formOf, heldAnswer, PATHS, TestBackend, wechatAnswer } from './backend';
+export type { HeldAnswer } from './backend';
+export { allowConsoleErrors } from './consoleGuard';
+export * from './fixtures';
+export { json, text } from './loopback';
+export type { RecordedRequest, Reply, Responder } from './loopback';
