@@ -2,25 +2,18 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { adSimulator } from '../platform/simulators/ads';
+import { isolateEachTest } from '../testing';
 import { createBiddingController } from './bidding';
 import { CsjFeedAd, YlhFeedAd } from './feed';
-import { captureDebugLines } from './testing/logLines';
 
-let log: ReturnType<typeof captureDebugLines>;
-
-beforeEach(() => {
-  adSimulator.reset();
-  log = captureDebugLines();
-});
-
-afterEach(() => log.stop());
+const { log } = isolateEachTest();
 
 const card = () => screen.queryByTestId('sim-feed-ad');
 
 describe('CsjFeedAd', () => {
   it('asks for a template feed ad with the placement and fixed values, and never reports a bid', async () => {
     render(<CsjFeedAd placementId="feed-1" />);
-    await waitFor(() => expect(log.lines).toEqual(['信息流广告显示']));
+    await waitFor(() => expect(log.debugConsole()).toEqual(['信息流广告显示']));
     expect(adSimulator.calls).toEqual([
       {
         network: 'chuanshanjia',
@@ -45,23 +38,23 @@ describe('CsjFeedAd', () => {
 
   it('logs a click and empties itself when the user is not interested', async () => {
     render(<CsjFeedAd placementId="feed-1" />);
-    await waitFor(() => expect(log.lines).toContain('信息流广告显示'));
+    await waitFor(() => expect(log.debugConsole()).toContain('信息流广告显示'));
     act(() => adSimulator.click('feed'));
     act(() => adSimulator.dismiss());
-    expect(log.lines).toEqual(['信息流广告显示', '信息流广告点击', '信息流广告不感兴趣 不感兴趣']);
+    expect(log.debugConsole()).toEqual(['信息流广告显示', '信息流广告点击', '信息流广告不感兴趣 不感兴趣']);
     expect(card()).toBeNull();
   });
 
   it('empties itself after a failure', async () => {
     adSimulator.nextView({ fail: 'no fill' });
     render(<CsjFeedAd placementId="feed-1" />);
-    await waitFor(() => expect(log.lines).toEqual(['信息流广告失败 no fill']));
+    await waitFor(() => expect(log.debugConsole()).toEqual(['信息流广告失败 no fill']));
     expect(card()).toBeNull();
   });
 
   it('keeps its ad across re-renders instead of loading another', async () => {
     const { rerender } = render(<CsjFeedAd placementId="feed-1" />);
-    await waitFor(() => expect(log.lines).toContain('信息流广告显示'));
+    await waitFor(() => expect(log.debugConsole()).toContain('信息流广告显示'));
     rerender(<CsjFeedAd placementId="feed-1" />);
     expect(adSimulator.callsOf('chuanshanjia', 'feedView')).toHaveLength(1);
   });
@@ -71,7 +64,7 @@ describe('YlhFeedAd', () => {
   it('asks for an express ad with the placement, fixed values and the page\'s controller', async () => {
     const bidding = createBiddingController();
     render(<YlhFeedAd placementId="feed-1" bidding={bidding} />);
-    await waitFor(() => expect(log.lines).toHaveLength(3));
+    await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
     expect(adSimulator.callsOf('youlianghui', 'expressView')).toEqual([
       {
         network: 'youlianghui',
@@ -90,23 +83,23 @@ describe('YlhFeedAd', () => {
     render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
     await waitFor(() => expect(adSimulator.callsOf('youlianghui', 'reportBidding')).toHaveLength(1));
     expect(adSimulator.callsOf('youlianghui', 'reportBidding')[0]!.args).toEqual([result]);
-    expect(log.lines).toEqual(['动态信息流广告显示', '动态信息流广告曝光', `动态信息流广告竞价  ecpmLevel=C  ecpm=${ecpm}`]);
+    expect(log.debugConsole()).toEqual(['动态信息流广告显示', '动态信息流广告曝光', `动态信息流广告竞价  ecpmLevel=C  ecpm=${ecpm}`]);
     expect(card()).not.toBeNull();
   });
 
   it('logs a click and empties itself when closed', async () => {
     render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
-    await waitFor(() => expect(log.lines).toHaveLength(3));
+    await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
     act(() => adSimulator.click('feed'));
     act(() => adSimulator.dismiss());
-    expect(log.lines.slice(3)).toEqual(['动态信息流广告点击', '动态信息流广告关闭']);
+    expect(log.debugConsole().slice(3)).toEqual(['动态信息流广告点击', '动态信息流广告关闭']);
     expect(card()).toBeNull();
   });
 
   it('empties itself after a failure, logging code and message', async () => {
     adSimulator.nextView({ fail: 'no fill', failCode: 6000 });
     render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
-    await waitFor(() => expect(log.lines).toEqual(['动态信息流广告错误 6000 no fill']));
+    await waitFor(() => expect(log.debugConsole()).toEqual(['动态信息流广告错误 6000 no fill']));
     expect(card()).toBeNull();
   });
 });

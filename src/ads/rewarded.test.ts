@@ -1,16 +1,13 @@
 import { adSimulator } from '../platform/simulators/ads';
+import { allowConsoleErrors, isolateEachTest } from '../testing';
 import { listenRewardedVideo, loadRewardedVideo } from './rewarded';
-import { captureDebugLines } from './testing/logLines';
 
-let log: ReturnType<typeof captureDebugLines>;
+const { log } = isolateEachTest();
 
 beforeEach(() => {
-  adSimulator.reset();
   adSimulator.configure({ videoSeconds: 0 });
-  log = captureDebugLines();
 });
 
-afterEach(() => log.stop());
 
 function opsOf(network: 'chuanshanjia' | 'youlianghui') {
   return adSimulator.callsOf(network).map((call) => call.op);
@@ -68,7 +65,7 @@ describe('listenRewardedVideo', () => {
     expect(adSimulator.callsOf('chuanshanjia', 'showRewardedVideo')[0]!.args).toEqual([]);
     expect(adSimulator.callsOf('youlianghui')).toEqual([]);
     expect(reward).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual([
+    expect(log.debugConsole()).toEqual([
       '激励广告预加载准备就绪',
       '激励广告显示',
       '激励广告奖励  true   1  hour',
@@ -90,7 +87,7 @@ describe('listenRewardedVideo', () => {
     expect(opsOf('youlianghui')).toEqual(['subscribeRewardedVideo', 'loadRewardedVideo', 'showRewardedVideo']);
     expect(adSimulator.callsOf('youlianghui', 'showRewardedVideo')[0]!.args).toEqual([bidding]);
     expect(reward).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual([
+    expect(log.debugConsole()).toEqual([
       '激励广告预加载准备就绪',
       `激励广告竞价  ecpmLevel=B  ecpm=${ecpm}`,
       '激励广告显示',
@@ -106,7 +103,7 @@ describe('listenRewardedVideo', () => {
     adSimulator.emitRewarded('youlianghui', 'onReady');
     await adSimulator.whenIdle();
     expect(adSimulator.callsOf('youlianghui', 'showRewardedVideo')).toEqual([]);
-    expect(log.lines).toEqual(['激励广告预加载准备就绪']);
+    expect(log.debugConsole()).toEqual(['激励广告预加载准备就绪']);
     expect(reward).not.toHaveBeenCalled();
   });
 
@@ -116,7 +113,7 @@ describe('listenRewardedVideo', () => {
     adSimulator.emitRewarded('chuanshanjia', 'onVerify', false, 1, 'hour', 40001, 'not verified');
     await adSimulator.whenIdle();
     expect(reward).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual(['激励广告奖励  false   1  hour']);
+    expect(log.debugConsole()).toEqual(['激励广告奖励  false   1  hour']);
   });
 
   it.each(['chuanshanjia', 'youlianghui'] as const)('%s: two verified rewards run the action twice', async (network) => {
@@ -173,6 +170,7 @@ describe('listenRewardedVideo', () => {
   });
 
   it('starts the reward action without waiting for it, and reports its failure', async () => {
+    allowConsoleErrors();
     let finish: () => void = () => {};
     const reward = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     listenRewardedVideo('chuanshanjia', reward);
@@ -180,13 +178,13 @@ describe('listenRewardedVideo', () => {
     await adSimulator.whenIdle();
     // The staged reward and the close arrived while the action was still running.
     expect(reward).toHaveBeenCalledTimes(1);
-    expect(log.lines.at(-1)).toBe('激励广告关闭');
+    expect(log.debugConsole().at(-1)).toBe('激励广告关闭');
     finish();
 
     listenRewardedVideo('chuanshanjia', () => Promise.reject(new Error('backend down')));
     adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '');
     await adSimulator.whenIdle();
-    expect(log.lines.at(-1)).toBe('ERROR Unhandled error: Error: backend down');
+    expect(log.debugConsole().at(-1)).toBe('ERROR Unhandled error: Error: backend down');
   });
 
   it.each([
@@ -200,7 +198,7 @@ describe('listenRewardedVideo', () => {
     adSimulator.next(next);
     await loadRewardedVideo(network, 'h');
     await adSimulator.whenIdle();
-    expect(log.lines).toEqual(lines);
+    expect(log.debugConsole()).toEqual(lines);
     expect(adSimulator.callsOf(network, 'showRewardedVideo')).toEqual([]);
     expect(reward).not.toHaveBeenCalled();
   });
@@ -214,6 +212,6 @@ describe('listenRewardedVideo', () => {
     listenRewardedVideo(network, async () => {});
     (adSimulator.emitRewarded as (n: string, e: string, ...a: unknown[]) => void)(network, event, ...args);
     await adSimulator.whenIdle();
-    expect(log.lines).toEqual(line === undefined ? [] : [line]);
+    expect(log.debugConsole()).toEqual(line === undefined ? [] : [line]);
   });
 });

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { SplashPage } from '../pages/splash';
 import { adSimulator } from '../platform/simulators/ads';
+import { isolateEachTest } from '../testing';
 import { navigationRef, rootNavigator } from '../shell/navigation';
 import { RootStack } from '../shell/RootStack';
 import { captureSystemBack } from '../testing/systemBack';
 import { createBiddingController } from './bidding';
 import { openSplash } from './splash';
-import { captureDebugLines } from './testing/logLines';
 
 const Tabs = () => <Text>tabs</Text>;
 const Other = () => <Text>other page</Text>;
@@ -20,20 +20,13 @@ function renderStack() {
 
 const top = () => navigationRef.getCurrentRoute()?.name;
 
-let log: ReturnType<typeof captureDebugLines>;
+const { log } = isolateEachTest();
 let pressBack: () => boolean;
 
 beforeEach(async () => {
-  adSimulator.reset();
-  log = captureDebugLines();
   pressBack = captureSystemBack();
   renderStack();
   await screen.findByText('tabs');
-});
-
-afterEach(() => {
-  log.stop();
-  jest.restoreAllMocks();
 });
 
 async function open(network: string, seconds: number, controller = createBiddingController()) {
@@ -42,7 +35,7 @@ async function open(network: string, seconds: number, controller = createBidding
   return controller;
 }
 
-const shown = () => waitFor(() => expect(log.lines).toContain('开屏广告显示'));
+const shown = () => waitFor(() => expect(log.debugConsole()).toContain('开屏广告显示'));
 
 describe('openSplash', () => {
   it.each([
@@ -81,7 +74,7 @@ describe('Chuanshanjia splash', () => {
   it('closes when the countdown ends', async () => {
     await open('chuanshanjia', 0);
     await waitFor(() => expect(top()).toBe('Tabs'));
-    expect(log.lines).toEqual(['开屏广告显示', '开屏广告倒计时结束']);
+    expect(log.debugConsole()).toEqual(['开屏广告显示', '开屏广告倒计时结束']);
   });
 
   it.each([
@@ -92,7 +85,7 @@ describe('Chuanshanjia splash', () => {
     await open('chuanshanjia', 30);
     await shown();
     act(act_);
-    expect(log.lines.at(-1)).toBe(line);
+    expect(log.debugConsole().at(-1)).toBe(line);
     expect(top()).toBe('Tabs');
   });
 
@@ -100,7 +93,7 @@ describe('Chuanshanjia splash', () => {
     adSimulator.nextView({ fail: 'no ad' });
     await open('chuanshanjia', 30);
     await waitFor(() => expect(top()).toBe('Tabs'));
-    expect(log.lines).toEqual(['开屏广告失败 no ad']);
+    expect(log.debugConsole()).toEqual(['开屏广告失败 no ad']);
   });
 
   it('closes only its own page, once, however many closing events follow', async () => {
@@ -111,7 +104,7 @@ describe('Chuanshanjia splash', () => {
       adSimulator.click('splash');
       adSimulator.skip('splash');
     });
-    expect(log.lines.slice(-2)).toEqual(['开屏广告点击', '开屏广告跳过']);
+    expect(log.debugConsole().slice(-2)).toEqual(['开屏广告点击', '开屏广告跳过']);
     expect(top()).toBe('Qun');
   });
 });
@@ -136,7 +129,7 @@ describe('Youlianghui splash', () => {
     adSimulator.nextView({ ecpm: 800, ecpmLevel: 'A' });
     await open('youlianghui', 2);
     await waitFor(() => expect(top()).toBe('Tabs'), { timeout: 4000 });
-    expect(log.lines).toEqual([
+    expect(log.debugConsole()).toEqual([
       '开屏广告显示',
       '开屏广告曝光',
       '开屏广告竞价  ecpmLevel=A  ecpm=800',
@@ -153,11 +146,11 @@ describe('Youlianghui splash', () => {
     await open('youlianghui', 30);
     await shown();
     act(() => adSimulator.click('splash'));
-    expect(log.lines.at(-1)).toBe('开屏广告点击');
+    expect(log.debugConsole().at(-1)).toBe('开屏广告点击');
     expect(top()).toBe('Splash');
 
     act(() => adSimulator.skip('splash'));
-    expect(log.lines.at(-1)).toBe('开屏广告关闭');
+    expect(log.debugConsole().at(-1)).toBe('开屏广告关闭');
     expect(top()).toBe('Tabs');
   });
 
@@ -176,6 +169,6 @@ describe('Youlianghui splash', () => {
     adSimulator.nextView({ fail: 'no fill', failCode: 4005 });
     await open('youlianghui', 30);
     await waitFor(() => expect(top()).toBe('Tabs'));
-    expect(log.lines).toEqual(['开屏广告失败  4005 no fill']);
+    expect(log.debugConsole()).toEqual(['开屏广告失败  4005 no fill']);
   });
 });

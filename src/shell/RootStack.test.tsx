@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { isolateEachTest } from '../testing';
 import { captureSystemBack } from '../testing/systemBack';
 import { navigationRef, rootNavigator } from './navigation';
 import type { PageProps } from './navigation';
@@ -32,6 +33,8 @@ function Article({ route }: PageProps<'Article'>) {
 
 const Qun = () => <Text>group page</Text>;
 
+isolateEachTest();
+
 let pressBack: () => boolean;
 let pages: PageGetters;
 
@@ -47,8 +50,6 @@ beforeEach(() => {
   };
   render(<RootStack pages={pages} />);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const top = () => navigationRef.getCurrentRoute();
 

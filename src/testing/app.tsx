@@ -60,6 +60,8 @@ export interface CapturedLog {
   readonly entries: LogEntry[];
   /** The lines alone. */
   lines(channel?: LogEntry['channel']): string[];
+  /** The debug console as a developer reads it: debug lines, and error lines marked "ERROR ". */
+  debugConsole(): string[];
 }
 
 export interface IsolationOptions {
@@ -134,6 +136,8 @@ export function isolateEachTest(options: IsolationOptions = {}) {
   const log: CapturedLog = {
     entries,
     lines: (channel) => entries.filter((entry) => channel === undefined || entry.channel === channel).map((entry) => entry.line),
+    debugConsole: () =>
+      entries.flatMap((entry) => (entry.channel === 'debug' ? [entry.line] : entry.channel === 'error' ? [`ERROR ${entry.line}`] : [])),
   };
   return {
     backend,

@@ -1,15 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '../../main';
 import { rootNavigator } from '../../shell/navigation';
+import { isolateEachTest, renderApp } from '../../testing';
+import { WechatIDS } from '../../utils/cache';
 import { ArticlePage } from './index';
 
-const show = (params: { content: string; name: string }) =>
-  render(
-    <AppProviders>
-      <ArticlePage route={{ params }} />
-    </AppProviders>,
-  );
+isolateEachTest();
+
+const show = (params: { content: string; name: string }) => renderApp(new WechatIDS(), <ArticlePage route={{ params }} />);
 
 describe('ArticlePage', () => {
   it('shows the title, the name and the content, and goes back with the arrow', () => {

@@ -1,22 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
-import { configure } from '../../config';
-import { AppProviders } from '../../main';
+import { isolateEachTest, renderApp } from '../../testing';
+import { WechatIDS } from '../../utils/cache';
 import { QunPage, fitToWidth } from './index';
 
-const BACKEND = 'http://127.0.0.1:9';
+const { backend } = isolateEachTest();
 
-beforeAll(() => configure({ backendBaseUrl: BACKEND }));
-afterEach(() => jest.restoreAllMocks());
-
-function show() {
-  render(
-    <AppProviders>
-      <QunPage />
-    </AppProviders>,
-  );
-}
+const show = () => renderApp(new WechatIDS(), <QunPage />);
 
 describe('fitToWidth', () => {
   it.each([
@@ -35,8 +26,8 @@ describe('QunPage', () => {
     show();
     expect(screen.getByRole('header', { name: '官方群' })).toBeTruthy();
     const image = await screen.findByLabelText('官方群二维码');
-    expect(getSize.mock.calls[0]![0]).toBe(`${BACKEND}/uploads/qun.jpg`);
-    expect(image.props.source).toEqual({ uri: `${BACKEND}/uploads/qun.jpg` });
+    expect(getSize.mock.calls[0]![0]).toBe(`${backend.url}/uploads/qun.jpg`);
+    expect(image.props.source).toEqual({ uri: `${backend.url}/uploads/qun.jpg` });
     expect(image.props.style).toMatchObject({ width: 200, height: 260 });
   });
 
