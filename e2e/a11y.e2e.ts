@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, focusInDialog, focusedLabel } from './axe';
 import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
 import type { PhonePlatform } from './harness';
+import { PATHS } from '../src/api/protocol';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,7 +49,7 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
   test('the update dialog', async () => {
     const context = await newPhone(browser, `a11y-${platform}-update`);
     await giveConsent(context);
-    await context.route(`${backendUrl}/api/v1/version/${platform === 'android' ? 'android' : 'apple'}`, (route) =>
+    await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '0.0.1' }),
     );
     const page = await openApp(context, platform);

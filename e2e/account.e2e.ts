@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { giveConsent, launchBrowser, newPhone, openApp, screenshot, skipSplash } from './harness';
 import type { PhonePlatform } from './harness';
+import { PATHS } from '../src/api/protocol';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -71,7 +72,7 @@ test('Android: signed-out claims, WeChat sign-in, a free hour by video and the c
   await page.getByRole('button', { name: '微信账户登陆' }).click();
   await page.getByText('模拟微信授权').waitFor();
   await shot(page, 'account-android-wechat-sheet');
-  const info = await answerOf(page, '/api/v1/weixin/uniinfo', () => page.getByRole('button', { name: '允许' }).click());
+  const info = await answerOf(page, PATHS.userInfo, () => page.getByRole('button', { name: '允许' }).click());
   await page.getByText('已登陆').waitFor();
   const signedInExpiry = shanghaiTime(info.Data.ExpiredAtTs);
   await page.getByText(signedInExpiry).waitFor();
@@ -79,7 +80,7 @@ test('Android: signed-out claims, WeChat sign-in, a free hour by video and the c
   await screenshot(page, 'account-android-signed-in');
 
   await simControl(page, 'ads.configure({ videoSeconds: 1 })');
-  const claimed = await answerOf(page, '/api/v1/weixin/microfreehours', async () => {
+  const claimed = await answerOf(page, PATHS.freeHours, async () => {
     await page.getByRole('button', { name: '点击领取时长' }).click();
     await page.getByText('模拟激励视频').waitFor();
     await shot(page, 'account-android-video');
@@ -92,7 +93,7 @@ test('Android: signed-out claims, WeChat sign-in, a free hour by video and the c
   await page.getByText(later).waitFor();
   expect(later > signedInExpiry).toBe(true);
 
-  const card = await answerOf(page, '/api/v1/weixin/microteamcardget', () =>
+  const card = await answerOf(page, PATHS.teamCard, () =>
     page.getByRole('button', { name: '点击领取集体补时卡时长' }).click(),
   );
   await page.getByText(card.Msg, { exact: true }).waitFor();
@@ -120,7 +121,7 @@ test('iOS: no notes or claim buttons, and Apple sign-in through its simulator', 
   await closeMessage(page, '登陆失败');
 
   await simControl(page, "apple.next({ user: '001122.e2e-apple-user', email: 'e2e@example.com' })");
-  const info = await answerOf(page, '/api/v1/weixin/uniinfo', () => page.getByRole('button', { name: '苹果账户登陆' }).click());
+  const info = await answerOf(page, PATHS.userInfo, () => page.getByRole('button', { name: '苹果账户登陆' }).click());
   await page.getByText('已登陆').waitFor();
   await page.getByText(shanghaiTime(info.Data.ExpiredAtTs)).waitFor();
   expect(await page.getByRole('button', { name: '苹果账户登陆' }).count()).toBe(0);

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PATHS } from '../src/api/protocol';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18788';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:18787';
@@ -49,15 +50,15 @@ export async function newPhone(browser: Browser, name: string): Promise<BrowserC
  * The run's one-time secrets as the browser sees them pass (WeChat codes and tokens,
  * desktop login tickets), written for the secrets check that follows the suite.
  */
-const SECRET_SOURCES: readonly [RegExp, readonly string[]][] = [
-  [/\/dev\/wechat\/authorize$/, ['code']],
-  [/^(\/sns\/oauth2\/access_token|\/api\/v1\/weixin\/accesstoken)$/, ['access_token', 'refresh_token']],
-  [/\/dev\/desktop\/ticket$/, ['ticket']],
+const SECRET_SOURCES: readonly [readonly string[], readonly string[]][] = [
+  [[PATHS.wechatAuthorize], ['code']],
+  [[PATHS.wechatAccessToken, PATHS.codeExchange], ['access_token', 'refresh_token']],
+  [[PATHS.desktopTicket], ['ticket']],
 ];
 
 function recordSecrets(context: BrowserContext): void {
   context.on('response', async (response) => {
-    const source = SECRET_SOURCES.find(([pattern]) => pattern.test(new URL(response.url()).pathname));
+    const source = SECRET_SOURCES.find(([paths]) => paths.some((p) => new URL(response.url()).pathname.endsWith(p)));
     if (!source || response.request().method() === 'OPTIONS') return;
     try {
       const answer = JSON.parse(await response.text()) as Record<string, unknown>;

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, skipSplash } from './harness';
+import { PATHS } from '../src/api/protocol';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -76,7 +77,7 @@ test('the consent links open the website pages in a new view and the dialog stay
   await page.getByText('《Tandrel隐私政策条款》').click();
   const privacy = await opened;
   await privacy.waitForLoadState();
-  expect(privacy.url()).toBe(`${backendUrl}/privacy`);
+  expect(privacy.url()).toBe(`${backendUrl}${PATHS.privacy}`);
   await screenshot(privacy, 'home-consent-privacy-page');
   await privacy.close();
   expect(await page.getByText(CONSENT_TITLE).count()).toBe(1);
@@ -102,7 +103,7 @@ test('a long announcement is cut at the bottom of its page', async () => {
   const context = await newPhone(browser, 'home-long-article');
   await giveConsent(context);
   const long = Array.from({ length: 80 }, (_, i) => `第${i + 1}段：线路维护说明。`).join('\n');
-  await context.route(`${backendUrl}/api/v1/article/list`, (route) =>
+  await context.route(`${backendUrl}${PATHS.articleList}`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json; charset=utf-8',
@@ -180,7 +181,7 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
 test('a version the backend does not report shows the update dialog, whose button opens the update page', async () => {
   const context = await newPhone(browser, 'home-version');
   await giveConsent(context);
-  await context.route(`${backendUrl}/api/v1/version/android`, (route) =>
+  await context.route(`${backendUrl}${PATHS.versionAndroid}`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '1.0.2' }),
   );
   const page = await openApp(context, 'android');
@@ -192,7 +193,7 @@ test('a version the backend does not report shows the update dialog, whose butto
   await page.getByRole('button', { name: '确定' }).last().click();
   const update = await opened;
   await update.waitForLoadState();
-  expect(update.url()).toBe(`${backendUrl}/api/v1/update/android`);
+  expect(update.url()).toBe(`${backendUrl}${PATHS.updateAndroid}`);
   await screenshot(update, 'home-update-page');
   await update.close();
   expect(await page.getByText(EXPIRED).count()).toBe(1);

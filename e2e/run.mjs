@@ -10,7 +10,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { serveStatic } from './static-server.mjs';
+
+const { PATHS } = await tsImport('../src/api/protocol.ts', import.meta.url);
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.resolve(process.env.E2E_ARTIFACTS ?? path.join(root, 'e2e', 'artifacts'));
@@ -83,7 +87,7 @@ backend.stderr.pipe(serverLog);
 let web;
 let status = 1;
 try {
-  await waitFor(`${backendUrl}/api/v1/version/android`, 'POST', 60_000);
+  await waitFor(`${backendUrl}${PATHS.versionAndroid}`, 'POST', 60_000);
   web = await serveStatic(webDir, webPort);
   step('running the browser flows');
   // Async on purpose: the static server lives in this process and must keep answering.

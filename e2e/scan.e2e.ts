@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
+import { PATHS } from '../src/api/protocol';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ test('scanning the desktop client\'s code logs it in after the video; the same c
   await signInWithWechat(page, 'scan-user');
 
   const desktop = await context.newPage();
-  await desktop.goto(`${backendUrl}/desktop`);
+  await desktop.goto(`${backendUrl}${PATHS.desktopPage}`);
   const qrTextEl = desktop.locator('#qr-text');
   await desktop.waitForFunction(() => (document.getElementById('qr-text')?.textContent ?? '').length > 0);
   const qrText = (await qrTextEl.textContent())!;

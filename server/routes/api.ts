@@ -4,6 +4,7 @@ import { BadRequest, ok, readForm, refuse } from '../http';
 import { localDay, previousDay } from '../localDay';
 import { CODE, MSG } from '../messages';
 import type { AccountType } from '../store/accounts';
+import { PATHS } from '../../src/api/protocol';
 
 const MAX_ID_LENGTH = 128;
 
@@ -20,7 +21,7 @@ async function readIds<K extends string>(request: FastifyRequest, keys: readonly
 export function registerAccountRoutes(routes: RouteTable, ctx: ServerContext): void {
   const { accounts, desktop, options } = ctx;
 
-  routes.add('POST', '/api/v1/weixin/uniinfo', async (request) => {
+  routes.add('POST', PATHS.userInfo, async (request) => {
     const form = await readIds(request, ['acct', 'unionid', 'appopenid', 'device'] as const);
     if (form.acct !== 'wx' && form.acct !== 'apple') throw new BadRequest(MSG.badValue('acct'));
     if (form.unionid === '') throw new BadRequest(MSG.badValue('unionid'));
@@ -28,7 +29,7 @@ export function registerAccountRoutes(routes: RouteTable, ctx: ServerContext): v
     return ok(MSG.userInfo, { ExpiredAtTs: account.expiredAt });
   });
 
-  routes.add('POST', '/api/v1/weixin/microfreehours', async (request) => {
+  routes.add('POST', PATHS.freeHours, async (request) => {
     const form = await readIds(request, ['unionid', 'appopenid', 'device'] as const);
     if (form.unionid === '') return refuse(CODE.notSignedIn, MSG.notSignedIn);
     const now = options.now();
@@ -43,7 +44,7 @@ export function registerAccountRoutes(routes: RouteTable, ctx: ServerContext): v
     }
   });
 
-  routes.add('POST', '/api/v1/weixin/microteamcardget', async (request) => {
+  routes.add('POST', PATHS.teamCard, async (request) => {
     const form = await readIds(request, ['unionid', 'appopenid', 'device'] as const);
     if (form.unionid === '') return refuse(CODE.notSignedIn, MSG.notSignedIn);
     const now = options.now();
@@ -61,7 +62,7 @@ export function registerAccountRoutes(routes: RouteTable, ctx: ServerContext): v
     }
   });
 
-  routes.add('POST', '/api/v1/weixin/micrologin', async (request) => {
+  routes.add('POST', PATHS.desktopLogin, async (request) => {
     const form = await readIds(request, ['clientid', 'actt', 'unionid', 'appopenid', 'device'] as const);
     if (form.unionid === '') return refuse(CODE.notSignedIn, MSG.notSignedIn);
     const account = accounts.find(form.unionid);

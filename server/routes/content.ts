@@ -4,6 +4,7 @@ import { MSG } from '../messages';
 import { groupQrJpeg } from '../qunImage';
 import type { Db } from '../store/db';
 import { agreementPage, privacyPage, updatePage } from './pages';
+import { PATHS } from '../../src/api/protocol';
 
 interface ArticleRow {
   ID: number;
@@ -26,13 +27,13 @@ export function registerContentRoutes(routes: RouteTable, ctx: ServerContext, db
       login_id: options.adLoginId,
       open_id: options.adOpenId,
     });
-  routes.add('POST', '/api/v1/appconfig/adconfigy', async () => adConfig());
-  routes.add('POST', '/api/v1/appconfig/adconfigios', async () => adConfig());
+  routes.add('POST', PATHS.adConfigAndroid, async () => adConfig());
+  routes.add('POST', PATHS.adConfigIos, async () => adConfig());
 
-  routes.add('POST', '/api/v1/version/android', async (_request, reply) =>
+  routes.add('POST', PATHS.versionAndroid, async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(options.androidVersion),
   );
-  routes.add('POST', '/api/v1/version/apple', async (_request, reply) =>
+  routes.add('POST', PATHS.versionApple, async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(options.iosVersion),
   );
 
@@ -41,23 +42,23 @@ export function registerContentRoutes(routes: RouteTable, ctx: ServerContext, db
             created_at AS CreatedAt, updated_at AS UpdatedAt
        FROM articles WHERE status = 1 ORDER BY created_at DESC, id DESC`,
   );
-  routes.add('GET', '/api/v1/article/list', async (_request, reply) =>
+  routes.add('GET', PATHS.articleList, async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(ok(MSG.articles, listArticles.all())),
   );
 
-  routes.add('GET', '/uploads/qun.jpg', async (_request, reply) =>
+  routes.add('GET', PATHS.qunImage, async (_request, reply) =>
     reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(groupQrJpeg()),
   );
 
-  routes.add('GET', '/api/v1/update/android', async (_request, reply) =>
+  routes.add('GET', PATHS.updateAndroid, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(updatePage('安卓', options.androidVersion)),
   );
-  routes.add('GET', '/api/v1/update/apple', async (_request, reply) =>
+  routes.add('GET', PATHS.updateApple, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(updatePage('iOS', options.iosVersion)),
   );
   routes.add('GET', '/favicon.ico', async (_request, reply) => reply.code(204).send());
-  routes.add('GET', '/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
-  routes.add('GET', '/agreement', async (_request, reply) =>
+  routes.add('GET', PATHS.privacy, async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
+  routes.add('GET', PATHS.agreement, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(agreementPage()),
   );
 }

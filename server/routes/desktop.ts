@@ -5,6 +5,7 @@ import type { RouteTable, ServerContext } from '../context';
 import { MSG } from '../messages';
 import { DesktopStore } from '../store/desktop';
 import { desktopPage } from './desktopPage';
+import { PATHS } from '../../src/api/protocol';
 
 export const DESKTOP_COOKIE = 'tandrel_desktop';
 const COOKIE_MAX_AGE_S = 7 * 24 * 3600;
@@ -26,7 +27,7 @@ export function cookieValue(request: FastifyRequest, name: string): string | und
 export function registerDesktopRoutes(routes: RouteTable, ctx: ServerContext): void {
   const { desktop, options } = ctx;
 
-  routes.add('POST', '/dev/desktop/ticket', async (request, reply) => {
+  routes.add('POST', PATHS.desktopTicket, async (request, reply) => {
     const now = options.now();
     const session = desktop.session(cookieValue(request, DESKTOP_COOKIE), now);
     const ticket = desktop.issueTicket(session, now, options.ticketTtlSeconds * 1000);
@@ -42,7 +43,7 @@ export function registerDesktopRoutes(routes: RouteTable, ctx: ServerContext): v
       .send({ ticket, qrText, qrSvg, expiresInSeconds: options.ticketTtlSeconds });
   });
 
-  routes.add('GET', '/dev/desktop/ticket/:ticket', async (request, reply) => {
+  routes.add('GET', `${PATHS.desktopTicket}/:ticket`, async (request, reply) => {
     const { ticket } = request.params as { ticket: string };
     const found = desktop.status(ticket, options.now());
     if (!found) return reply.code(404).send({ Code: 404, Msg: MSG.ticketUnknown });
@@ -55,7 +56,7 @@ export function registerDesktopRoutes(routes: RouteTable, ctx: ServerContext): v
       .send({ status: found.status, unionid: found.status === 'logged-in' ? found.unionid : null });
   });
 
-  routes.add('GET', '/desktop', async (_request, reply) => {
+  routes.add('GET', PATHS.desktopPage, async (_request, reply) => {
     const nonce = randomBytes(16).toString('base64');
     return reply
       .type('text/html; charset=utf-8')

@@ -1,3 +1,4 @@
+import { PATHS } from '../../src/api/protocol';
 import { page } from './pages';
 
 const SCRIPT = `
@@ -19,7 +20,7 @@ async function newTicket() {
   refreshEl.hidden = true;
   show('正在获取二维码…');
   try {
-    const answer = await fetch('/dev/desktop/ticket', { method: 'POST', credentials: 'same-origin' });
+    const answer = await fetch('${PATHS.desktopTicket}', { method: 'POST', credentials: 'same-origin' });
     if (!answer.ok) throw new Error(String(answer.status));
     const body = await answer.json();
     current = body.ticket;
@@ -37,7 +38,7 @@ async function newTicket() {
 async function poll() {
   const ticket = current;
   try {
-    const answer = await fetch('/dev/desktop/ticket/' + encodeURIComponent(ticket), { credentials: 'same-origin' });
+    const answer = await fetch('${PATHS.desktopTicket}/' + encodeURIComponent(ticket), { credentials: 'same-origin' });
     if (ticket !== current) return;
     if (!answer.ok) throw new Error(String(answer.status));
     const body = await answer.json();

@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteTable, ServerContext } from '../context';
 import { BadRequest, readForm } from '../http';
 import { MSG } from '../messages';
+import { PATHS } from '../../src/api/protocol';
 
 const MAX_USER_LENGTH = 64;
 
@@ -70,7 +71,7 @@ function exchangeCode({ options, wechat }: ServerContext, request: CodeExchange)
 export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): void {
   const { options, wechat } = ctx;
 
-  routes.add('GET', '/sns/oauth2/access_token', async (request, reply) =>
+  routes.add('GET', PATHS.wechatAccessToken, async (request, reply) =>
     wechatAnswer(
       reply,
       exchangeCode(ctx, {
@@ -85,7 +86,7 @@ export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): vo
   // The operator's code exchange for builds that carry no AppSecret: the backend adds its own secret
   // and answers with WeChat's answer unchanged. (A real backend forwards the request to WeChat; this one
   // is WeChat's stand-in as well, so it redeems the code itself.)
-  routes.add('POST', '/api/v1/weixin/accesstoken', async (request, reply) => {
+  routes.add('POST', PATHS.codeExchange, async (request, reply) => {
     const form = await readForm(request, ['appid', 'code'] as const);
     return wechatAnswer(
       reply,
@@ -94,7 +95,7 @@ export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): vo
   });
 
   // Called by the app's WeChat simulator when the user allows the sign-in.
-  routes.add('POST', '/dev/wechat/authorize', async (request, reply) => {
+  routes.add('POST', PATHS.wechatAuthorize, async (request, reply) => {
     const form = readForm(request, ['appid', 'user'] as const, { urlEncoded: true });
     if (form.appid !== options.wechatAppId) throw new BadRequest(MSG.wrongAppId);
     if (form.user === '' || form.user.length > MAX_USER_LENGTH) throw new BadRequest(MSG.badValue('user'));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
 import type { ServerSettings } from '../options';
+import { PATHS } from '../../src/api/protocol';
 
 export const TEST_APP_ID = 'wx00112233445566aa';
 export const TEST_SECRET = '0123456789abcdef0123456789abcdef';
@@ -58,14 +59,14 @@ export async function postForm(base: string, path: string, fields: Record<string
 
 /** Signs a WeChat user in through the development route and the OAuth stand-in. */
 export async function wechatSignIn(base: string, user: string): Promise<{ openid: string; unionid: string }> {
-  const { json } = await postForm(base, '/dev/wechat/authorize', { appid: TEST_APP_ID, user });
+  const { json } = await postForm(base, PATHS.wechatAuthorize, { appid: TEST_APP_ID, user });
   const query = new URLSearchParams({
     appid: TEST_APP_ID,
     secret: TEST_SECRET,
     code: json.code as string,
     grant_type: 'authorization_code',
   });
-  const answer = JSON.parse(await (await fetch(`${base}/sns/oauth2/access_token?${query}`)).text()) as {
+  const answer = JSON.parse(await (await fetch(`${base}${PATHS.wechatAccessToken}?${query}`)).text()) as {
     openid: string;
     unionid: string;
   };
@@ -74,7 +75,7 @@ export async function wechatSignIn(base: string, user: string): Promise<{ openid
 
 /** Creates (or finds) an account the way the app does after a sign-in. */
 export async function account(base: string, unionid: string, acct = 'wx'): Promise<number> {
-  const { json } = await postForm(base, '/api/v1/weixin/uniinfo', {
+  const { json } = await postForm(base, PATHS.userInfo, {
     acct,
     unionid,
     appopenid: `open-${unionid}`,
@@ -84,11 +85,11 @@ export async function account(base: string, unionid: string, acct = 'wx'): Promi
 }
 
 export function claimFreeHour(base: string, unionid: string): Promise<Answer> {
-  return postForm(base, '/api/v1/weixin/microfreehours', { unionid, appopenid: `open-${unionid}`, device: 'android' });
+  return postForm(base, PATHS.freeHours, { unionid, appopenid: `open-${unionid}`, device: 'android' });
 }
 
 export function claimTeamCard(base: string, unionid: string): Promise<Answer> {
-  return postForm(base, '/api/v1/weixin/microteamcardget', {
+  return postForm(base, PATHS.teamCard, {
     unionid,
     appopenid: `open-${unionid}`,
     device: 'android',
@@ -96,7 +97,7 @@ export function claimTeamCard(base: string, unionid: string): Promise<Answer> {
 }
 
 export function desktopLogin(base: string, clientid: string, unionid: string): Promise<Answer> {
-  return postForm(base, '/api/v1/weixin/micrologin', {
+  return postForm(base, PATHS.desktopLogin, {
     clientid,
     actt: 'ios',
     unionid,

@@ -5,6 +5,7 @@ import type { HttpAnswer } from '../platform/http';
 import { debugPrint } from '../platform/log';
 import { asObject, readInteger, readObject, readText } from './answers';
 import type { JsonObject } from './answers';
+import { PATHS } from './protocol';
 
 export type Platform = 'android' | 'ios';
 export type AccountType = 'wx' | 'apple';
@@ -17,7 +18,7 @@ export class Api {
 
   async GetUserInfo(unionid: string, openid: string, acct: string): Promise<number> {
     logIds(openid, unionid);
-    const answer = await postForm(backendUrl('/api/v1/weixin/uniinfo'), [
+    const answer = await postForm(backendUrl(PATHS.userInfo), [
       ['acct', acct],
       ['unionid', unionid],
       ['appopenid', openid],
@@ -28,7 +29,7 @@ export class Api {
   }
 
   async GetTeamCard(unionid: string, openid: string): Promise<string> {
-    const answer = await postForm(backendUrl('/api/v1/weixin/microteamcardget'), [
+    const answer = await postForm(backendUrl(PATHS.teamCard), [
       ['unionid', unionid],
       ['appopenid', openid],
       ['device', this.GetPlatForm()],
@@ -38,7 +39,7 @@ export class Api {
 
   async GetTimeHour(unionid: string, openid: string): Promise<string> {
     logIds(openid, unionid);
-    const answer = await postForm(backendUrl('/api/v1/weixin/microfreehours'), [
+    const answer = await postForm(backendUrl(PATHS.freeHours), [
       ['unionid', unionid],
       ['appopenid', openid],
       ['device', this.GetPlatForm()],
@@ -48,7 +49,7 @@ export class Api {
   }
 
   async GetLogin(clientid: string, unionid: string, openid: string): Promise<string> {
-    const answer = await postForm(backendUrl('/api/v1/weixin/micrologin'), [
+    const answer = await postForm(backendUrl(PATHS.desktopLogin), [
       ['clientid', clientid],
       // The backend expects this key spelled "actt" and always "ios"; the platform goes in "device".
       ['actt', 'ios'],
@@ -60,22 +61,22 @@ export class Api {
   }
 
   async GetAdconfig(): Promise<JsonObject> {
-    const path = isAndroid() ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios';
+    const path = isAndroid() ? PATHS.adConfigAndroid : PATHS.adConfigIos;
     const answer = await postEmpty(backendUrl(path));
     return readObject(asObject(answer.body, 'The answer'), 'Data');
   }
 
   async VersionAndroid(): Promise<string> {
-    return versionText(await postEmpty(backendUrl('/api/v1/version/android')));
+    return versionText(await postEmpty(backendUrl(PATHS.versionAndroid)));
   }
 
   async VersionApple(): Promise<string> {
-    return versionText(await postEmpty(backendUrl('/api/v1/version/apple')));
+    return versionText(await postEmpty(backendUrl(PATHS.versionApple)));
   }
 
   /** The announcement list: the decoded JSON answer, checked and turned into records by `Article.fromJson`. */
   async GetArticleList(): Promise<JsonObject> {
-    const answer = await get(backendUrl('/api/v1/article/list'));
+    const answer = await get(backendUrl(PATHS.articleList));
     return asObject(answer.body, 'The announcement answer');
   }
 }

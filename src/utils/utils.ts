@@ -5,9 +5,7 @@ import { AnswerFormatError, get, postForm } from '../platform/http';
 import type { HttpAnswer } from '../platform/http';
 import type { WechatIDS } from './cache';
 import { initAd } from '../ads/initAd';
-
-/** Where the operator's backend exchanges a code for the app; it answers exactly as WeChat's OAuth API does. */
-export const BACKEND_CODE_EXCHANGE_PATH = '/api/v1/weixin/accesstoken';
+import { PATHS } from '../api/protocol';
 
 /** The two static operations shared by the screens: the ad set-up and WeChat's code exchange. */
 export class Utils {
@@ -25,11 +23,11 @@ export class Utils {
     const { wechatAppId, wechatAppSecret, wechatCodeExchange } = settings();
     const answer =
       wechatCodeExchange === 'backend'
-        ? await postForm(backendUrl(BACKEND_CODE_EXCHANGE_PATH), [
+        ? await postForm(backendUrl(PATHS.codeExchange), [
             ['appid', wechatAppId],
             ['code', code],
           ])
-        : await get(`${wechatOauthUrl('/sns/oauth2/access_token')}?${oauthQuery(wechatAppId, wechatAppSecret, code)}`);
+        : await get(`${wechatOauthUrl(PATHS.wechatAccessToken)}?${oauthQuery(wechatAppId, wechatAppSecret, code)}`);
     return decodeWechatAnswer(answer);
   }
 }

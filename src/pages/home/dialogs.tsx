@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DialogButton, DialogCard, DialogMessage } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
+import { PATHS } from '../../api/protocol';
 
 export const CONSENT_TITLE = '温馨提示';
 export const UPDATE_MESSAGE = '该版本已过期，请更新';
@@ -18,7 +19,7 @@ export const CONSENT_RUNS = [
   '。我们将严格按照政策内容使用和保护您的个人信息，为您提供更好的服务，感谢您的信任',
 ] as const;
 
-export type ConsentLink = '/privacy' | '/agreement';
+export type ConsentLink = typeof PATHS.privacy | typeof PATHS.agreement;
 
 export function ConsentDialog({ onOpenLink, onRefuse, onAgree }: { onOpenLink: (path: ConsentLink) => void; onRefuse: () => void; onAgree: () => void }) {
   const [intro, privacy, and, agreement, outro] = CONSENT_RUNS;
@@ -34,11 +35,11 @@ export function ConsentDialog({ onOpenLink, onRefuse, onAgree }: { onOpenLink: (
     >
       <AppText style={styles.body}>
         {intro}
-        <AppText accessibilityRole="link" style={styles.link} onPress={() => onOpenLink('/privacy')}>
+        <AppText accessibilityRole="link" style={styles.link} onPress={() => onOpenLink(PATHS.privacy)}>
           {privacy}
         </AppText>
         {and}
-        <AppText accessibilityRole="link" style={styles.link} onPress={() => onOpenLink('/agreement')}>
+        <AppText accessibilityRole="link" style={styles.link} onPress={() => onOpenLink(PATHS.agreement)}>
           {agreement}
         </AppText>
         {outro}

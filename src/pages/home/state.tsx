@@ -16,6 +16,7 @@ import type { WechatIDS } from '../../utils/cache';
 import { Utils } from '../../utils/utils';
 import { CONSENT_TITLE, COPY_ID_LABEL, ConsentDialog, CopyIdDialog, UPDATE_MESSAGE, UpdateDialog } from './dialogs';
 import { Slot } from './slot';
+import { PATHS } from '../../api/protocol';
 
 export type BiddingController = ReturnType<typeof createBiddingController>;
 
@@ -186,11 +187,11 @@ export class _MyHomePageState extends ScreenState {
     const api = new Api();
     let updateUrl = '';
     if (api.GetPlatForm() === 'android') {
-      updateUrl = backendUrl('/api/v1/update/android');
+      updateUrl = backendUrl(PATHS.updateAndroid);
       if ((await api.VersionAndroid()) === BUILT_IN_VERSION.android) return;
     }
     if (api.GetPlatForm() === 'ios') {
-      updateUrl = backendUrl('/api/v1/update/apple');
+      updateUrl = backendUrl(PATHS.updateApple);
       if ((await api.VersionApple()) === BUILT_IN_VERSION.ios) return;
     }
     await wait(DIALOG_DELAY_MS);

@@ -6,6 +6,7 @@ import { rootNavigator } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { ScreenState, useScreenState } from '../../ui/screenState';
 import { colors } from '../../ui/theme';
+import { PATHS } from '../../api/protocol';
 
 /** The group page holds nothing; its image is loaded anew at each opening. */
 export class _QunPage extends ScreenState {}
@@ -23,7 +24,7 @@ export function fitToWidth(natural: Size, maxWidth: number): Size {
 
 function groupImageUrl(): string | undefined {
   try {
-    return backendUrl('/uploads/qun.jpg');
+    return backendUrl(PATHS.qunImage);
   } catch {
     return undefined;
   }

@@ -7,6 +7,7 @@ import { SimulatedSheet } from './SimulatedSheet';
 import { exposeSimulator } from './sim';
 import { ResponseHub, checkRegistration, enabledHere, normaliseResponse } from '../wechatBridge';
 import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatBridge';
+import { PATHS } from '../../api/protocol';
 
 /** WeChat's error code for "the user denied the authorization". */
 const AUTH_DENIED = -4;
@@ -70,7 +71,7 @@ export class WechatSimulator implements WechatBridge {
   /** The user allows: the backend mints a code for `user`, and WeChat answers with it and the request's state. */
   async allow(user: string = DEFAULT_USER): Promise<void> {
     const { request } = this.takePending();
-    const answer = await postForm(backendUrl('/dev/wechat/authorize'), [
+    const answer = await postForm(backendUrl(PATHS.wechatAuthorize), [
       ['appid', this.appid ?? ''],
       ['user', user],
     ]);
