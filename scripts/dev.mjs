@@ -10,8 +10,8 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
+import { PATHS, DEVELOPMENT_WECHAT_APP_ID } from '../src/api/protocol.js';
 import { startPreviewProxy } from './previewProxy.mjs';
-
 const require = createRequire(import.meta.url);
 const HOST = '127.0.0.1';
 // Every port can be moved, so that a second checkout on the same machine can run its own preview.
@@ -31,7 +31,7 @@ function port(name, fallback) {
   return value;
 }
 
-const appId = process.env.TANDREL_WECHAT_APP_ID || 'wx0123456789abcdef';
+const appId = process.env.TANDREL_WECHAT_APP_ID || DEVELOPMENT_WECHAT_APP_ID;
 const appSecret = randomBytes(16).toString('hex');
 
 const children = new Set();
@@ -127,7 +127,7 @@ async function startPreview() {
         'Tandrel preview is ready:',
         `  Android:        http://localhost:${PREVIEW_PORT}/?platform=android`,
         `  iOS:            http://localhost:${PREVIEW_PORT}/?platform=ios`,
-        `  Desktop client: ${BACKEND}/desktop`,
+        `  Desktop client: ${BACKEND}${PATHS.desktopPage}`,
         'Press Ctrl-C to stop both.',
         '',
       ].join('\n'),

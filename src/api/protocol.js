@@ -1,9 +1,10 @@
 /**
  * The request paths the app, the local backend (server/), the test backends and the browser flows share.
- * This module imports nothing, so the server and the build tools can load it under plain Node.
+ * Plain CommonJS that imports nothing, so that everything loads it as it is: Metro and Jest, the server's tsx,
+ * Node's scripts and `app.config.ts` (Expo transpiles that file alone, so it cannot import TypeScript).
  * The spellings are the operator's ("adconfigy", "uniinfo", "micrologin"…): do not correct them.
  */
-export const PATHS = {
+exports.PATHS = /** @type {const} */ ({
   /** The account: ExpiredAtTs, after a sign-in and on every visit of the account page. */
   userInfo: '/api/v1/weixin/uniinfo',
   /** The rewarded video's free hour. */
@@ -31,6 +32,10 @@ export const PATHS = {
   wechatAuthorize: '/dev/wechat/authorize',
   desktopTicket: '/dev/desktop/ticket',
   desktopPage: '/desktop',
-} as const;
+});
 
-export type ProtocolPath = (typeof PATHS)[keyof typeof PATHS];
+/**
+ * The development AppID: the local backend's default, and what development and preview builds register
+ * with WeChat when no AppID is given. A production build refuses it (app.config.ts).
+ */
+exports.DEVELOPMENT_WECHAT_APP_ID = 'wx0123456789abcdef';
