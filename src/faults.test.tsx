@@ -131,7 +131,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'GetTimeHour',
-    path: PATHS.timeHour,
+    path: PATHS.freeHours,
     platforms: ['android'],
     base: 'backend',
     bad: { ...msgBad, 'status 204/404': { status: 204 } },
@@ -150,7 +150,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'GetLogin',
-    path: PATHS.login,
+    path: PATHS.desktopLogin,
     platforms: ['android'],
     base: 'backend',
     bad: msgBad,
@@ -233,7 +233,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'Utils.WechatLogin',
-    path: PATHS.wechatCodeExchange,
+    path: PATHS.wechatAccessToken,
     platforms: ['android', 'ios'],
     base: 'oauth',
     bad: {

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { Root } from './main';
 import * as orientation from './platform/orientation';
-import { adConfig, isolateEachTest, renderApp, settle } from './testing';
+import { adConfig, isolateEachTest, PATHS, renderApp, settle } from './testing';
 import { WechatIDS } from './utils/cache';
 
 const mounts = { home: 0, account: 0 };
@@ -62,7 +62,7 @@ describe('tab shell', () => {
 });
 
 describe('ad set-up at start', () => {
-  const adRequests = () => backend.requests.filter((r) => r.path.startsWith('/api/v1/appconfig/')).length;
+  const adRequests = () => backend.requestsTo(PATHS.adConfigAndroid, PATHS.adConfigIos).length;
 
   it.each([
     ['nothing stored', undefined, 0],
@@ -88,7 +88,7 @@ describe('a broken preference store', () => {
     renderShell();
     expect(await screen.findByText('home page')).toBeTruthy();
     await settle(100);
-    expect(backend.requests.filter((r) => r.path.startsWith('/api/v1/appconfig/'))).toHaveLength(0);
+    expect(backend.requestsTo(PATHS.adConfigAndroid, PATHS.adConfigIos)).toHaveLength(0);
     expect(errors).toHaveBeenCalledWith('Unhandled error: Error: storage unavailable');
     read.mockRestore();
     errors.mockRestore();

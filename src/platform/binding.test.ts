@@ -1,7 +1,7 @@
 import type { AppleSignIn } from './appleSignInTypes';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
 import type { WechatBridge } from './wechatBridge';
-import { json, startLoopback } from '../testing/loopback';
+import { TestBackend } from '../testing/backend';
 
 /**
  * The phone bindings (the other tests run the web-preview bindings, mapped in jest/setup.ts).
@@ -118,9 +118,9 @@ it('uses the native WeChat module when the build has it, even in development', (
 });
 
 it('leaves the ad set-up undone in a release build without the configured network', async () => {
-  const backend = await startLoopback(() =>
-    json({ Data: { ad_platfrom: 'chuanshanjia', plat_id: '5000001', account_id: 'a', hour_id: 'h', login_id: 'l', open_id: 'o' } }),
-  );
+  const backend = new TestBackend();
+  await backend.start();
+  backend.useAdNetwork('chuanshanjia');
   try {
     const { lines } = loadFresh(false, () => ({ binding: () => undefined, simulator: () => undefined }));
     jest.doMock('./ads', () => jest.requireActual('./ads/index'));

@@ -16,8 +16,8 @@ type Operation = Exclude<keyof Api, 'GetPlatForm'>;
 const OPERATIONS: Record<Operation, { call: (api: Api) => Promise<unknown>; path: string; parsed: unknown }> = {
   GetUserInfo: { call: (api) => api.GetUserInfo('u', 'o', 'wx'), path: PATHS.userInfo, parsed: EXPIRY },
   GetTeamCard: { call: (api) => api.GetTeamCard('u', 'o'), path: PATHS.teamCard, parsed: TEAM_CARD_MSG },
-  GetTimeHour: { call: (api) => api.GetTimeHour('u', 'o'), path: PATHS.timeHour, parsed: FREE_HOUR_MSG },
-  GetLogin: { call: (api) => api.GetLogin('http_t', 'u', 'o'), path: PATHS.login, parsed: LOGIN_MSG },
+  GetTimeHour: { call: (api) => api.GetTimeHour('u', 'o'), path: PATHS.freeHours, parsed: FREE_HOUR_MSG },
+  GetLogin: { call: (api) => api.GetLogin('http_t', 'u', 'o'), path: PATHS.desktopLogin, parsed: LOGIN_MSG },
   GetAdconfig: {
     call: (api) => api.GetAdconfig(),
     path: isAndroid() ? PATHS.adConfigAndroid : PATHS.adConfigIos,
@@ -46,7 +46,7 @@ describe('the test backend', () => {
   it.each(['wechat', 'backend'] as const)("answers the code exchange the app makes with exchange '%s'", async (exchange) => {
     configure({ wechatCodeExchange: exchange });
     await expect(new Utils().WechatLogin('CODE-1')).resolves.toEqual(WECHAT_TOKENS);
-    expect(backend.requests.map((request) => request.path)).toEqual([exchange === 'wechat' ? PATHS.wechatCodeExchange : PATHS.backendCodeExchange]);
+    expect(backend.requests.map((request) => request.path)).toEqual([exchange === 'wechat' ? PATHS.wechatAccessToken : PATHS.codeExchange]);
   });
 
   it('answers an unknown path with 404', async () => {
@@ -77,7 +77,7 @@ describe('held answers', () => {
 
   it('answer the oldest waiting request first, each with its own reply', async () => {
     const held = heldAnswer(json({ Msg: 'held' }));
-    backend.answer(PATHS.login, held.answer);
+    backend.answer(PATHS.desktopLogin, held.answer);
     const first = new Api().GetLogin('http_1', 'u', 'o');
     await held.waiting(1);
     const second = new Api().GetLogin('http_2', 'u', 'o');

@@ -3,25 +3,13 @@
  * overrides, held answers and the requests it received. `reset()` (run before every test by the
  * isolation in ./app) brings back the defaults.
  */
+import { PATHS } from '../api/protocol';
 import { json, startLoopback, text } from './loopback';
 import type { Loopback, RecordedRequest, Reply, Responder } from './loopback';
 import { adConfig, EXPIRY, FREE_HOUR_MSG, LOGIN_MSG, TEAM_CARD_MSG, WECHAT_TOKENS } from './fixtures';
 import type { AdConfig } from './fixtures';
 
-export const PATHS = {
-  userInfo: '/api/v1/weixin/uniinfo',
-  teamCard: '/api/v1/weixin/microteamcardget',
-  timeHour: '/api/v1/weixin/microfreehours',
-  login: '/api/v1/weixin/micrologin',
-  adConfigAndroid: '/api/v1/appconfig/adconfigy',
-  adConfigIos: '/api/v1/appconfig/adconfigios',
-  versionAndroid: '/api/v1/version/android',
-  versionApple: '/api/v1/version/apple',
-  articleList: '/api/v1/article/list',
-  backendCodeExchange: '/api/v1/weixin/accesstoken',
-  wechatCodeExchange: '/sns/oauth2/access_token',
-  devAuthorize: '/dev/wechat/authorize',
-} as const;
+export { PATHS };
 
 /** WeChat sends its JSON as text/plain. */
 export const wechatAnswer = (value: unknown): Reply => text(JSON.stringify(value));
@@ -91,8 +79,9 @@ export class TestBackend {
     return this.loopback().requests;
   }
 
-  requestsTo(path: string): RecordedRequest[] {
-    return this.requests.filter((request) => request.path === path);
+  /** The requests to any of `paths`, oldest first. */
+  requestsTo(...paths: string[]): RecordedRequest[] {
+    return this.requests.filter((request) => paths.includes(request.path));
   }
 
   /** Answers `path` with `answer` until the next reset. */
@@ -127,9 +116,9 @@ export class TestBackend {
         return json({ Sta: 1, Code: 0, Msg: 'ok', Data: { ExpiredAtTs: EXPIRY } });
       case PATHS.teamCard:
         return json({ Sta: 1, Code: 0, Msg: TEAM_CARD_MSG });
-      case PATHS.timeHour:
+      case PATHS.freeHours:
         return json({ Sta: 1, Code: 0, Msg: FREE_HOUR_MSG });
-      case PATHS.login:
+      case PATHS.desktopLogin:
         return json({ Sta: 1, Code: 0, Msg: LOGIN_MSG });
       case PATHS.adConfigAndroid:
       case PATHS.adConfigIos:
@@ -140,10 +129,10 @@ export class TestBackend {
         return text('1.0.0');
       case PATHS.articleList:
         return json({ Sta: 1, Code: 0, Msg: 'ok', Data: [] });
-      case PATHS.backendCodeExchange:
-      case PATHS.wechatCodeExchange:
+      case PATHS.codeExchange:
+      case PATHS.wechatAccessToken:
         return wechatAnswer(WECHAT_TOKENS);
-      case PATHS.devAuthorize: {
+      case PATHS.wechatAuthorize: {
         const code = `CODE-${this.mintedCodes.length + 1}-${Math.random().toString(36).slice(2)}`;
         this.mintedCodes.push(code);
         return json({ code });

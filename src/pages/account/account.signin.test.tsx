@@ -30,7 +30,7 @@ import { MyAccountPage } from './index';
 
 const android = Platform.OS === 'android';
 const onIOS = android ? describe.skip : describe;
-const OAUTH = PATHS.wechatCodeExchange;
+const OAUTH = PATHS.wechatAccessToken;
 
 const { backend, log } = isolateEachTest({
   secrets: ['FORGED-CODE'],
@@ -78,7 +78,7 @@ describe('WeChat sign-in', () => {
     expect(screen.queryByRole('button', { name: '微信账户登陆' })).toBeNull();
     expect(screen.queryByText('模拟微信授权')).toBeNull();
 
-    const [authorize] = backend.requestsTo(PATHS.devAuthorize);
+    const [authorize] = backend.requestsTo(PATHS.wechatAuthorize);
     expect(formOf(authorize!)).toEqual({ appid: APP_ID, user: 'preview-user' });
     const [exchange] = exchanges();
     expect(Object.fromEntries(exchange!.query)).toEqual({
@@ -197,7 +197,7 @@ describe('WeChat sign-in', () => {
 
     await act(() => wechatSimulator.allow('second-user'));
     await waitFor(() => expect(store.unionID).toBe('union-wx-1'));
-    expect(formOf(backend.requestsTo(PATHS.devAuthorize)[0]!).user).toBe('second-user');
+    expect(formOf(backend.requestsTo(PATHS.wechatAuthorize)[0]!).user).toBe('second-user');
   });
 
   it('a failed code exchange shows nothing and goes to the console', async () => {

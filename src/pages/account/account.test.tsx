@@ -35,7 +35,7 @@ const openDialogCount = () => dialogs.all.length;
 async function pageReady() {
   await screen.findByText('我的账户');
   // The ad set-up of the making steps has asked for the configuration.
-  await waitFor(() => expect(backend.requests.some((r) => r.path.startsWith('/api/v1/appconfig/'))).toBe(true));
+  await waitFor(() => expect(backend.requestsTo(PATHS.adConfigAndroid, PATHS.adConfigIos)).not.toHaveLength(0));
   await settle();
 }
 
@@ -155,7 +155,7 @@ onAndroid('claims', () => {
     expect(expiry()).toHaveTextContent(before);
     const [load] = adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo');
     expect(load?.args[0]).toMatchObject({ androidCodeId: 'hour-1', iosCodeId: 'hour-1' });
-    expect(formOf(backend.requestsTo(PATHS.timeHour)[0]!)).toEqual({
+    expect(formOf(backend.requestsTo(PATHS.freeHours)[0]!)).toEqual({
       unionid: 'union-1',
       appopenid: 'open-1',
       device: 'android',
@@ -177,7 +177,7 @@ onAndroid('claims', () => {
     await act(() => adSimulator.whenIdle());
     await settle();
     expect(adSimulator.callsOf('chuanshanjia', 'showRewardedVideo')).toEqual([]);
-    expect(backend.requestsTo(PATHS.timeHour)).toEqual([]);
+    expect(backend.requestsTo(PATHS.freeHours)).toEqual([]);
     expect(openDialogCount()).toBe(0);
   });
 
@@ -188,7 +188,7 @@ onAndroid('claims', () => {
     await settle();
     expect(openDialogCount()).toBe(0);
     expect(adSimulator.calls.filter((call) => call.op === 'loadRewardedVideo')).toEqual([]);
-    expect(backend.requestsTo(PATHS.timeHour)).toEqual([]);
+    expect(backend.requestsTo(PATHS.freeHours)).toEqual([]);
   });
 
   it('two quick collective-card taps send two requests and open two dialogs', async () => {

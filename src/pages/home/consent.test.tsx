@@ -134,8 +134,8 @@ describe('consent dialog', () => {
   });
 
   it.each([
-    ['《Tandrel隐私政策条款》', '/privacy'],
-    ['《Tandrel服务协议》', '/agreement'],
+    ['《Tandrel隐私政策条款》', PATHS.privacy],
+    ['《Tandrel服务协议》', PATHS.agreement],
   ])('the link %s opens the website page in the in-app browser and the dialog stays', async (link, path) => {
     await storeCounter(undefined);
     renderApp();

@@ -11,7 +11,7 @@ import { _MyHomePageState } from './state';
 const android = isAndroid();
 const versionPath = android ? PATHS.versionAndroid : PATHS.versionApple;
 const otherVersionPath = android ? PATHS.versionApple : PATHS.versionAndroid;
-const updatePath = android ? '/api/v1/update/android' : '/api/v1/update/apple';
+const updatePath = android ? PATHS.updateAndroid : PATHS.updateApple;
 const EXPIRED = '该版本已过期，请更新';
 
 const { backend, log } = isolateEachTest();

@@ -11,7 +11,7 @@ import { dialogs } from '../../ui/dialogs';
 import type { WechatIDS } from '../../utils/cache';
 import { _QRViewExampleState, QRViewExample } from './index';
 
-const LOGIN = PATHS.login;
+const LOGIN = PATHS.desktopLogin;
 const LOGIN_ANSWER = '客户端 已登录 <ok>';
 const LOGIN_ID = adConfig().login_id;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
-import { isolateEachTest, renderApp } from '../../testing';
+import { isolateEachTest, PATHS, renderApp } from '../../testing';
 import { WechatIDS } from '../../utils/cache';
 import { QunPage, fitToWidth } from './index';
 
@@ -26,8 +26,8 @@ describe('QunPage', () => {
     show();
     expect(screen.getByRole('header', { name: '官方群' })).toBeTruthy();
     const image = await screen.findByLabelText('官方群二维码');
-    expect(getSize.mock.calls[0]![0]).toBe(`${backend.url}/uploads/qun.jpg`);
-    expect(image.props.source).toEqual({ uri: `${backend.url}/uploads/qun.jpg` });
+    expect(getSize.mock.calls[0]![0]).toBe(`${backend.url}${PATHS.qunImage}`);
+    expect(image.props.source).toEqual({ uri: `${backend.url}${PATHS.qunImage}` });
     expect(image.props.style).toMatchObject({ width: 200, height: 260 });
   });
 
