@@ -22,6 +22,17 @@ fs.mkdirSync(out, { recursive: true });
 fs.rmSync(path.join(out, 'blank'), { recursive: true, force: true });
 
 const step = (title) => console.error(`== ${title}`);
+
+// `--only=android,firstFrame` takes just those figures (for working on one of them): android, ios,
+// bundle, firstFrame, leaks, longList, burst. The web figures share the web exports, which are made
+// whenever one of them is asked for. The printed table shows the rest as "not taken".
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const wanted = (name) => !only || only.includes(name);
+const WEB_FIGURES = ['bundle', 'firstFrame', 'leaks', 'longList'];
+// `BENCH_FRAME_ROUNDS=8` takes exactly that many first-frame rounds (a quick, wider reading).
+const frameRounds = process.env.BENCH_FRAME_ROUNDS
+  ? { ...FRAME_ROUNDS, min: Number(process.env.BENCH_FRAME_ROUNDS), max: Number(process.env.BENCH_FRAME_ROUNDS) }
+  : FRAME_ROUNDS;
 const results = { when: new Date().toISOString(), errors: {} };
 
 async function measure(name, work) {
@@ -102,32 +113,40 @@ let backend;
 let servers;
 try {
   const blank = blankProject(root, scratch);
-  for (const platform of ['android', 'ios']) {
+  for (const platform of ['android', 'ios'].filter(wanted)) {
     step(`${platform} production exports (Hermes bytecode and plain JavaScript) of the app and the blank app`);
     await measure(platform, () => nativeFigures(platform, blank, scratch));
   }
-  step('web exports of the app and the blank app');
   let appDir;
   let blankDir;
-  await measure('exports', () => {
+  if (WEB_FIGURES.some(wanted)) step('web exports of the app and the blank app');
+  if (WEB_FIGURES.some(wanted)) await measure('exports', () => {
     appDir = exportApp(root, out, settings, scratch);
     blankDir = exportBlank(blank, out, scratch);
     return { appDir: path.relative(root, appDir), blankDir: path.relative(root, blankDir) };
   });
   if (appDir && blankDir) {
-    await measure('bundle', () => bundleFigures(appDir, blankDir));
+    if (wanted('bundle')) await measure('bundle', () => bundleFigures(appDir, blankDir));
     step('starting the backend and the static servers');
     backend = await startBackend(root, out, settings);
     servers = await serveExports(appDir, blankDir);
-    step(`first frame (${FRAME_ROUNDS.min}–${FRAME_ROUNDS.max} rounds, until the 95% interval is within ±${FRAME_ROUNDS.halfWidth}; CPU slowed down 4×)`);
-    await measure('firstFrame', () => firstFrames());
-    step('500 tab switches');
-    await measure('leaks', () => leaks(500));
-    step('announcement list: 10,000 entries against 10');
-    await measure('longList', () => longList(5));
+    if (wanted('firstFrame')) {
+      step(`first frame (${frameRounds.min}–${frameRounds.max} rounds, until the 95% interval is within ±${frameRounds.halfWidth}; CPU slowed down 4×)`);
+      await measure('firstFrame', () => firstFrames(frameRounds));
+    }
+    if (wanted('leaks')) {
+      step('500 tab switches');
+      await measure('leaks', () => leaks(500));
+    }
+    if (wanted('longList')) {
+      step('announcement list: 10,000 entries against 10');
+      await measure('longList', () => longList(5));
+    }
   }
-  step('store bursts (Jest, Android project)');
-  await measure('burst', renderBurst);
+  if (wanted('burst')) {
+    step('store bursts (Jest, Android project)');
+    await measure('burst', renderBurst);
+  }
 } finally {
   await servers?.close();
   await backend?.stop();
