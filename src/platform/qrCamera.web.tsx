@@ -1,5 +1,6 @@
 import { exposeSimulator } from './simulators/sim';
 import { cameraSimulator, SimulatedQRView } from './simulators/qrCamera';
+import type { QRViewProps } from './qrCamera.types';
 
 export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCamera.types';
 
@@ -11,4 +12,7 @@ exposeSimulator('camera', {
   state: () => cameraSimulator.state(),
 });
 
-export const QRView = SimulatedQRView;
+// A component of its own rather than the simulator's, so the simulated camera loads with the scan page.
+export function QRView(props: QRViewProps) {
+  return <SimulatedQRView {...props} />;
+}

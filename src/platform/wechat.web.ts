@@ -1,3 +1,4 @@
+import { exposeSimulatorLazily } from './simulators/sim';
 import { wechatSimulator } from './simulators/wechat';
 import type { WechatBridge } from './wechatBridge';
 
@@ -10,9 +11,8 @@ export type {
   WechatResponseListener,
 } from './wechatBridge';
 
-// Loaded with this module (the bundle otherwise loads it where first used): the preview's controls under
-// `__tandrelSim` must exist from the start.
-void wechatSimulator;
+// The preview's controls under `__tandrelSim` exist from the start; the simulator loads when first used.
+exposeSimulatorLazily('wechat', () => wechatSimulator);
 
 /** The web preview has no WeChat SDK: it signs in through the simulator. */
 export function wechat(): WechatBridge {

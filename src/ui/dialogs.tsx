@@ -1,10 +1,10 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
 
-import { focusShownDialog, rememberFocus } from '../platform/dialogFocus';
 import { AppText } from './AppText';
+import { DialogModal } from './DialogModal';
 import { colors } from './theme';
 
 export interface DialogHandle {
@@ -140,25 +140,13 @@ export function DialogHost() {
 
 /** One open dialog in its own modal, named for screen readers, which get the focus once it is shown. */
 function ShownDialog({ dialog }: { dialog: OpenDialog }) {
-  const modal = useRef<unknown>(null);
   const first = useRef<Text | null>(null);
-  const [restoreFocus] = useState(rememberFocus);
-  useEffect(() => restoreFocus, [restoreFocus]);
   return (
-    <Modal
-      ref={modal as RefObject<never>}
-      transparent
-      visible
-      animationType="fade"
-      aria-label={dialog.label}
-      tabIndex={-1}
-      onShow={() => focusShownDialog({ dialog: modal.current, first: first.current })}
-      onRequestClose={() => dialog.onBack?.()}
-    >
+    <DialogModal label={dialog.label} first={first} onBack={() => dialog.onBack?.()}>
       <DialogFirstText.Provider value={first}>
         <View style={dialog.fullScreen ? styles.fullScreen : styles.scrim}>{dialog.render(dialog.handle)}</View>
       </DialogFirstText.Provider>
-    </Modal>
+    </DialogModal>
   );
 }
 

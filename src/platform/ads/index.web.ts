@@ -1,11 +1,11 @@
 import { csjSimulator, ylhSimulator } from '../simulators/ads';
+import { exposeSimulatorLazily } from '../simulators/sim';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
 
 export type * from './types';
 
-// Loaded with this module (the bundle otherwise loads it where first used): the preview's controls under
-// `__tandrelSim` must exist from the start.
-void csjSimulator;
+// The preview's controls under `__tandrelSim` exist from the start; the simulators load when first used.
+exposeSimulatorLazily('ads', () => csjSimulator);
 
 /** The web preview carries no ad SDK: both networks are simulated. */
 export function chuanshanjia(): ChuanshanjiaBridge {

@@ -12,5 +12,26 @@ export function simRoot(): SimRoot {
 }
 
 export function exposeSimulator(name: string, controls: object): void {
-  simRoot()[name] = controls;
+  Object.defineProperty(simRoot(), name, { value: controls, writable: true, enumerable: true, configurable: true });
+}
+
+/**
+ * Puts a simulator's name under `__tandrelSim` at once and loads the simulator the first time its
+ * controls are read (or the app first uses it): `load` evaluates the simulator's module, which
+ * exposes its controls in place of this placeholder. The controls exist from the start, the
+ * simulator's code costs nothing before the first screen.
+ */
+export function exposeSimulatorLazily(name: string, load: () => unknown): void {
+  const root = simRoot();
+  if (Object.getOwnPropertyDescriptor(root, name)?.value !== undefined) return;
+  Object.defineProperty(root, name, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      load();
+      const loaded = Object.getOwnPropertyDescriptor(root, name);
+      if (loaded?.get !== undefined) throw new Error(`The ${name} simulator did not expose its controls`);
+      return loaded?.value;
+    },
+  });
 }
