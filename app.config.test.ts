@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from './app.config';
+import { DEVELOPMENT_WECHAT_APP_ID } from './src/api/protocol';
 
 const GOOD_RELEASE = {
   TANDREL_BUILD_VARIANT: 'production',
@@ -62,7 +63,7 @@ describe('a production build', () => {
     ['TANDREL_WECHAT_APP_ID', undefined, 'TANDREL_WECHAT_APP_ID is missing'],
     ['TANDREL_WECHAT_APP_ID', 'wx1A2B3C4D5E6F7A8B', 'TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits'],
     ['TANDREL_WECHAT_APP_ID', 'wx1a2b3c4d5e6f7a8', 'TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits'],
-    ['TANDREL_WECHAT_APP_ID', 'wx0123456789abcdef', 'TANDREL_WECHAT_APP_ID is the development AppID'],
+    ['TANDREL_WECHAT_APP_ID', DEVELOPMENT_WECHAT_APP_ID, 'TANDREL_WECHAT_APP_ID is the development AppID'],
     ['TANDREL_IOS_UNIVERSAL_LINK', undefined, 'TANDREL_IOS_UNIVERSAL_LINK is missing'],
     ['TANDREL_IOS_UNIVERSAL_LINK', 'https://links.tandrel.example/app', 'TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"'],
     ['TANDREL_IOS_UNIVERSAL_LINK', 'http://links.tandrel.example/app/', 'TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"'],
@@ -103,7 +104,7 @@ describe.each([
       backendBaseUrl: 'http://127.0.0.1:8787',
       websiteBaseUrl: 'http://127.0.0.1:8787',
       wechatOauthBaseUrl: 'http://127.0.0.1:8787',
-      wechatAppId: 'wx0123456789abcdef',
+      wechatAppId: DEVELOPMENT_WECHAT_APP_ID,
       wechatCodeExchange: 'wechat',
     });
     expect(extra?.wechatAppSecret).toBeUndefined();

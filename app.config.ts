@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { DEVELOPMENT_WECHAT_APP_ID } from './src/api/protocol';
+
 /**
  * Build settings come from the environment at build time; none of them is a committed secret.
  * `TANDREL_BUILD_VARIANT` (set by the eas.json profiles) says which build this is: development and
@@ -16,7 +18,6 @@ export type CodeExchange = 'wechat' | 'backend';
 
 // Without settings, a development or preview build talks to the local backend (`npm run dev`) on this machine.
 const DEVELOPMENT_BACKEND = 'http://127.0.0.1:8787';
-export const DEVELOPMENT_WECHAT_APP_ID = 'wx0123456789abcdef';
 
 function read(env: Env, name: string): string | undefined {
   const value = env[name];

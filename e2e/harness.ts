@@ -7,11 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PATHS } from '../src/api/protocol';
+import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18788';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:18787';
-export const wechatAppId = process.env.E2E_WECHAT_APP_ID ?? 'wx0123456789abcdef';
+export const wechatAppId = process.env.E2E_WECHAT_APP_ID ?? DEVELOPMENT_WECHAT_APP_ID;
 const artifacts = process.env.E2E_ARTIFACTS ?? path.join(__dirname, 'artifacts');
 
 export type PhonePlatform = 'android' | 'ios';

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
+import { DEVELOPMENT_WECHAT_APP_ID } from '../src/api/protocol';
+
 /** How long a client may take, in milliseconds (docs/backend.md tells why these values). */
 export interface ServerTimeouts {
   /** From the connection's first byte (or the end of the previous answer) to the end of the request head. */
@@ -60,7 +62,7 @@ export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream
   port: 8787,
   host: '127.0.0.1',
   dataFile: '.data/tandrel.db',
-  wechatAppId: 'wx0123456789abcdef',
+  wechatAppId: DEVELOPMENT_WECHAT_APP_ID,
   adPlatform: 'chuanshanjia',
   adPlatId: '5000001',
   adAccountId: '950000101',

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { DEVELOPMENT_WECHAT_APP_ID } from './api/protocol';
+
 /** Build settings. Each comes from `app.config.ts` `extra`, which reads the environment at build time. */
 export interface Settings {
   /** The operator's backend, e.g. https://api.example.com (no trailing slash). */
@@ -36,7 +38,7 @@ const DEFAULTS: Settings = {
   backendBaseUrl: '',
   websiteBaseUrl: '',
   wechatOauthBaseUrl: '',
-  wechatAppId: 'wx0123456789abcdef',
+  wechatAppId: DEVELOPMENT_WECHAT_APP_ID,
   wechatAppSecret: '',
   wechatCodeExchange: 'wechat',
   iosUniversalLink: '',

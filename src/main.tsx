@@ -25,6 +25,7 @@ import { SnackBarHost } from './ui/snackbar';
 import { colors } from './ui/theme';
 import { WechatIDSProvider, useWechatIDSRead } from './utils/cache';
 import type { WechatIDS } from './utils/cache';
+import { readConsentCounter } from './utils/consentCounter';
 import { Utils } from './utils/utils';
 import { EndedScreen, useProcessEnded } from './shell/EndedScreen';
 import type { ReactNode } from 'react';
@@ -51,7 +52,7 @@ export class _MyAppState extends ScreenState {
 
   private async startAdsIfConsented(): Promise<void> {
     const preferences = await this.preferences;
-    const counter = (await preferences.getInt('counter')) ?? 0;
+    const counter = await readConsentCounter(preferences);
     if (counter > 0) runDetached(Utils.InitAd(this.store));
   }
 

@@ -13,6 +13,7 @@ import { openDialog, showMessageDialog } from '../../ui/dialogs';
 import type { DialogHandle } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
 import type { WechatIDS } from '../../utils/cache';
+import { readConsentCounter, storeConsentCounter } from '../../utils/consentCounter';
 import { Utils } from '../../utils/utils';
 import { CONSENT_TITLE, COPY_ID_LABEL, ConsentDialog, CopyIdDialog, UPDATE_MESSAGE, UpdateDialog } from './dialogs';
 import { Slot } from './slot';
@@ -121,7 +122,7 @@ export class _MyHomePageState extends ScreenState {
 
   private async consentStep(): Promise<void> {
     const preferences = await this.preferences;
-    this.counter = preferences.getInt('counter').then((stored) => stored ?? 0);
+    this.counter = readConsentCounter(preferences);
     const counter = await this.counter;
     if (counter <= 0) {
       await this._showAgreeMent();
@@ -160,8 +161,8 @@ export class _MyHomePageState extends ScreenState {
 
   async _accept(): Promise<void> {
     const preferences = await this.preferences;
-    const value = ((await preferences.getInt('counter')) ?? 0) + 1;
-    const written = preferences.setInt('counter', value).then(() => value);
+    const value = (await readConsentCounter(preferences)) + 1;
+    const written = storeConsentCounter(preferences, value).then(() => value);
     this.setState(() => {
       this.counter = written;
     });
