@@ -1,11 +1,10 @@
 import { chuanshanjia, youlianghui } from '../platform/ads';
-import type { BiddingController, CsjFeedProps, YlhExpressProps } from '../platform/ads';
+import type { BiddingController, CsjFeedProps, ViewHandlers, YlhExpressProps } from '../platform/ads';
 import { debugPrint } from '../platform/log';
 import { biddingResult } from './bidding';
 
-type Handlers<P> = { [K in keyof P as K extends `on${string}` ? K : never]: P[K] };
-export type CsjFeedHandlers = Handlers<CsjFeedProps>;
-export type YlhFeedHandlers = Handlers<YlhExpressProps>;
+export type CsjFeedHandlers = ViewHandlers<CsjFeedProps>;
+export type YlhFeedHandlers = ViewHandlers<YlhExpressProps>;
 
 export function csjFeedHandlers(): CsjFeedHandlers {
   return {

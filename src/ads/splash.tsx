@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { chuanshanjia, youlianghui } from '../platform/ads';
-import type { BiddingController, CsjSplashProps, YlhSplashProps } from '../platform/ads';
+import type { BiddingController, CsjSplashProps, ViewHandlers, YlhSplashProps } from '../platform/ads';
 import { debugPrint } from '../platform/log';
 import { rootNavigator } from '../shell/navigation';
 import { biddingResult } from './bidding';
 
-type SplashHandlers<P> = { [K in keyof P as K extends `on${string}` ? K : never]: P[K] };
-export type CsjSplashHandlers = SplashHandlers<CsjSplashProps>;
-export type YlhSplashHandlers = SplashHandlers<YlhSplashProps>;
+export type CsjSplashHandlers = ViewHandlers<CsjSplashProps>;
+export type YlhSplashHandlers = ViewHandlers<YlhSplashProps>;
 
 export interface SplashRequest {
   network: 'chuanshanjia' | 'youlianghui';

@@ -1,3 +1,5 @@
+import { textOrNull } from '../api/answers';
+
 export type AppleScope = 'fullName' | 'email';
 
 /**
@@ -16,10 +18,6 @@ export interface AppleCredential {
 export interface AppleSignIn {
   /** Asks for a credential; rejects when the user cancels, the service is unavailable or anything fails. */
   signIn(scopes: readonly AppleScope[]): Promise<AppleCredential>;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 /** Keeps the five fields above and drops everything else (tokens included). */

@@ -1,12 +1,14 @@
 import { requireOptionalNativeModule } from 'expo';
 import { BackHandler, Platform } from 'react-native';
 
+import { Emitter } from '../utils/emitter';
+
 interface ProcessExitModule {
   exit(code: number): void;
 }
 
 let ended = false;
-const listeners = new Set<() => void>();
+const endedListeners = new Emitter();
 
 /** Whether the app was ended in this process. Nothing of it is stored: the next start begins afresh. */
 export function processEnded(): boolean {
@@ -14,10 +16,7 @@ export function processEnded(): boolean {
 }
 
 export function onProcessEnded(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return endedListeners.subscribe(listener);
 }
 
 /**
@@ -30,7 +29,7 @@ export function onProcessEnded(listener: () => void): () => void {
 export function exitProcess(code: number): void {
   if (ended) return;
   ended = true;
-  for (const listener of [...listeners]) listener();
+  endedListeners.emit();
   if (Platform.OS !== 'android') return;
   const native = requireOptionalNativeModule<ProcessExitModule>('TandrelProcessExit');
   if (native) native.exit(code);

@@ -2,7 +2,7 @@
  * The QR camera view's contract, shared by the expo-camera binding and the
  * simulated camera used where no camera can run (Jest, the web preview).
  */
-import { reportUnhandled } from './log';
+import { Emitter } from '../utils/emitter';
 
 export const BARCODE_FORMATS = [
   'aztec',
@@ -83,7 +83,7 @@ export interface PreviewControl {
  * is paused (a frozen preview reads nothing) and for good once it is disposed.
  */
 export class QrCameraController implements QRViewController {
-  private readonly listeners = new Set<(code: ScannedCode) => void>();
+  private readonly scanned = new Emitter<ScannedCode>();
   private pausedFlag = false;
   private disposedFlag = false;
 
@@ -98,20 +98,14 @@ export class QrCameraController implements QRViewController {
   }
 
   onScanned(listener: (code: ScannedCode) => void): ScanSubscription {
-    if (!this.disposedFlag) this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
+    if (this.disposedFlag) return { remove: () => undefined };
+    return { remove: this.scanned.subscribe(listener) };
   }
 
   /** Called by the view for each code it read; returns whether anyone received it. */
   deliver(code: ScannedCode): boolean {
-    if (this.pausedFlag || this.disposedFlag || this.listeners.size === 0) return false;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(code);
-      } catch (error) {
-        reportUnhandled(error);
-      }
-    }
+    if (this.pausedFlag || this.disposedFlag || this.scanned.size === 0) return false;
+    this.scanned.emit(code);
     return true;
   }
 
@@ -130,7 +124,7 @@ export class QrCameraController implements QRViewController {
   dispose(): void {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
-    this.listeners.clear();
+    this.scanned.clear();
     this.preview.release?.();
   }
 }

@@ -1,5 +1,5 @@
 import { isAndroid } from './device';
-import { reportUnhandled } from './log';
+import { textOrNull } from '../api/answers';
 
 /** What the app hands to WeChat when it registers. */
 export interface WechatRegistration {
@@ -62,38 +62,6 @@ export function checkRegistration(registration: WechatRegistration): void {
 /** Whether the registration asks for WeChat on the platform the app runs on. */
 export function enabledHere(registration: WechatRegistration): boolean {
   return isAndroid() ? registration.enableAndroid : registration.enableIOS;
-}
-
-/** The app-wide response source: every open subscription gets every response. */
-export class ResponseHub {
-  private readonly listeners = new Set<WechatResponseListener>();
-
-  subscribe(listener: WechatResponseListener): () => void {
-    // A wrapper per call, so one listener subscribed twice is two subscriptions.
-    const entry: WechatResponseListener = (response) => listener(response);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-
-  emit(response: WechatResponse): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(response);
-      } catch (error) {
-        reportUnhandled(error);
-      }
-    }
-  }
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 /**

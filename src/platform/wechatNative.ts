@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { ResponseHub, checkRegistration, enabledHere } from './wechatBridge';
+import { textOrNull } from '../api/answers';
+import { Emitter } from '../utils/emitter';
+import { checkRegistration, enabledHere } from './wechatBridge';
 import type { WechatBridge, WechatRegistration, WechatResponse } from './wechatBridge';
 
 const NATIVE_MODULE = 'ExpoNativeWechat';
@@ -29,10 +31,6 @@ function field(record: unknown, key: string): unknown {
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /**
  * The package's response: `{ type, errorCode, errorStr, data: { code, state, lang, country } }`.
  * "SendAuthResp" is the authorization response on both platforms. iOS sends "" for a missing
@@ -55,7 +53,7 @@ export function fromNativeResponse(event: unknown): WechatResponse {
 
 /** The WeChat Open SDK through expo-native-wechat. Call only when `nativeWechatAvailable()`. */
 export function createNativeWechat(): WechatBridge {
-  const hub = new ResponseHub();
+  const hub = new Emitter<WechatResponse>();
   const source = requireOptionalNativeModule<NativeEventSource>(NATIVE_MODULE);
   if (!source) throw new Error('The WeChat SDK is not part of this build');
   source.addListener(RESPONSE_EVENT, (event) => hub.emit(fromNativeResponse(event)));

@@ -1,8 +1,9 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
 
+import { Emitter, useEmitter } from '../utils/emitter';
 import { AppText } from './AppText';
 import { DialogModal } from './DialogModal';
 import { colors } from './theme';
@@ -34,7 +35,7 @@ export interface DialogOptions {
 /** The stack of open dialogs; the newest lies on top. */
 class DialogStack {
   private dialogs: readonly OpenDialog[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private nextId = 1;
 
   open(render: (handle: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle {
@@ -65,13 +66,10 @@ class DialogStack {
     return this.dialogs;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 
@@ -128,7 +126,7 @@ export function DialogButton({ label, onPress }: { label: string; onPress: () =>
 
 /** Renders the open dialogs above everything else. A tap on the scrim does nothing. */
 export function DialogHost() {
-  const open = useSyncExternalStore(dialogs.subscribe, () => dialogs.all);
+  const open = useEmitter(dialogs.subscribe, () => dialogs.all);
   return (
     <>
       {open.map((dialog) => (

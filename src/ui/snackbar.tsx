@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Emitter, useEmitter } from '../utils/emitter';
 import { AppText } from './AppText';
 
 interface Snack {
@@ -11,31 +12,22 @@ interface Snack {
 
 let current: Snack | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
+const changes = new Emitter();
 
 /** A snack bar at the bottom of the screen; the default time is 4 s. A newer one replaces the shown one. */
 export function showSnackBar(text: string, durationMs = 4000): void {
   current = { id: nextId++, text, durationMs };
-  emit();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  changes.emit();
 }
 
 export function SnackBarHost() {
-  const snack = useSyncExternalStore(subscribe, () => current);
+  const snack = useEmitter(changes.subscribe, () => current);
   useEffect(() => {
     if (!snack) return undefined;
     const timer = setTimeout(() => {
       if (current?.id === snack.id) {
         current = null;
-        emit();
+        changes.emit();
       }
     }, snack.durationMs);
     return () => clearTimeout(timer);

@@ -1,9 +1,7 @@
-import { createContext, createElement, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, createElement, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { reportUnhandled } from '../platform/log';
-
-type Observer = () => void;
+import { Emitter, useEmitter } from './emitter';
 
 /**
  * The session store: who is signed in, the expiry and the ad configuration for
@@ -22,7 +20,7 @@ export class WechatIDS {
   adOpenid = '';
   isOpened = false;
 
-  private readonly observers = new Set<Observer>();
+  private readonly changes = new Emitter();
   private revision = 0;
 
   setOpenID(value: string): void {
@@ -86,15 +84,10 @@ export class WechatIDS {
   }
 
   /** Registers an observer; returns the function that removes it. */
-  addListener(observer: Observer): () => void {
-    this.observers.add(observer);
-    return () => {
-      this.observers.delete(observer);
-    };
-  }
+  readonly addListener = this.changes.subscribe;
 
   get listenerCount(): number {
-    return this.observers.size;
+    return this.changes.size;
   }
 
   /** Changes with every notification; watchers compare it to know that they must rebuild. */
@@ -104,13 +97,7 @@ export class WechatIDS {
 
   private notifyListeners(): void {
     this.revision += 1;
-    for (const observer of [...this.observers]) {
-      try {
-        observer();
-      } catch (error) {
-        reportUnhandled(error);
-      }
-    }
+    this.changes.emit();
   }
 }
 
@@ -135,7 +122,6 @@ export function useWechatIDSRead(): WechatIDS {
  */
 export function useWechatIDS(): WechatIDS {
   const store = useWechatIDSRead();
-  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
-  useSyncExternalStore(subscribe, () => store.version);
+  useEmitter(store.addListener, () => store.version);
   return store;
 }

@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { Emitter, useEmitter } from '../../utils/emitter';
 
 /** One value that a single part of a screen watches, so its changes rebuild only that part. */
 export class Slot<T> {
   private current: T;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(initial: T) {
     this.current = initial;
@@ -15,17 +15,12 @@ export class Slot<T> {
 
   set(value: T): void {
     this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 }
 
 export function useSlot<T>(slot: Slot<T>): T {
-  return useSyncExternalStore(slot.subscribe, () => slot.value);
+  return useEmitter(slot.subscribe, () => slot.value);
 }

@@ -3,6 +3,7 @@ import { Api } from '../../api/api';
 import { BUILT_IN_VERSION, backendUrl, websiteUrl } from '../../config';
 import { Article } from '../../models';
 import type { ArticleList } from '../../models';
+import type { BiddingController } from '../../platform/ads';
 import { debugPrint, runDetached } from '../../platform/log';
 import { getPreferences } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
@@ -18,8 +19,6 @@ import { Utils } from '../../utils/utils';
 import { CONSENT_TITLE, COPY_ID_LABEL, ConsentDialog, CopyIdDialog, UPDATE_MESSAGE, UpdateDialog } from './dialogs';
 import { Slot } from './slot';
 import { PATHS } from '../../api/protocol';
-
-export type BiddingController = ReturnType<typeof createBiddingController>;
 
 /** What the announcement area shows: the state of the latest request. */
 export type ListSnapshot =

@@ -26,6 +26,9 @@ export interface BiddingController {
   attach(view: (result: BiddingResult) => void): () => void;
 }
 
+/** A view's event props (its `on…` members): what the app hands a splash or feed view. */
+export type ViewHandlers<P> = { [K in keyof P as K extends `on${string}` ? K : never]: P[K] };
+
 export interface Subscription {
   /** Ends the subscription if it is still the newest; a superseded one receives nothing anyway. */
   remove(): void;

@@ -5,7 +5,8 @@ import { postForm } from '../http';
 import { runDetached } from '../log';
 import { SimulatedSheet } from './SimulatedSheet';
 import { exposeSimulator } from './sim';
-import { ResponseHub, checkRegistration, enabledHere, normaliseResponse } from '../wechatBridge';
+import { Emitter } from '../../utils/emitter';
+import { checkRegistration, enabledHere, normaliseResponse } from '../wechatBridge';
 import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatBridge';
 import { PATHS } from '../../api/protocol';
 
@@ -25,7 +26,7 @@ interface PendingRequest {
  * exchange runs against the backend as it would against WeChat.
  */
 export class WechatSimulator implements WechatBridge {
-  private readonly hub = new ResponseHub();
+  private readonly hub = new Emitter<WechatResponse>();
   private appid: string | undefined;
   private pending: PendingRequest | undefined;
   private sent: WechatAuthRequest[] = [];

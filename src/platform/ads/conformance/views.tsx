@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { BiddingController, CsjFeedProps, CsjSplashProps, YlhExpressProps, YlhSplashProps } from '../types';
+import type { BiddingController, CsjFeedProps, CsjSplashProps, ViewHandlers, YlhExpressProps, YlhSplashProps } from '../types';
 import { EventLog, check, checkSequence, isInt } from './check';
 import type { ConformanceCase, Harness, Network, Outcome } from './harness';
 
@@ -26,8 +26,6 @@ const CSJ_FEED = ['onShow', 'onClick', 'onDislike', 'onFail'] as const;
 const YLH_SPLASH = ['onShow', 'onExpose', 'onTick', 'onClick', 'onClose', 'onFail', 'onECPM'] as const;
 const YLH_FEED = ['onShow', 'onExpose', 'onClick', 'onClose', 'onFail', 'onECPM'] as const;
 
-type Handlers<P> = { [K in keyof P as K extends `on${string}` ? K : never]: P[K] };
-
 interface ViewUnderTest {
   network: Network;
   kind: Kind;
@@ -39,37 +37,37 @@ const views: ViewUnderTest[] = [
   {
     network: 'chuanshanjia',
     kind: 'splash',
-    log: () => new EventLog<Handlers<CsjSplashProps>>(CSJ_SPLASH),
+    log: () => new EventLog<ViewHandlers<CsjSplashProps>>(CSJ_SPLASH),
     element: (h, id, log) => {
       const View = h.csj.SplashView;
-      return <View androidCodeId={id} iosCodeId={id} isExpress={false} supportDeepLink expressViewWidth={750} expressViewHeight={800} downloadType={1} adLoadType={1} timeout={3000} hideSkip={false} {...(log.handlers as Handlers<CsjSplashProps>)} />;
+      return <View androidCodeId={id} iosCodeId={id} isExpress={false} supportDeepLink expressViewWidth={750} expressViewHeight={800} downloadType={1} adLoadType={1} timeout={3000} hideSkip={false} {...(log.handlers as ViewHandlers<CsjSplashProps>)} />;
     },
   },
   {
     network: 'chuanshanjia',
     kind: 'feed',
-    log: () => new EventLog<Handlers<CsjFeedProps>>(CSJ_FEED),
+    log: () => new EventLog<ViewHandlers<CsjFeedProps>>(CSJ_FEED),
     element: (h, id, log) => {
       const View = h.csj.FeedView;
-      return <View androidCodeId={id} iosCodeId={id} isExpress supportDeepLink expressViewWidth={375.5} expressViewHeight={400} expressNum={2} downloadType={1} adLoadType={1} {...(log.handlers as Handlers<CsjFeedProps>)} />;
+      return <View androidCodeId={id} iosCodeId={id} isExpress supportDeepLink expressViewWidth={375.5} expressViewHeight={400} expressNum={2} downloadType={1} adLoadType={1} {...(log.handlers as ViewHandlers<CsjFeedProps>)} />;
     },
   },
   {
     network: 'youlianghui',
     kind: 'splash',
-    log: () => new EventLog<Handlers<YlhSplashProps>>(YLH_SPLASH),
+    log: () => new EventLog<ViewHandlers<YlhSplashProps>>(YLH_SPLASH),
     element: (h, id, log, bidding) => {
       const View = h.ylh.SplashView;
-      return <View androidId={id} iosId={id} fetchDelay={3000} downloadConfirm isBidding bidding={bidding!} {...(log.handlers as Handlers<YlhSplashProps>)} />;
+      return <View androidId={id} iosId={id} fetchDelay={3000} downloadConfirm isBidding bidding={bidding!} {...(log.handlers as ViewHandlers<YlhSplashProps>)} />;
     },
   },
   {
     network: 'youlianghui',
     kind: 'feed',
-    log: () => new EventLog<Handlers<YlhExpressProps>>(YLH_FEED),
+    log: () => new EventLog<ViewHandlers<YlhExpressProps>>(YLH_FEED),
     element: (h, id, log, bidding) => {
       const View = h.ylh.ExpressView;
-      return <View androidId={id} iosId={id} viewWidth={375} viewHeight={400} downloadConfirm={false} isBidding bidding={bidding!} {...(log.handlers as Handlers<YlhExpressProps>)} />;
+      return <View androidId={id} iosId={id} viewWidth={375} viewHeight={400} downloadConfirm={false} isBidding bidding={bidding!} {...(log.handlers as ViewHandlers<YlhExpressProps>)} />;
     },
   },
 ];

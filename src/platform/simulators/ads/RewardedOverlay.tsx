@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
+import { useEmitter } from '../../../utils/emitter';
 import { dialogs, openDialog } from '../../../ui/dialogs';
 import type { DialogHandle } from '../../../ui/dialogs';
 import { SimMark } from './SimMark';
@@ -56,7 +56,7 @@ export function openVideoOverlay(session: VideoSession, actions: OverlayActions)
 }
 
 function RewardedOverlay({ session, actions }: { session: VideoSession; actions: OverlayActions }) {
-  useSyncExternalStore(session.subscribe, session.snapshot);
+  useEmitter(session.subscribe, session.snapshot);
   const playing = session.phase === 'playing';
   return (
     <View style={styles.screen} testID="sim-rewarded-video">

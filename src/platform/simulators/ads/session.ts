@@ -1,3 +1,4 @@
+import { Emitter } from '../../../utils/emitter';
 import type { AdNetwork } from './core';
 
 export type VideoPhase = 'playing' | 'rewarded' | 'closed';
@@ -6,7 +7,7 @@ export type VideoPhase = 'playing' | 'rewarded' | 'closed';
 export class VideoSession {
   phase: VideoPhase = 'playing';
   remaining: number;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(
     readonly network: AdNetwork,
@@ -15,16 +16,13 @@ export class VideoSession {
     this.remaining = seconds;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** A value that changes with every update, for the overlay's store subscription. */
   snapshot = (): string => `${this.phase}:${this.remaining}`;
 
   update(change: () => void): void {
     change();
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
