@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { CsjFeedAd, YlhFeedAd } from '../../ads';
+import type { BiddingController } from '../../platform/ads';
+import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
@@ -49,7 +52,83 @@ export function StatusPanel({ isLogin, expiry, action }: { isLogin: string; expi
   );
 }
 
-export const accountStyles = StyleSheet.create({
+/** The parts the account screen is made of, each produced by the account page's operation of that part. */
+export interface AccountParts {
+  isLogin: string;
+  expiry: string;
+  hourButton: ReactNode;
+  teamCardButton: ReactNode;
+  notes: string;
+  signIn: ReactNode;
+  feedAd: ReactNode;
+}
+
+/** The account screen: app bar, status panel, the collective-card button, then the scrolling notes, sign-in and ad. */
+export function accountBody(parts: AccountParts): ReactNode {
+  return (
+    <View style={pageStyles.page}>
+      <AppBar title="我的账户" />
+      <View role="main" style={pageStyles.main}>
+        <StatusPanel isLogin={parts.isLogin} expiry={parts.expiry} action={parts.hourButton} />
+        {parts.teamCardButton}
+        <ScrollView
+          style={pageStyles.scroll}
+          contentContainerStyle={pageStyles.scrollContent}
+          showsVerticalScrollIndicator
+          persistentScrollbar
+        >
+          <AppText style={pageStyles.notes}>{parts.notes}</AppText>
+          {parts.signIn}
+          {parts.feedAd}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** The free-hour claim: a button on Android, an empty text on iOS. */
+export function hourButtons(android: boolean, onClaim: () => void): ReactNode[] {
+  if (!android) return [<AppText key="hour" />];
+  return [<RaisedButton key="hour" label="点击领取时长" color="#FF9800" onPress={onClaim} />];
+}
+
+/** The collective-card claim: a full-width button on Android, an empty text on iOS. */
+export function teamCardButtons(android: boolean, onClaim: () => void): ReactNode[] {
+  if (!android) return [<AppText key="jiti" />];
+  return [<RaisedButton key="jiti" label="点击领取集体补时卡时长" style={pageStyles.wideButton} onPress={onClaim} />];
+}
+
+/** The sign-in buttons while nobody is signed in: WeChat, and on iOS also Apple. */
+export function signInArea({
+  signedIn,
+  android,
+  onWechat,
+  onApple,
+}: {
+  signedIn: boolean;
+  android: boolean;
+  onWechat: () => void;
+  onApple: () => void;
+}): ReactNode {
+  if (signedIn) return <AppText />;
+  const wechatButton = <RaisedButton label="微信账户登陆" style={pageStyles.signInButton} onPress={onWechat} />;
+  if (android) return <View style={pageStyles.signIn}>{wechatButton}</View>;
+  return (
+    <View style={pageStyles.signIn}>
+      {wechatButton}
+      <RaisedButton label="苹果账户登陆" color="#000000" style={pageStyles.signInButton} onPress={onApple} />
+    </View>
+  );
+}
+
+/** The feed ad slot's content: the configured network's view, or an empty text before (or without) one. */
+export function feedAdSlot(network: string, placementId: string, bidding: BiddingController | undefined): ReactNode {
+  if (network === 'chuanshanjia') return <CsjFeedAd placementId={placementId} />;
+  if (network === 'youlianghui' && bidding) return <YlhFeedAd placementId={placementId} bidding={bidding} />;
+  return <AppText />;
+}
+
+const pageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   main: { flex: 1 },
   wideButton: { marginHorizontal: 10, marginTop: 10, alignSelf: 'stretch' },

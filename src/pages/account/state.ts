@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
 
-import { CsjFeedAd, YlhFeedAd, createBiddingController, listenRewardedVideo, loadRewardedVideo } from '../../ads';
+import { createBiddingController, listenRewardedVideo, loadRewardedVideo } from '../../ads';
 import { Api } from '../../api/api';
 import { settings } from '../../config';
 import type { BiddingController } from '../../platform/ads';
@@ -13,14 +12,12 @@ import { debugPrint, runDetached } from '../../platform/log';
 import { randomStateText } from '../../platform/secureRandom';
 import { wechat } from '../../platform/wechat';
 import type { WechatResponse } from '../../platform/wechat';
-import { AppBar } from '../../ui/AppBar';
-import { AppText } from '../../ui/AppText';
 import { showMessageDialog } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
 import type { WechatIDS } from '../../utils/cache';
 import { Utils } from '../../utils/utils';
 import { answerWithoutTokens, describeCredential, distinctResponses, shownText } from './signInLog';
-import { RaisedButton, StatusPanel, accountStyles as styles } from './views';
+import { accountBody, feedAdSlot, hourButtons, signInArea, teamCardButtons } from './views';
 
 const ANDROID_NOTES =
   '1.免费时长为每日零点开始可以领取10次，以领取时刻为准，每次领取，加速器到期时间将向后顺延1个小时。\n' +
@@ -80,25 +77,15 @@ export class _MyAccountPage extends ScreenState {
   }
 
   _body(): ReactNode {
-    return (
-      <View style={styles.page}>
-        <AppBar title="我的账户" />
-        <View role="main" style={styles.main}>
-          <StatusPanel isLogin={this.store.isLogin} expiry={expiryText(this.store.expired)} action={this._getHourBtn()} />
-          {this._jitiBtnGroup()}
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.scrollContent}
-            showsVerticalScrollIndicator
-            persistentScrollbar
-          >
-            <AppText style={styles.notes}>{this._accountTip()}</AppText>
-            {this._loginBtnGroup()}
-            {this._getAdList()}
-          </ScrollView>
-        </View>
-      </View>
-    );
+    return accountBody({
+      isLogin: this.store.isLogin,
+      expiry: expiryText(this.store.expired),
+      hourButton: this._getHourBtn(),
+      teamCardButton: this._jitiBtnGroup(),
+      notes: this._accountTip(),
+      signIn: this._loginBtnGroup(),
+      feedAd: this._getAdList(),
+    });
   }
 
   _accountTip(): string {
@@ -106,49 +93,29 @@ export class _MyAccountPage extends ScreenState {
   }
 
   _getHourBtn(): ReactNode[] {
-    if (!isAndroid()) return [<AppText key="hour" />];
-    return [<RaisedButton key="hour" label="点击领取时长" color="#FF9800" onPress={() => runDetached(this._claimFreeHour())} />];
+    return hourButtons(isAndroid(), () => runDetached(this._claimFreeHour()));
   }
 
   _jitiBtnGroup(): ReactNode[] {
-    if (!isAndroid()) return [<AppText key="jiti" />];
-    return [
-      <RaisedButton
-        key="jiti"
-        label="点击领取集体补时卡时长"
-        style={styles.wideButton}
-        onPress={() => runDetached(this._claimTeamCard())}
-      />,
-    ];
+    return teamCardButtons(isAndroid(), () => runDetached(this._claimTeamCard()));
   }
 
   _loginBtnGroup(): ReactNode {
-    if (this.store.unionID !== '') return <AppText />;
-    const wechatButton = <RaisedButton label="微信账户登陆" style={styles.signInButton} onPress={() => this._wxLogin()} />;
-    if (isAndroid()) return <View style={styles.signIn}>{wechatButton}</View>;
-    return (
-      <View style={styles.signIn}>
-        {wechatButton}
-        <RaisedButton
-          label="苹果账户登陆"
-          color="#000000"
-          style={styles.signInButton}
-          onPress={() => runDetached(this._appleSignIn())}
-        />
-      </View>
-    );
+    return signInArea({
+      signedIn: this.store.unionID !== '',
+      android: isAndroid(),
+      onWechat: () => this._wxLogin(),
+      onApple: () => runDetached(this._appleSignIn()),
+    });
   }
 
+  /** The feed ad slot; refreshes the ad copies first, and makes the bidding controller on first need. */
   _getAdList(): ReactNode {
     this.adAccountid = this.store.adAccountid;
     this.adHourid = this.store.adHourid;
     this.adPlatfrom = this.store.adPlatfrom;
-    if (this.adPlatfrom === 'chuanshanjia') return <CsjFeedAd placementId={this.adAccountid} />;
-    if (this.adPlatfrom === 'youlianghui') {
-      this._bidding ??= createBiddingController();
-      return <YlhFeedAd placementId={this.adAccountid} bidding={this._bidding} />;
-    }
-    return <AppText />;
+    if (this.adPlatfrom === 'youlianghui') this._bidding ??= createBiddingController();
+    return feedAdSlot(this.adPlatfrom, this.adAccountid, this._bidding);
   }
 
   async _listenAd(): Promise<void> {

@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+
+import { listenRewardedVideo, loadRewardedVideo } from '../../ads';
+import { Api } from '../../api/api';
+import { isoLocalTimestamp } from '../../platform/dateFormat';
+import { debugPrint, developerLog, runDetached } from '../../platform/log';
+import type { QRViewController, ScannedCode } from '../../platform/qrCamera';
+import { showMessageDialog } from '../../ui/dialogs';
+import { ScreenState } from '../../ui/screenState';
+import { showSnackBar } from '../../ui/snackbar';
+import type { WechatIDS } from '../../utils/cache';
+import { Utils } from '../../utils/utils';
+import { qrCameraView, qrCutOutSize } from './views';
+
+/** Where a desktop client's code holds its login ticket. */
+const TICKET_MARK = 'http_';
+
+/** The scan-to-login screen's state: the camera, the scanned ticket and the copies it sends. */
+export class _QRViewExampleState extends ScreenState {
+  controller: QRViewController | undefined = undefined;
+  readonly label = '扫码登陆';
+  clientTicket = '';
+  unionID = '';
+  openID = '';
+  adLoginid = '';
+  adPlatfrom = '';
+  /** Keeps the camera view's identity across rebuilds. */
+  readonly qrKey = 'QR';
+
+  constructor(private readonly store: WechatIDS) {
+    super();
+  }
+
+  override initState(): void {
+    runDetached(Utils.InitAd(this.store));
+    runDetached(this._listenAd());
+  }
+
+  /** Takes the ad copies before the ad set-up can change them and subscribes to the rewarded video. */
+  async _listenAd(): Promise<void> {
+    this.adLoginid = this.store.adLoginid;
+    this.adPlatfrom = this.store.adPlatfrom;
+    listenRewardedVideo(this.adPlatfrom, () => this._doLogin());
+  }
+
+  /** Refreshed at every rebuild, so a login always sends the signed-in user of the moment. */
+  _copyIds(store: WechatIDS): void {
+    this.unionID = store.unionID;
+    this.openID = store.openID;
+  }
+
+  _buildQrView(window: { width: number; height: number }): ReactNode {
+    return qrCameraView({
+      key: this.qrKey,
+      cutOutSize: qrCutOutSize(window.width, window.height),
+      onCreated: (controller) => this._onQRViewCreated(controller),
+      onPermissionSet: (granted) => this._onPermissionSet(granted),
+    });
+  }
+
+  _onQRViewCreated(controller: QRViewController): void {
+    this.controller = controller;
+    this.setState();
+    controller.onScanned((code) => runDetached(this._onCodeScanned(code)));
+  }
+
+  async _onCodeScanned(code: ScannedCode): Promise<void> {
+    const text = code.text ?? '';
+    debugPrint('get code:');
+    // A text that starts with the mark is not a desktop client's code.
+    const at = text.indexOf(TICKET_MARK);
+    if (at <= 0) {
+      this.setState();
+      return;
+    }
+    runDetached(this.pauseCamera());
+    this.clientTicket = text.substring(at);
+    this.setState();
+    await loadRewardedVideo(this.adPlatfrom, this.adLoginid);
+  }
+
+  _onPermissionSet(granted: boolean): void {
+    developerLog(`${isoLocalTimestamp()}_onPermissionSet ${granted}`);
+    if (!granted) showSnackBar('no Permission');
+  }
+
+  async pauseCamera(): Promise<void> {
+    await this.controller?.pause();
+  }
+
+  async openCamera(): Promise<void> {
+    await this.controller?.resume();
+  }
+
+  /** The reward action: also sent after the page closed, whose answer is then dropped. */
+  async _doLogin(): Promise<void> {
+    const message = await new Api().GetLogin(this.clientTicket, this.unionID, this.openID);
+    if (this.mounted) this._showLoadingDialog(message);
+  }
+
+  _showLoadingDialog(message: string): void {
+    showMessageDialog(message);
+  }
+
+  override dispose(): void {
+    this.controller?.dispose();
+  }
+}
