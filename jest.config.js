@@ -5,7 +5,7 @@ function project(preset, displayName, extra) {
   return {
     ...rest,
     displayName,
-    setupFiles: ['<rootDir>/jest/keep-node-fetch.js', ...(rest.setupFiles ?? []), '<rootDir>/jest/setup-env.js'],
+    setupFiles: ['<rootDir>/jest/keepNodeFetch.js', ...(rest.setupFiles ?? []), '<rootDir>/jest/setupEnv.js'],
     setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup.ts'],
     ...extra,
   };

@@ -1,9 +1,9 @@
-/** Runs axe-core in the page and fails on anything but the contrast findings excused in a11y-exceptions.ts. */
+/** Runs axe-core in the page and fails on anything but the contrast findings excused in a11yExceptions.ts. */
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { isExcused } from './a11y-exceptions';
-import type { AxeFinding } from './a11y-exceptions';
+import { isExcused } from './a11yExceptions';
+import type { AxeFinding } from './a11yExceptions';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

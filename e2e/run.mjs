@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PATHS } from '../src/api/protocol.js';
-import { serveStatic } from './static-server.mjs';
+import { serveStatic } from './staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.resolve(process.env.E2E_ARTIFACTS ?? path.join(root, 'e2e', 'artifacts'));
@@ -108,7 +108,7 @@ try {
 
 if (status === 0) {
   step('checking logs for secrets');
-  const check = spawnSync('node', ['e2e/secrets-check.mjs', artifacts], {
+  const check = spawnSync('node', ['e2e/secretsCheck.mjs', artifacts], {
     cwd: root,
     env: { ...process.env, E2E_APP_SECRET: appSecret },
     stdio: 'inherit',

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serveStatic } from '../../e2e/static-server.mjs';
+import { serveStatic } from '../../e2e/staticServer.mjs';
 
 export const PORTS = {
   backend: Number(process.env.BENCH_BACKEND_PORT ?? 19787),

@@ -3,10 +3,10 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 
 import { chooseBinding } from './binding';
 import type { MissingNativeModuleError } from './binding';
-import { pickCredential } from './appleSignInTypes';
-import type { AppleScope, AppleSignIn } from './appleSignInTypes';
+import { pickCredential } from './appleSignInContract';
+import type { AppleScope, AppleSignIn } from './appleSignInContract';
 
-export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInTypes';
+export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInContract';
 
 const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
   fullName: AppleAuthentication.AppleAuthenticationScope.FULL_NAME,

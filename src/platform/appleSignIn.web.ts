@@ -1,8 +1,8 @@
-import type { AppleSignIn } from './appleSignInTypes';
+import type { AppleSignIn } from './appleSignInContract';
 import { appleSimulator } from './simulators/appleSignIn';
 import { exposeSimulatorLazily } from './simulators/sim';
 
-export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInTypes';
+export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInContract';
 
 // The preview's controls under `__tandrelSim` exist from the start; the simulator loads when first used.
 exposeSimulatorLazily('apple', () => appleSimulator);

@@ -1,6 +1,6 @@
-import type { AppleSignIn } from './appleSignInTypes';
+import type { AppleSignIn } from './appleSignInContract';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
-import type { WechatBridge } from './wechatBridge';
+import type { WechatBridge } from './wechatContract';
 import { TestBackend } from '../testing/backend';
 
 /**

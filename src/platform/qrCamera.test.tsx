@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import type { QRViewController, ScannedCode } from './qrCamera.types';
+import type { QRViewController, ScannedCode } from './qrCameraContract';
 
 jest.unmock('./qrCamera');
 

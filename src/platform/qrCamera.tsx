@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { reportUnhandled, runDetached } from './log';
 import { QrCameraOverlay } from './qrCameraOverlay';
-import { admittedFormats, QrCameraController } from './qrCamera.types';
-import type { PreviewControl, QRViewProps } from './qrCamera.types';
+import { admittedFormats, QrCameraController } from './qrCameraContract';
+import type { PreviewControl, QRViewProps } from './qrCameraContract';
 
-export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCamera.types';
+export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCameraContract';
 
 /** Asks for the camera when the app may still ask; answers whether it may be used. */
 async function askCameraPermission(): Promise<boolean> {

@@ -2,7 +2,7 @@ import { exposeSimulator } from './simulators/sim';
 import { cameraSimulator, SimulatedQRView } from './simulators/qrCamera';
 import type { QRViewProps } from './qrCamera.types';
 
-export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCamera.types';
+export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCameraContract';
 
 // The browser camera needs a barcode decoder fetched from a CDN, which the preview cannot
 // reach; the preview scans through the simulated camera instead.

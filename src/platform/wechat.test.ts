@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { wechatSimulator } from './simulators/wechat';
-import { checkRegistration, normaliseResponse } from './wechatBridge';
+import { checkRegistration, normaliseResponse } from './wechatContract';
 import { fromNativeResponse } from './wechatNative';
 
 const registration = (universalLink: string) => ({ appid: 'wx0123456789abcdef', universalLink, enableIOS: true, enableAndroid: true });

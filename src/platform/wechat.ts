@@ -1,6 +1,6 @@
 import { chooseBinding } from './binding';
 import type { MissingNativeModuleError } from './binding';
-import type { WechatBridge } from './wechatBridge';
+import type { WechatBridge } from './wechatContract';
 import { createNativeWechat, nativeWechatAvailable } from './wechatNative';
 
 export type {
@@ -10,7 +10,7 @@ export type {
   WechatResponse,
   WechatResponseKind,
   WechatResponseListener,
-} from './wechatBridge';
+} from './wechatContract';
 
 /** A release build without the SDK: registration and requests fail, no response ever arrives. */
 function unavailableWechat(error: MissingNativeModuleError): WechatBridge {

@@ -1,6 +1,6 @@
 import { exposeSimulatorLazily } from './simulators/sim';
 import { wechatSimulator } from './simulators/wechat';
-import type { WechatBridge } from './wechatBridge';
+import type { WechatBridge } from './wechatContract';
 
 export type {
   WechatAuthRequest,
@@ -9,7 +9,7 @@ export type {
   WechatResponse,
   WechatResponseKind,
   WechatResponseListener,
-} from './wechatBridge';
+} from './wechatContract';
 
 // The preview's controls under `__tandrelSim` exist from the start; the simulator loads when first used.
 exposeSimulatorLazily('wechat', () => wechatSimulator);

@@ -2,8 +2,8 @@ import { requireOptionalNativeModule } from 'expo';
 
 import { textOrNull } from '../api/answers';
 import { Emitter } from '../utils/emitter';
-import { checkRegistration, enabledHere } from './wechatBridge';
-import type { WechatBridge, WechatRegistration, WechatResponse } from './wechatBridge';
+import { checkRegistration, enabledHere } from './wechatContract';
+import type { WechatBridge, WechatRegistration, WechatResponse } from './wechatContract';
 
 const NATIVE_MODULE = 'ExpoNativeWechat';
 /** The package forwards every WeChat response (auth, share, pay…) as this event. */

@@ -1,8 +1,8 @@
 import { openDialog } from '../../ui/dialogs';
 import { SimulatedSheet } from './SimulatedSheet';
 import { exposeSimulator } from './sim';
-import { pickCredential } from '../appleSignInTypes';
-import type { AppleCredential, AppleScope, AppleSignIn } from '../appleSignInTypes';
+import { pickCredential } from '../appleSignInContract';
+import type { AppleCredential, AppleScope, AppleSignIn } from '../appleSignInContract';
 
 export type AppleAnswer = Parameters<typeof pickCredential>[0] | 'cancel' | 'fail';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { cameraSimulator } from './qrCamera';
 import { QRView } from '../qrCamera';
-import type { QRViewController, QRViewProps, ScannedCode } from '../qrCamera.types';
+import type { QRViewController, QRViewProps, ScannedCode } from '../qrCameraContract';
 
 const overlay = { cutOutSize: 300, borderColor: 'red', borderWidth: 10, borderRadius: 10, borderLength: 30, overlayColor: '#000000B0' };
 

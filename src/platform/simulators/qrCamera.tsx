@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { QrCameraOverlay } from '../qrCameraOverlay';
-import { admittedFormats, QrCameraController } from '../qrCamera.types';
-import type { QRViewProps, ScannedCode } from '../qrCamera.types';
+import { admittedFormats, QrCameraController } from '../qrCameraContract';
+import type { QRViewProps, ScannedCode } from '../qrCameraContract';
 
 export type SimCameraOp = 'pause' | 'resume' | 'dispose';
 

@@ -6,8 +6,8 @@ import { runDetached } from '../log';
 import { SimulatedSheet } from './SimulatedSheet';
 import { exposeSimulator } from './sim';
 import { Emitter } from '../../utils/emitter';
-import { checkRegistration, enabledHere, normaliseResponse } from '../wechatBridge';
-import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatBridge';
+import { checkRegistration, enabledHere, normaliseResponse } from '../wechatContract';
+import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatContract';
 import { PATHS } from '../../api/protocol';
 
 /** WeChat's error code for "the user denied the authorization". */

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serveStatic } from '../e2e/static-server.mjs';
+import { serveStatic } from '../e2e/staticServer.mjs';
 import { CPU_SLOWDOWN, firstFrameProbe, launch, phone } from './lib/browser.mjs';
 import { locator, ownerOf } from './lib/bundle.mjs';
 

@@ -3,6 +3,6 @@
 // so give it back Node's own client, kept aside before the presets ran.
 const kept = globalThis.__nodeHttp;
 if (!kept || typeof kept.fetch !== 'function') {
-  throw new Error('Node fetch was not kept aside: jest/keep-node-fetch.js must run first');
+  throw new Error('Node fetch was not kept aside: jest/keepNodeFetch.js must run first');
 }
 Object.assign(globalThis, kept);
