@@ -2,11 +2,11 @@
  * What every browser flow shares: Debian's Chromium through playwright-core, the
  * preview and backend addresses of this run, console capture and screenshots.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromiumPath } from '../scripts/lib/chromium';
 import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18788';
@@ -15,18 +15,6 @@ export const wechatAppId = process.env.E2E_WECHAT_APP_ID ?? DEVELOPMENT_WECHAT_A
 const artifacts = process.env.E2E_ARTIFACTS ?? path.join(__dirname, 'artifacts');
 
 export type PhonePlatform = 'android' | 'ios';
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install Debian\'s chromium or set CHROME_PATH');
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { stopProcessGroup } from '../scripts/lib/processes.js';
 import { PATHS } from '../src/api/protocol.js';
 import { serveStatic } from './staticServer.mjs';
 
@@ -124,23 +125,8 @@ function exportHolds(dir, text) {
 }
 
 /** Stops the backend and anything it started (it runs in its own process group). */
-async function stopBackend() {
-  if (backend.exitCode !== null) return;
-  const exited = new Promise((resolve) => backend.once('exit', resolve));
-  try {
-    process.kill(-backend.pid, 'SIGTERM');
-  } catch {
-    backend.kill('SIGTERM');
-  }
-  const timer = setTimeout(() => {
-    try {
-      process.kill(-backend.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  }, 5000);
-  await exited;
-  clearTimeout(timer);
+function stopBackend() {
+  return stopProcessGroup(backend);
 }
 
 async function waitFor(url, method, timeoutMs) {

@@ -10,7 +10,8 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
-import { PATHS, DEVELOPMENT_WECHAT_APP_ID } from '../src/api/protocol.js';
+import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol.js';
+import { stopProcessGroup } from './lib/processes.js';
 import { startPreviewProxy } from './previewProxy.mjs';
 const require = createRequire(import.meta.url);
 const HOST = '127.0.0.1';
@@ -59,24 +60,11 @@ function start(name, args, env, onLine) {
   return child;
 }
 
-function signalGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // already gone
-  }
-}
-
 function stop(code) {
   if (stopping) return;
   stopping = true;
   process.exitCode = code;
-  if (children.size === 0) process.exit(code);
-  for (const child of children) signalGroup(child, 'SIGTERM');
-  setTimeout(() => {
-    for (const child of children) signalGroup(child, 'SIGKILL');
-    process.exit(code);
-  }, 8000).unref();
+  Promise.all([...children].map((child) => stopProcessGroup(child, 8000))).then(() => process.exit(code));
 }
 
 process.on('SIGINT', () => stop(0));

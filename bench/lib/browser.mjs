@@ -2,22 +2,11 @@
  * Headless Debian Chromium through playwright-core, phone-sized contexts as in the
  * browser flows, and the in-page probe that records when a first frame is on screen.
  */
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-export const CPU_SLOWDOWN = 4;
+import { chromiumPath } from '../../scripts/lib/chromium.js';
 
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found on PATH; install Debian's chromium or set CHROME_PATH");
-}
+export const CPU_SLOWDOWN = 4;
 
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 

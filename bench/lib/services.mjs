@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../../e2e/staticServer.mjs';
+import { stopProcessGroup } from '../../scripts/lib/processes.js';
 
 export const PORTS = {
   backend: Number(process.env.BENCH_BACKEND_PORT ?? 19787),
@@ -150,23 +151,7 @@ export async function startBackend(root, out, settings) {
   child.stdout.pipe(log);
   child.stderr.pipe(log);
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
-      }
-      const timer = setTimeout(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }, 5000);
-      await exited;
-      clearTimeout(timer);
-    }
+    await stopProcessGroup(child);
     log.end();
   };
   const until = Date.now() + 60_000;

@@ -57,22 +57,6 @@ export async function postForm(base: string, path: string, fields: Record<string
   };
 }
 
-/** Signs a WeChat user in through the development route and the OAuth stand-in. */
-export async function wechatSignIn(base: string, user: string): Promise<{ openid: string; unionid: string }> {
-  const { json } = await postForm(base, PATHS.wechatAuthorize, { appid: TEST_APP_ID, user });
-  const query = new URLSearchParams({
-    appid: TEST_APP_ID,
-    secret: TEST_SECRET,
-    code: json.code as string,
-    grant_type: 'authorization_code',
-  });
-  const answer = JSON.parse(await (await fetch(`${base}${PATHS.wechatAccessToken}?${query}`)).text()) as {
-    openid: string;
-    unionid: string;
-  };
-  return { openid: answer.openid, unionid: answer.unionid };
-}
-
 /** Creates (or finds) an account the way the app does after a sign-in. */
 export async function account(base: string, unionid: string, acct = 'wx'): Promise<number> {
   const { json } = await postForm(base, PATHS.userInfo, {

@@ -31,10 +31,6 @@ export function openSplash(network: string, placementId: string, controller: Bid
   if (network === 'chuanshanjia') pushSplash({ network, placementId, controller });
 }
 
-export function splashRequest(requestId: number): SplashRequest | undefined {
-  return requests.get(requestId);
-}
-
 export function csjSplashHandlers(close: () => void): CsjSplashHandlers {
   return {
     onShow: () => debugPrint('开屏广告显示'),

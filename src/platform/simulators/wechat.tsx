@@ -102,10 +102,6 @@ export class WechatSimulator implements WechatBridge {
     return this.pending?.request.state ?? null;
   }
 
-  listeners(): number {
-    return this.hub.size;
-  }
-
   /** Forgets the registration and the requests; open subscriptions stay. */
   reset(): void {
     this.pending?.sheet.close();
