@@ -6,7 +6,7 @@ import glyphs from './iconGlyphs.json';
 /**
  * The MaterialIcons glyphs the app draws, with their code points in the MaterialIcons font.
  * The app ships a font cut down to exactly these glyphs (src/ui/fonts/icons.ttf, made from
- * this list by scripts/subset-icons.mjs); a name missing here is a type error at its use.
+ * this list by scripts/subsetIcons.mjs); a name missing here is a type error at its use.
  */
 export const ICON_GLYPHS: Readonly<typeof glyphs> = glyphs;
 

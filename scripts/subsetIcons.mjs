@@ -63,7 +63,7 @@ const relative = path.relative(root, target);
 if (process.argv.includes('--check')) {
   const committed = fs.existsSync(target) ? fs.readFileSync(target) : Buffer.alloc(0);
   if (!committed.equals(made)) {
-    console.error(`${relative} is not the subset of src/ui/iconGlyphs.json: run node scripts/subset-icons.mjs`);
+    console.error(`${relative} is not the subset of src/ui/iconGlyphs.json: run node scripts/subsetIcons.mjs`);
     process.exit(1);
   }
   console.log(`${relative} holds the ${codePoints.length} glyphs (${made.length} bytes)`);
