@@ -16,7 +16,10 @@ const read = (...parts: string[]) => fs.readFileSync(path.join(work, ...parts), 
 
 beforeAll(() => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'index.ts', 'tsconfig.json', 'babel.config.js']) {
+  // app.config.ts and what it loads: the protocol module holds the development AppID it refuses in a release.
+  const entries = ['app.config.ts', 'src/api/protocol.js', 'package.json', 'plugins', 'index.ts', 'tsconfig.json', 'babel.config.js'];
+  for (const entry of entries) {
+    fs.mkdirSync(path.dirname(path.join(work, entry)), { recursive: true });
     fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
