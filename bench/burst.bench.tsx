@@ -3,11 +3,11 @@
  * how often each watching screen (home, account) renders in answer, counted with
  * React's Profiler. Writes bench/out/burst.json for bench/run.mjs.
  */
+import { act } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Profiler } from 'react';
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
-import { act } from '@testing-library/react-native';
 
 import { resetAdInitForTests } from '../src/ads/initAd';
 import { MyAccountPage } from '../src/pages/account';

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { PATHS } from '../src/api/protocol';
 import { expectAccessible, focusInDialog, focusedLabel } from './axe';
 import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
 import type { PhonePlatform } from './harness';
-import { PATHS } from '../src/api/protocol';
 
 let browser: Browser;
 beforeAll(async () => {

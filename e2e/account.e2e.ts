@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { PATHS } from '../src/api/protocol';
 import { giveConsent, launchBrowser, newPhone, openApp, screenshot, skipSplash } from './harness';
 import type { PhonePlatform } from './harness';
-import { PATHS } from '../src/api/protocol';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import { chromiumPath } from '../scripts/lib/chromium';
 import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol';
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
 import { PATHS } from '../src/api/protocol';
+import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {

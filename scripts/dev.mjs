@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
+
 import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol.js';
 import { stopProcessGroup } from './lib/processes.js';
 import { startPreviewProxy } from './previewProxy.mjs';

@@ -5,12 +5,12 @@
  * no network). Run it after changing the glyph list and commit both files.
  * `--check` writes nothing and exits 1 when the committed font is not what the list makes.
  */
+import * as hb from 'harfbuzzjs';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import * as hb from 'harfbuzzjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
+
 import { RouteTable } from './context';
 import type { ServerContext } from './context';
 import { BadRequest, ParsedForm, sendBadRequest, sendError } from './http';

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { openDatabase } from './store/db';
 import { account, claimFreeHour, postForm, startServer } from './testing/harness';
 import type { RunningServer } from './testing/harness';

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { TestClock, account, claimFreeHour, claimTeamCard, startServer } from './testing/harness';
 import type { RunningServer } from './testing/harness';
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+
 import type { ServerOptions } from './options';
 import type { AccountStore } from './store/accounts';
 import type { DesktopStore } from './store/desktop';

@@ -1,5 +1,6 @@
 import { decode } from 'jpeg-js';
 import QRCode from 'qrcode';
+
 import { GROUP_INVITE_TEXT } from './qunImage';
 import { TestClock, account, claimFreeHour, claimTeamCard, desktopLogin, postForm, startServer } from './testing/harness';
 import type { RunningServer } from './testing/harness';

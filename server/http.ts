@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { MSG } from './messages';
 import type { FormValues } from './multipart';
 

@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream';
-import { TEST_APP_ID, TEST_SECRET, account, desktopLogin, postForm, startServer } from './testing/harness';
+
 import { loggableUrl } from './logging';
+import { TEST_APP_ID, TEST_SECRET, account, desktopLogin, postForm, startServer } from './testing/harness';
 import { rawExchange } from './testing/rawHttp';
 
 class LogCapture extends Writable {

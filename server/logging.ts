@@ -1,4 +1,5 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+
 import type { ServerOptions } from './options';
 
 export const UNMATCHED_URL = '(no route)';

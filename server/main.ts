@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+
 import { buildServer } from './app';
 import { optionsFromEnv } from './options';
 

@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -10,15 +11,16 @@ import './platform/ads';
 import './platform/appleSignIn';
 import './platform/qrCamera';
 import './platform/wechat';
+import { AppShellPages, PushedPages } from './pages/registry';
+import { debugPrint, describeError, runDetached } from './platform/log';
+import { lockPortraitUp } from './platform/orientation';
 import { getPreferences } from './platform/preferences';
 import type { Preferences } from './platform/preferences';
-import { lockPortraitUp } from './platform/orientation';
-import { debugPrint, describeError, runDetached } from './platform/log';
-import { AppShellPages, PushedPages } from './pages/registry';
-import { TabBar } from './shell/TabBar';
-import type { TabItem } from './shell/TabBar';
+import { EndedScreen, useProcessEnded } from './shell/EndedScreen';
 import { RootStack } from './shell/RootStack';
 import type { PageGetters } from './shell/RootStack';
+import { TabBar } from './shell/TabBar';
+import type { TabItem } from './shell/TabBar';
 import { DialogHost } from './ui/dialogs';
 import { useScreenState, ScreenState } from './ui/screenState';
 import { SnackBarHost } from './ui/snackbar';
@@ -27,8 +29,6 @@ import { WechatIDSProvider, useWechatIDSRead } from './utils/cache';
 import type { WechatIDS } from './utils/cache';
 import { readConsentCounter } from './utils/consentCounter';
 import { Utils } from './utils/utils';
-import { EndedScreen, useProcessEnded } from './shell/EndedScreen';
-import type { ReactNode } from 'react';
 
 const MENU: readonly TabItem[] = [
   { label: '首页', icon: 'home', highlight: colors.purple },

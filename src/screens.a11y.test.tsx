@@ -7,8 +7,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, Modal } from 'react-native';
 
-import { focusShownDialog } from './platform/dialogFocus';
 import { isAndroid } from './platform/device';
+import { focusShownDialog } from './platform/dialogFocus';
 import { adSimulator } from './platform/simulators/ads';
 import { isolateEachTest, json, PATHS, renderApp, settle, signedInStore, storeCounter, text } from './testing';
 import { controlProblems, controls } from './testing/a11yTree';

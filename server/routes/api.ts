@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
+
+import { PATHS } from '../../src/api/protocol';
 import type { RouteTable, ServerContext } from '../context';
 import { BadRequest, ok, readForm, refuse } from '../http';
 import { localDay, previousDay } from '../localDay';
 import { CODE, MSG } from '../messages';
 import type { AccountType } from '../store/accounts';
-import { PATHS } from '../../src/api/protocol';
 
 const MAX_ID_LENGTH = 128;
 

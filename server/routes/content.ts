@@ -1,10 +1,10 @@
+import { PATHS } from '../../src/api/protocol';
 import type { RouteTable, ServerContext } from '../context';
 import { ok } from '../http';
 import { MSG } from '../messages';
 import { groupQrJpeg } from '../qunImage';
 import type { Db } from '../store/db';
 import { agreementPage, privacyPage, updatePage } from './pages';
-import { PATHS } from '../../src/api/protocol';
 
 interface ArticleRow {
   ID: number;

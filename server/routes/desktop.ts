@@ -1,11 +1,12 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
+
+import { PATHS } from '../../src/api/protocol';
 import type { RouteTable, ServerContext } from '../context';
 import { MSG } from '../messages';
 import { DesktopStore } from '../store/desktop';
 import { desktopPage } from './desktopPage';
-import { PATHS } from '../../src/api/protocol';
 
 export const DESKTOP_COOKIE = 'tandrel_desktop';
 const COOKIE_MAX_AGE_S = 7 * 24 * 3600;

@@ -1,9 +1,10 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { PATHS } from '../../src/api/protocol';
 import type { RouteTable, ServerContext } from '../context';
 import { BadRequest, readForm } from '../http';
 import { MSG } from '../messages';
-import { PATHS } from '../../src/api/protocol';
 
 const MAX_USER_LENGTH = 64;
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+
+import { PATHS } from '../../src/api/protocol';
 import { buildServer } from '../app';
 import type { ServerSettings } from '../options';
-import { PATHS } from '../../src/api/protocol';
 
 export const TEST_APP_ID = 'wx00112233445566aa';
 export const TEST_SECRET = '0123456789abcdef0123456789abcdef';

@@ -1,6 +1,6 @@
-import { Api } from '../api/api';
 import { readText } from '../api/answers';
 import type { JsonObject } from '../api/answers';
+import { Api } from '../api/api';
 import { chuanshanjia, youlianghui } from '../platform/ads';
 import type { WechatIDS } from '../utils/cache';
 

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { SplashPage } from '../pages/splash';
 import { adSimulator } from '../platform/simulators/ads';
-import { isolateEachTest } from '../testing';
 import { navigationRef, rootNavigator } from '../shell/navigation';
 import { RootStack } from '../shell/RootStack';
+import { isolateEachTest } from '../testing';
 import { captureSystemBack } from '../testing/systemBack';
 import { createBiddingController } from './bidding';
 import { openSplash } from './splash';

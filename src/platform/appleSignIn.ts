@@ -1,10 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { chooseBinding } from './binding';
-import type { MissingNativeModuleError } from './binding';
 import { pickCredential } from './appleSignInContract';
 import type { AppleScope, AppleSignIn } from './appleSignInContract';
+import { chooseBinding } from './binding';
+import type { MissingNativeModuleError } from './binding';
 
 export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInContract';
 

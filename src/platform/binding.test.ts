@@ -1,7 +1,7 @@
-import type { AppleSignIn } from './appleSignInContract';
-import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
-import type { WechatBridge } from './wechatContract';
 import { TestBackend } from '../testing/backend';
+import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
+import type { AppleSignIn } from './appleSignInContract';
+import type { WechatBridge } from './wechatContract';
 
 /**
  * The phone bindings (the other tests run the web-preview bindings, mapped in jest/setup.ts).

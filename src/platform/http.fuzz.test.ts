@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
+import { fuzzRuns } from '../testing/fuzz';
 import { json, startLoopback } from '../testing/loopback';
 import type { Loopback } from '../testing/loopback';
-import { fuzzRuns } from '../testing/fuzz';
 import { postForm } from './http';
 
 let server: Loopback;

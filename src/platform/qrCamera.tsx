@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportUnhandled, runDetached } from './log';
-import { QrCameraOverlay } from './qrCameraOverlay';
 import { admittedFormats, QrCameraController } from './qrCameraContract';
 import type { PreviewControl, QRViewProps } from './qrCameraContract';
+import { QrCameraOverlay } from './qrCameraOverlay';
 
 export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCameraContract';
 

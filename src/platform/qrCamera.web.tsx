@@ -1,6 +1,6 @@
-import { exposeSimulator } from './simulators/sim';
-import { cameraSimulator, SimulatedQRView } from './simulators/qrCamera';
 import type { QRViewProps } from './qrCameraContract';
+import { cameraSimulator, SimulatedQRView } from './simulators/qrCamera';
+import { exposeSimulator } from './simulators/sim';
 
 export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCameraContract';
 

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onProcessEnded, processEnded } from '../platform/processExit';
-import { useEmitter } from '../utils/emitter';
 import { AppText } from '../ui/AppText';
 import { dialogs } from '../ui/dialogs';
 import { colors } from '../ui/theme';
+import { useEmitter } from '../utils/emitter';
 
 /** Whether the user ended the app in this process; once true it stays so until the process ends. */
 export function useProcessEnded(): boolean {

@@ -3,9 +3,9 @@ import { configure } from '../config';
 import { Article } from '../models';
 import { isAndroid } from '../platform/device';
 import { Utils } from '../utils/utils';
-import { adConfig, APP_ID, EXPIRY, FREE_HOUR_MSG, LOGIN_MSG, SECRET, TEAM_CARD_MSG, WECHAT_TOKENS } from './fixtures';
-import { formOf, heldAnswer, PATHS } from './backend';
 import { isolateEachTest } from './app';
+import { formOf, heldAnswer, PATHS } from './backend';
+import { adConfig, APP_ID, EXPIRY, FREE_HOUR_MSG, LOGIN_MSG, SECRET, TEAM_CARD_MSG, WECHAT_TOKENS } from './fixtures';
 import { json } from './loopback';
 
 const { backend } = isolateEachTest({ settings: { wechatAppId: APP_ID, wechatAppSecret: SECRET } });

@@ -4,10 +4,10 @@
  * isolation in ./app) brings back the defaults.
  */
 import { PATHS } from '../api/protocol';
-import { json, startLoopback, text } from './loopback';
-import type { Loopback, RecordedRequest, Reply, Responder } from './loopback';
 import { adConfig, EXPIRY, FREE_HOUR_MSG, LOGIN_MSG, TEAM_CARD_MSG, WECHAT_TOKENS } from './fixtures';
 import type { AdConfig } from './fixtures';
+import { json, startLoopback, text } from './loopback';
+import type { Loopback, RecordedRequest, Reply, Responder } from './loopback';
 
 export { PATHS };
 

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
 import type { Ref } from 'react';
+import { Text } from 'react-native';
 import type { TextInputProps, TextProps } from 'react-native';
 
 import { FixedScaleTextInput } from './AppTextInput';

@@ -1,11 +1,11 @@
+import { initAd } from '../ads/initAd';
 import { asObject } from '../api/answers';
 import type { JsonObject } from '../api/answers';
+import { PATHS } from '../api/protocol';
 import { backendUrl, settings, wechatOauthUrl } from '../config';
 import { AnswerFormatError, get, postForm } from '../platform/http';
 import type { HttpAnswer } from '../platform/http';
 import type { WechatIDS } from './cache';
-import { initAd } from '../ads/initAd';
-import { PATHS } from '../api/protocol';
 
 /** The two static operations shared by the screens: the ad set-up and WeChat's code exchange. */
 export class Utils {

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { configure } from '../../config';
 import { appleSimulator } from '../../platform/simulators/appleSignIn';
-import { wechat } from '../../platform/wechat';
 import { wechatSimulator } from '../../platform/simulators/wechat';
+import { wechat } from '../../platform/wechat';
 import {
   ACCESS_TOKEN,
   allowConsoleErrors,

@@ -5,9 +5,9 @@ import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 import { AnnouncementList } from './AnnouncementList';
+import { Slot, useSlot } from './slot';
 import type { ListSnapshot } from './state';
 import { errorDescription } from './state';
-import { Slot, useSlot } from './slot';
 
 export const HEADER_HEIGHT = 40;
 

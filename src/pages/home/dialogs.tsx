@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+import { PATHS } from '../../api/protocol';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DialogButton, DialogCard, DialogMessage } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
-import { PATHS } from '../../api/protocol';
 
 export const CONSENT_TITLE = '温馨提示';
 export const UPDATE_MESSAGE = '该版本已过期，请更新';

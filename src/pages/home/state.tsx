@@ -1,5 +1,6 @@
 import { createBiddingController, openSplash } from '../../ads';
 import { Api } from '../../api/api';
+import { PATHS } from '../../api/protocol';
 import { BUILT_IN_VERSION, backendUrl, websiteUrl } from '../../config';
 import { Article } from '../../models';
 import type { ArticleList } from '../../models';
@@ -18,7 +19,6 @@ import { readConsentCounter, storeConsentCounter } from '../../utils/consentCoun
 import { Utils } from '../../utils/utils';
 import { CONSENT_TITLE, COPY_ID_LABEL, ConsentDialog, CopyIdDialog, UPDATE_MESSAGE, UpdateDialog } from './dialogs';
 import { Slot } from './slot';
-import { PATHS } from '../../api/protocol';
 
 /** What the announcement area shows: the state of the latest request. */
 export type ListSnapshot =

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { PATHS } from '../../api/protocol';
 import { backendUrl } from '../../config';
 import { rootNavigator } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { ScreenState, useScreenState } from '../../ui/screenState';
 import { colors } from '../../ui/theme';
-import { PATHS } from '../../api/protocol';
 
 /** The group page holds nothing; its image is loaded anew at each opening. */
 export class _QunPage extends ScreenState {}

@@ -1,7 +1,7 @@
-import { addLogSink } from '../log';
-import { NewestSubscriber } from './dispatch';
 import { chuanshanjia, youlianghui } from '.';
+import { addLogSink } from '../log';
 import { adSimulator } from '../simulators/ads';
+import { NewestSubscriber } from './dispatch';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from './types';
 
 type Handlers = { onEvent(value: number): void };

@@ -1,10 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { chooseBinding } from '../binding';
+import { unavailableChuanshanjia, unavailableYoulianghui } from './missing';
 import { CSJ_MODULE, YLH_MODULE, nativeChuanshanjia, nativeYoulianghui } from './native';
 import type { CsjNativeModule, YlhNativeModule } from './native';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
-import { unavailableChuanshanjia, unavailableYoulianghui } from './missing';
 
 export type * from './types';
 

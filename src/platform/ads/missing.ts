@@ -1,6 +1,6 @@
-import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
-import { CSJ_MODULE, YLH_MODULE } from './native';
 import { makeBiddingController } from './dispatch';
+import { CSJ_MODULE, YLH_MODULE } from './native';
+import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
 
 function missing(name: string): Error & { code: string } {
   return Object.assign(new Error(`${name} is not part of this build`), { code: 'ERR_AD_MODULE_MISSING' });

@@ -1,8 +1,8 @@
 import { openDialog } from '../../ui/dialogs';
-import { SimulatedSheet } from './SimulatedSheet';
-import { exposeSimulator } from './sim';
 import { pickCredential } from '../appleSignInContract';
 import type { AppleCredential, AppleScope, AppleSignIn } from '../appleSignInContract';
+import { exposeSimulator } from './sim';
+import { SimulatedSheet } from './SimulatedSheet';
 
 export type AppleAnswer = Parameters<typeof pickCredential>[0] | 'cancel' | 'fail';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { cameraSimulator } from './qrCamera';
 import { QRView } from '../qrCamera';
 import type { QRViewController, QRViewProps, ScannedCode } from '../qrCameraContract';
+import { cameraSimulator } from './qrCamera';
 
 const overlay = { cutOutSize: 300, borderColor: 'red', borderWidth: 10, borderRadius: 10, borderLength: 30, overlayColor: '#000000B0' };
 

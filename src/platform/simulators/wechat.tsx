@@ -1,14 +1,14 @@
+import { PATHS } from '../../api/protocol';
 import { backendUrl } from '../../config';
 import { openDialog } from '../../ui/dialogs';
 import type { DialogHandle } from '../../ui/dialogs';
+import { Emitter } from '../../utils/emitter';
 import { postForm } from '../http';
 import { runDetached } from '../log';
-import { SimulatedSheet } from './SimulatedSheet';
-import { exposeSimulator } from './sim';
-import { Emitter } from '../../utils/emitter';
 import { checkRegistration, enabledHere, normaliseResponse } from '../wechatContract';
 import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatContract';
-import { PATHS } from '../../api/protocol';
+import { exposeSimulator } from './sim';
+import { SimulatedSheet } from './SimulatedSheet';
 
 /** WeChat's error code for "the user denied the authorization". */
 const AUTH_DENIED = -4;

@@ -1,5 +1,5 @@
-import { adSimulator, csjSimulator, ylhSimulator } from '../../simulators/ads';
 import { conformanceCases, runConformance } from '.';
+import { adSimulator, csjSimulator, ylhSimulator } from '../../simulators/ads';
 import { BROKEN } from './broken';
 import { simulatorHarness } from './simulatorHarness';
 

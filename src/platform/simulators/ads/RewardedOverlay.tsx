@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
-import { useEmitter } from '../../../utils/emitter';
 import { dialogs, openDialog } from '../../../ui/dialogs';
 import type { DialogHandle } from '../../../ui/dialogs';
-import { SimMark } from './SimMark';
+import { useEmitter } from '../../../utils/emitter';
 import type { VideoSession } from './session';
+import { SimMark } from './SimMark';
 
 interface OverlayActions {
   click(): void;

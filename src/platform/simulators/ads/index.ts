@@ -1,4 +1,3 @@
-import { exposeSimulator } from '../sim';
 import { makeBiddingController } from '../../ads/dispatch';
 import type {
   ChuanshanjiaBridge,
@@ -8,6 +7,7 @@ import type {
   YlhRewardedHandlers,
   YoulianghuiBridge,
 } from '../../ads/types';
+import { exposeSimulator } from '../sim';
 import { adError, sim } from './core';
 import type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations, SimTarget } from './core';
 import { clearLoadedVideos, simulateCsjLoad, simulateCsjShow, simulateYlhLoad, simulateYlhShow } from './rewarded';

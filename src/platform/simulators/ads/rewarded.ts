@@ -1,7 +1,7 @@
 import type { BiddingResult, CsjRewardedLoadOptions, YlhRewardedLoadOptions } from '../../ads/types';
-import { openVideoOverlay } from './RewardedOverlay';
 import { DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sdkEcpm, sim } from './core';
 import type { AdNetwork, SimTarget, TimerGroup } from './core';
+import { openVideoOverlay } from './RewardedOverlay';
 import { VideoSession } from './session';
 
 interface LoadedVideo {

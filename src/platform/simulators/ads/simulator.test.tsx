@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { adSimulator } from '.';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { chuanshanjia, youlianghui } from '../../ads';
-import { adSimulator } from '.';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
 
 /** Handlers that note each event's name and arguments. */
