@@ -11,17 +11,18 @@ function project(preset, displayName, extra) {
   };
 }
 
-const native = {
+// `x.android.test.ts` runs only in the android project and `x.ios.test.ts` only in the ios one.
+const native = (otherPlatform) => ({
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.'],
-};
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.', `\\.${otherPlatform}\\.test\\.`],
+});
 
 module.exports = {
   // Component tests render the whole app; on a busy CI machine the first render of a file takes seconds.
   testTimeout: 30000,
   projects: [
-    project(getAndroidPreset(), 'android', native),
-    project(getIOSPreset(), 'ios', native),
+    project(getAndroidPreset(), 'android', native('ios')),
+    project(getIOSPreset(), 'ios', native('android')),
     project(getNodePreset(), 'node', {
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
