@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { PATHS } from '../../api/protocol';
 import { AppText, AppTextInput } from '../../ui/AppText';
-import { DialogButton, DialogCard, DialogMessage } from '../../ui/dialogs';
+import { DialogButton, DialogCard, DialogMessage, openDialog } from '../../ui/dialogs';
+import type { DialogHandle } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
 
 export const CONSENT_TITLE = '温馨提示';
@@ -66,6 +67,31 @@ export function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void 
       <AppTextInput accessibilityLabel={COPY_ID_LABEL} defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={styles.field} />
     </DialogCard>
   );
+}
+
+/** What the consent dialog's controls do; refusing and agreeing are handed the dialog to close. */
+export interface ConsentActions {
+  openLink: (path: ConsentLink) => void;
+  refuse: (dialog: DialogHandle) => void;
+  agree: (dialog: DialogHandle) => void;
+}
+
+/** The consent dialog; the system back does not close it. */
+export function openConsentDialog(actions: ConsentActions): DialogHandle {
+  return openDialog(
+    (handle) => (
+      <ConsentDialog onOpenLink={actions.openLink} onRefuse={() => actions.refuse(handle)} onAgree={() => actions.agree(handle)} />
+    ),
+    { label: CONSENT_TITLE, closeOnBack: false },
+  );
+}
+
+export function openUpdateDialog(onConfirm: () => void): DialogHandle {
+  return openDialog(() => <UpdateDialog onConfirm={onConfirm} />, { label: UPDATE_MESSAGE });
+}
+
+export function openCopyIdDialog(id: string): DialogHandle {
+  return openDialog((handle) => <CopyIdDialog id={id} onClose={handle.close} />, { label: COPY_ID_LABEL });
 }
 
 const styles = StyleSheet.create({

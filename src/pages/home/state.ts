@@ -11,13 +11,13 @@ import type { Preferences } from '../../platform/preferences';
 import { exitProcess } from '../../platform/processExit';
 import { launchUrl, openInAppBrowser } from '../../platform/urlLauncher';
 import { rootNavigator } from '../../shell/navigation';
-import { openDialog, showMessageDialog } from '../../ui/dialogs';
+import { showMessageDialog } from '../../ui/dialogs';
 import type { DialogHandle } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
 import type { WechatIDS } from '../../utils/cache';
 import { readConsentCounter, storeConsentCounter } from '../../utils/consentCounter';
 import { Utils } from '../../utils/utils';
-import { CONSENT_TITLE, COPY_ID_LABEL, ConsentDialog, CopyIdDialog, UPDATE_MESSAGE, UpdateDialog } from './dialogs';
+import { openConsentDialog, openCopyIdDialog, openUpdateDialog } from './dialogs';
 import { Slot } from './slot';
 
 /** What the announcement area shows: the state of the latest request. */
@@ -114,7 +114,7 @@ export class _MyHomePageState extends ScreenState {
 
   _showCopyID(): DialogHandle {
     const id = this.unionID.length > 0 ? this.unionID : this.openID;
-    return openDialog((handle) => <CopyIdDialog id={id} onClose={handle.close} />, { label: COPY_ID_LABEL });
+    return openCopyIdDialog(id);
   }
 
   // ---- consent ----
@@ -136,25 +136,20 @@ export class _MyHomePageState extends ScreenState {
     await wait(DIALOG_DELAY_MS);
     if (!this.mounted) return;
     await new Promise<void>((closed) => {
-      openDialog(
-        (handle) => (
-          <ConsentDialog
-            onOpenLink={(path) => runDetached(openInAppBrowser(websiteUrl(path)))}
-            onRefuse={() => {
-              handle.close();
-              closed();
-              exitProcess(0);
-            }}
-            onAgree={() => {
-              runDetached(Utils.InitAd(this.store));
-              runDetached(this._accept());
-              handle.close();
-              closed();
-            }}
-          />
-        ),
-        { label: CONSENT_TITLE, closeOnBack: false },
-      );
+      openConsentDialog({
+        openLink: (path) => runDetached(openInAppBrowser(websiteUrl(path))),
+        refuse: (dialog) => {
+          dialog.close();
+          closed();
+          exitProcess(0);
+        },
+        agree: (dialog) => {
+          runDetached(Utils.InitAd(this.store));
+          runDetached(this._accept());
+          dialog.close();
+          closed();
+        },
+      });
     });
   }
 
@@ -196,7 +191,7 @@ export class _MyHomePageState extends ScreenState {
     }
     await wait(DIALOG_DELAY_MS);
     if (!this.mounted) return;
-    openDialog(() => <UpdateDialog onConfirm={() => runDetached(this._launchUrl(updateUrl))} />, { label: UPDATE_MESSAGE });
+    openUpdateDialog(() => runDetached(this._launchUrl(updateUrl)));
   }
 
   async _launchUrl(url: string): Promise<void> {
