@@ -1,3 +1,4 @@
+import { PATHS } from './api/protocol';
 import { backendUrl, configure, isAllowedBaseUrl, settings, websiteUrl, wechatOauthUrl } from './config';
 
 describe('base addresses', () => {
@@ -21,8 +22,8 @@ describe('base addresses', () => {
 
   it('reads the settings at call time and drops a trailing slash', () => {
     configure({ backendBaseUrl: 'https://one.example/', websiteBaseUrl: 'https://site.example/' });
-    expect(backendUrl('/api/v1/version/android')).toBe('https://one.example/api/v1/version/android');
-    expect(websiteUrl('/privacy')).toBe('https://site.example/privacy');
+    expect(backendUrl(PATHS.versionAndroid)).toBe(`https://one.example${PATHS.versionAndroid}`);
+    expect(websiteUrl(PATHS.privacy)).toBe(`https://site.example${PATHS.privacy}`);
     configure({ backendBaseUrl: 'https://two.example' });
     expect(backendUrl('/x')).toBe('https://two.example/x');
   });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { configure, InsecureAddressError } from '../config';
+import { APP_ID } from '../testing/fixtures';
 import { json, startLoopback, text } from '../testing/loopback';
 import type { Loopback } from '../testing/loopback';
 import { Utils } from '../utils/utils';
@@ -141,7 +142,7 @@ describe('answers', () => {
 });
 
 describe('Utils.WechatLogin', () => {
-  beforeEach(() => configure({ wechatAppId: 'wx0123456789abcdef', wechatAppSecret: 'ab&c d=e/f+g?h%' }));
+  beforeEach(() => configure({ wechatAppId: APP_ID, wechatAppSecret: 'ab&c d=e/f+g?h%' }));
 
   it('sends the query in order, percent-encoded, and decodes the text body', async () => {
     const answer = { openid: 'o', unionid: 'u', access_token: 'AT', refresh_token: 'RT' };
@@ -150,7 +151,7 @@ describe('Utils.WechatLogin', () => {
     const [request] = server.requests;
     expect(request!.path).toBe('/sns/oauth2/access_token');
     expect(request!.rawQuery).toBe(
-      'appid=wx0123456789abcdef&secret=ab%26c%20d%3De%2Ff%2Bg%3Fh%25&code=c%2Fd%26e%20f&grant_type=authorization_code',
+      `appid=${APP_ID}&secret=ab%26c%20d%3De%2Ff%2Bg%3Fh%25&code=c%2Fd%26e%20f&grant_type=authorization_code`,
     );
     expect(request!.query.map(([key]) => key)).toEqual(['appid', 'secret', 'code', 'grant_type']);
   });
@@ -207,7 +208,7 @@ describe('deadline and redirects', () => {
 });
 
 describe('Utils.WechatLogin through the backend', () => {
-  beforeEach(() => configure({ wechatAppId: 'wx0123456789abcdef', wechatAppSecret: '', wechatCodeExchange: 'backend' }));
+  beforeEach(() => configure({ wechatAppId: APP_ID, wechatAppSecret: '', wechatCodeExchange: 'backend' }));
   afterEach(() => configure({ wechatCodeExchange: 'wechat' }));
 
   it('posts the AppID and code to the backend and decodes its WeChat-shaped answer', async () => {
@@ -219,7 +220,7 @@ describe('Utils.WechatLogin through the backend', () => {
     expect(request!.path).toBe('/api/v1/weixin/accesstoken');
     expect(request!.rawQuery).toBe('');
     expect(request!.parts).toEqual([
-      ['appid', 'wx0123456789abcdef'],
+      ['appid', APP_ID],
       ['code', 'c/d&e f'],
     ]);
   });

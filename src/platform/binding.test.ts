@@ -1,4 +1,5 @@
 import { TestBackend } from '../testing/backend';
+import { APP_ID } from '../testing/fixtures';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
 import type { AppleSignIn } from './appleSignInContract';
 import type { WechatBridge } from './wechatContract';
@@ -36,7 +37,7 @@ const services = [
     module: 'ExpoNativeWechat',
     load: () => ({ binding: () => jest.requireActual('./wechat').wechat(), simulator: () => require('./simulators/wechat').wechatSimulator }),
     use: (bridge: WechatBridge) =>
-      bridge.register({ appid: 'wx0123456789abcdef', universalLink: 'https://links.example.com/', enableIOS: true, enableAndroid: true }),
+      bridge.register({ appid: APP_ID, universalLink: 'https://links.example.com/', enableIOS: true, enableAndroid: true }),
   },
   {
     name: 'Sign in with Apple',

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 
+import { APP_ID } from '../testing/fixtures';
 import { wechatSimulator } from './simulators/wechat';
 import { checkRegistration, normaliseResponse } from './wechatContract';
 import { fromNativeResponse } from './wechatNative';
 
-const registration = (universalLink: string) => ({ appid: 'wx0123456789abcdef', universalLink, enableIOS: true, enableAndroid: true });
+const registration = (universalLink: string) => ({ appid: APP_ID, universalLink, enableIOS: true, enableAndroid: true });
 
 describe('the package response mapping', () => {
   it.each([

@@ -1,4 +1,5 @@
 /** The test data shared by the component tests: one ad configuration, one signed-in store, the secrets. */
+import { DEVELOPMENT_WECHAT_APP_ID } from '../api/protocol';
 import { WechatIDS } from '../utils/cache';
 
 export interface AdConfig {
@@ -58,7 +59,7 @@ export function signedInStore(options: SignedInOptions = {}): WechatIDS {
 
 /** The AppSecret the tests configure; it must never reach a log. */
 export const SECRET = '0123456789abcdef0123456789abcdef';
-export const APP_ID = 'wx0123456789abcdef';
+export const APP_ID = DEVELOPMENT_WECHAT_APP_ID;
 export const UNIVERSAL_LINK = 'https://links.example.com/tandrel/app/';
 export const ACCESS_TOKEN = 'ACCESS-TOKEN-never-logged';
 export const REFRESH_TOKEN = 'REFRESH-TOKEN-never-logged';
