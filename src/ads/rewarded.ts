@@ -1,5 +1,5 @@
 import { chuanshanjia, youlianghui } from '../platform/ads';
-import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../platform/ads';
+import type { CsjRewardedHandlers, CsjRewardedLoadOptions, YlhRewardedHandlers, YlhRewardedLoadOptions } from '../platform/ads';
 import { debugPrint, runDetached } from '../platform/log';
 import { biddingResult } from './bidding';
 
@@ -61,32 +61,38 @@ export function listenRewardedVideo(network: string, reward: RewardAction): void
   if (network === 'chuanshanjia') chuanshanjia().subscribeRewardedVideo(csjRewardedHandlers(reward));
 }
 
+/** Chuanshanjia's rewarded-video request for a placement. */
+export function csjRewardedLoad(placementId: string): CsjRewardedLoadOptions {
+  return {
+    androidCodeId: placementId,
+    iosCodeId: placementId,
+    supportDeepLink: true,
+    rewardName: 'hour',
+    rewardAmount: 1,
+    userId: '123',
+    orientation: 1,
+    mediaExtra: '',
+    downloadType: 1,
+    adLoadType: 2,
+  };
+}
+
+/** Youlianghui's rewarded-video request for a placement. */
+export function ylhRewardedLoad(placementId: string): YlhRewardedLoadOptions {
+  return {
+    androidId: placementId,
+    iosId: placementId,
+    rewardName: 'hour',
+    rewardAmount: 1,
+    userId: '123',
+    customData: '',
+    downloadConfirm: false,
+    bidding: true,
+  };
+}
+
 /** Asks the configured network for a rewarded video; the events of the subscription do the rest. */
 export async function loadRewardedVideo(network: string, placementId: string): Promise<void> {
-  if (network === 'youlianghui') {
-    await youlianghui().loadRewardedVideo({
-      androidId: placementId,
-      iosId: placementId,
-      rewardName: 'hour',
-      rewardAmount: 1,
-      userId: '123',
-      customData: '',
-      downloadConfirm: false,
-      bidding: true,
-    });
-  }
-  if (network === 'chuanshanjia') {
-    await chuanshanjia().loadRewardedVideo({
-      androidCodeId: placementId,
-      iosCodeId: placementId,
-      supportDeepLink: true,
-      rewardName: 'hour',
-      rewardAmount: 1,
-      userId: '123',
-      orientation: 1,
-      mediaExtra: '',
-      downloadType: 1,
-      adLoadType: 2,
-    });
-  }
+  if (network === 'youlianghui') await youlianghui().loadRewardedVideo(ylhRewardedLoad(placementId));
+  if (network === 'chuanshanjia') await chuanshanjia().loadRewardedVideo(csjRewardedLoad(placementId));
 }

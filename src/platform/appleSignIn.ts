@@ -6,7 +6,7 @@ import type { AppleScope, AppleSignIn } from './appleSignInContract';
 import { chooseBinding } from './binding';
 import type { MissingNativeModuleError } from './binding';
 
-export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInContract';
+export type * from './appleSignInContract';
 
 const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
   fullName: AppleAuthentication.AppleAuthenticationScope.FULL_NAME,

@@ -2,7 +2,7 @@ import type { AppleSignIn } from './appleSignInContract';
 import { appleSimulator } from './simulators/appleSignIn';
 import { exposeSimulatorLazily } from './simulators/sim';
 
-export type { AppleCredential, AppleScope, AppleSignIn } from './appleSignInContract';
+export type * from './appleSignInContract';
 
 // The preview's controls under `__tandrelSim` exist from the start; the simulator loads when first used.
 exposeSimulatorLazily('apple', () => appleSimulator);

@@ -1,3 +1,4 @@
+import { csjRegistration, ylhRegistration } from '../ads/initAd';
 import { TestBackend } from '../testing/backend';
 import { APP_ID } from '../testing/fixtures';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
@@ -17,19 +18,6 @@ interface Loaded<T> {
   simulator: () => T;
   lines: string[];
 }
-
-const csjRegister = {
-  androidAppId: '1',
-  iosAppId: '1',
-  appName: 'orvane',
-  useTextureView: true,
-  allowShowNotify: true,
-  allowShowPageWhenScreenLock: true,
-  debug: true,
-  supportMultiProcess: true,
-  personalise: '0',
-  directDownloadNetworkType: [2, 3, 5, 4],
-};
 
 const services = [
   {
@@ -52,13 +40,13 @@ const services = [
     name: 'Chuanshanjia',
     module: 'TandrelChuanshanjia',
     load: () => ({ binding: () => jest.requireActual('./ads/index').chuanshanjia(), simulator: () => require('./simulators/ads').csjSimulator }),
-    use: (bridge: ChuanshanjiaBridge) => bridge.register(csjRegister),
+    use: (bridge: ChuanshanjiaBridge) => bridge.register(csjRegistration('1')),
   },
   {
     name: 'Youlianghui',
     module: 'TandrelYoulianghui',
     load: () => ({ binding: () => jest.requireActual('./ads/index').youlianghui(), simulator: () => require('./simulators/ads').ylhSimulator }),
-    use: (bridge: YoulianghuiBridge) => bridge.register({ androidId: '1', iosId: '1', debug: true, channelId: 999, personalized: 0 }),
+    use: (bridge: YoulianghuiBridge) => bridge.register(ylhRegistration('1')),
   },
 ] as const;
 

@@ -8,7 +8,7 @@ import { admittedFormats, QrCameraController } from './qrCameraContract';
 import type { PreviewControl, QRViewProps } from './qrCameraContract';
 import { QrCameraOverlay } from './qrCameraOverlay';
 
-export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCameraContract';
+export type * from './qrCameraContract';
 
 /** Asks for the camera when the app may still ask; answers whether it may be used. */
 async function askCameraPermission(): Promise<boolean> {

@@ -2,7 +2,7 @@ import type { QRViewProps } from './qrCameraContract';
 import { cameraSimulator, SimulatedQRView } from './simulators/qrCamera';
 import { exposeSimulator } from './simulators/sim';
 
-export type { QRViewController, QRViewProps, QrOverlayShape, ScannedCode } from './qrCameraContract';
+export type * from './qrCameraContract';
 
 // The browser camera needs a barcode decoder fetched from a CDN, which the preview cannot
 // reach; the preview scans through the simulated camera instead.

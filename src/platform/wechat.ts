@@ -3,14 +3,7 @@ import type { MissingNativeModuleError } from './binding';
 import type { WechatBridge } from './wechatContract';
 import { createNativeWechat, nativeWechatAvailable } from './wechatNative';
 
-export type {
-  WechatAuthRequest,
-  WechatBridge,
-  WechatRegistration,
-  WechatResponse,
-  WechatResponseKind,
-  WechatResponseListener,
-} from './wechatContract';
+export type * from './wechatContract';
 
 /** A release build without the SDK: registration and requests fail, no response ever arrives. */
 function unavailableWechat(error: MissingNativeModuleError): WechatBridge {

@@ -2,14 +2,7 @@ import { exposeSimulatorLazily } from './simulators/sim';
 import { wechatSimulator } from './simulators/wechat';
 import type { WechatBridge } from './wechatContract';
 
-export type {
-  WechatAuthRequest,
-  WechatBridge,
-  WechatRegistration,
-  WechatResponse,
-  WechatResponseKind,
-  WechatResponseListener,
-} from './wechatContract';
+export type * from './wechatContract';
 
 // The preview's controls under `__tandrelSim` exist from the start; the simulator loads when first used.
 exposeSimulatorLazily('wechat', () => wechatSimulator);

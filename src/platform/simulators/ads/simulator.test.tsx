@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adSimulator } from '.';
+import { csjRewardedLoad, ylhRewardedLoad } from '../../../ads/rewarded';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { chuanshanjia, youlianghui } from '../../ads';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
@@ -15,19 +16,8 @@ function recorder<H extends object>(names: (keyof H)[]) {
 const CSJ: (keyof CsjRewardedHandlers)[] = ['onReady', 'onNotReady', 'onShow', 'onClick', 'onSkip', 'onClose', 'onFail', 'onVerify', 'onStagedReward'];
 const YLH: (keyof YlhRewardedHandlers)[] = ['onReady', 'onPrice', 'onNotReady', 'onShow', 'onClick', 'onFinish', 'onClose', 'onFail', 'onVerify', 'onExpose'];
 
-const csjLoad = {
-  androidCodeId: 'h',
-  iosCodeId: 'h',
-  supportDeepLink: true,
-  rewardName: 'hour',
-  rewardAmount: 1,
-  userId: '123',
-  orientation: 1,
-  mediaExtra: '',
-  downloadType: 1,
-  adLoadType: 2,
-};
-const ylhLoad = { androidId: 'h', iosId: 'h', rewardName: 'hour', rewardAmount: 1, userId: '123', customData: '', downloadConfirm: false, bidding: true };
+const csjLoad = csjRewardedLoad('h');
+const ylhLoad = ylhRewardedLoad('h');
 
 beforeEach(() => {
   adSimulator.reset();
