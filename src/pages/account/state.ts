@@ -195,14 +195,19 @@ export class _MyAccountPage extends ScreenState {
     if (typeof openid !== 'string' || typeof unionid !== 'string') {
       throw new Error('The WeChat answer has no openid or unionid text');
     }
-    this.openID = openid;
-    this.unionID = unionid;
-    this.actt = 'wx';
+    this.signedIn(openid, unionid, 'wx');
+  }
+
+  /** A completed sign-in: the page's copies, then the store, then the account's expiry. */
+  private signedIn(openID: string, unionID: string, actt: string): void {
+    this.openID = openID;
+    this.unionID = unionID;
+    this.actt = actt;
     this.store.setIsLogin();
-    this.store.setOpenID(openid);
-    this.store.setUnionID(unionid);
-    this.store.setActt('wx');
-    runDetached(this._userInfo(unionid, openid, 'wx'));
+    this.store.setOpenID(openID);
+    this.store.setUnionID(unionID);
+    this.store.setActt(actt);
+    runDetached(this._userInfo(unionID, openID, actt));
   }
 
   async _appleLogin(): Promise<AppleCredential | null> {
@@ -221,14 +226,6 @@ export class _MyAccountPage extends ScreenState {
     debugPrint(shownText(credential?.user));
     if (credential === null || credential.user === null || credential.user === '') return;
     if (!this.mounted) return;
-    const id = credential.user;
-    this.openID = id;
-    this.unionID = id;
-    this.actt = 'apple';
-    this.store.setIsLogin();
-    this.store.setOpenID(id);
-    this.store.setUnionID(id);
-    this.store.setActt('apple');
-    runDetached(this._userInfo(id, id, 'apple'));
+    this.signedIn(credential.user, credential.user, 'apple');
   }
 }
