@@ -27,6 +27,7 @@ describe('local/file-name', () => {
       'screens.a11y.test.tsx',
       'account.signin.test.tsx',
       'wechat.web.test.ts',
+      'account.android.test.ts',
       'consent.e2e.ts',
       'burst.bench.tsx',
       'app.config.ts',
