@@ -79,6 +79,15 @@ const msgBad: Operation['bad'] = { 'missing key': json({ Sta: 1, Code: 0 }), 'wr
 const signedIn = () => signedInStore({ adNetwork: AD_NETWORK });
 
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+/** The home tab's start-up runs again on every selection of the tab: leave it and come back for a second try. */
+async function showHome(again: boolean): Promise<void> {
+  if (again) {
+    tab('我的账户');
+    tab('首页');
+  }
+  await screen.findByText('官方公告:');
+}
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
 const videosShown = () => adSimulator.calls.filter((call) => call.op === 'showRewardedVideo').length;
@@ -206,13 +215,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       base: 'backend',
       bad: { 'missing key': json({ Sta: 1 }), 'wrong type': json({ Data: adConfig(AD_NETWORK, { ad_platfrom: 7 }) }) },
       counter: 1,
-      act: async (again) => {
-        if (again) {
-          tab('我的账户');
-          tab('首页');
-        }
-        await screen.findByText('官方公告:');
-      },
+      act: showHome,
       works: async (store) => waitFor(() => expect(store.adPlatfrom).toBe(AD_NETWORK)),
       unchanged: (store) => {
         expect(store.adPlatfrom).toBe('');
@@ -232,13 +235,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       seen: { 'text/plain body': { dialog: '该版本已过期，请更新' } },
       quiet: ['text/plain body'],
       counter: 1,
-      act: async (again) => {
-        if (again) {
-          tab('我的账户');
-          tab('首页');
-        }
-        await screen.findByText('官方公告:');
-      },
+      act: showHome,
       works: async () => {
         await settle(300);
         expect(screen.queryByText('该版本已过期，请更新')).toBeNull();
@@ -255,13 +252,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       seen: Object.fromEntries(FAULTS.map((fault) => [fault, { listError: true }])),
       quiet: FAULTS,
       counter: 1,
-      act: async (again) => {
-        if (again) {
-          tab('我的账户');
-          tab('首页');
-        }
-        await screen.findByText('官方公告:');
-      },
+      act: showHome,
       works: async () => void (await screen.findByText('公告一')),
       unchanged: () => undefined,
     },
