@@ -119,8 +119,8 @@ it('leaves the ad set-up undone in a release build without the configured networ
     const store = new WechatIDS();
     // Loading expo afresh put its own fetch back; the request goes to a real loopback server.
     Object.assign(globalThis, (globalThis as { __nodeHttp?: object }).__nodeHttp);
-    await expect(initAd(store)).rejects.toThrow('TandrelChuanshanjia is not part of this build');
-    await expect(initAd(store)).rejects.toThrow('TandrelChuanshanjia is not part of this build');
+    await expect(initAd(store)).rejects.toThrow('native module TandrelChuanshanjia) is not part of this build');
+    await expect(initAd(store)).rejects.toThrow('native module TandrelChuanshanjia) is not part of this build');
     expect(isAdInitDone()).toBe(false);
     expect(lines.filter((line) => line.includes('TandrelChuanshanjia'))).toHaveLength(1);
     expect(host.__tandrelSim).toBeUndefined();

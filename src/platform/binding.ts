@@ -34,6 +34,6 @@ export function chooseBinding<T>(choice: BindingChoice<T>): T {
     return choice.simulator();
   }
   const error = new MissingNativeModuleError(choice.service);
-  debugPrint(`${error.message}: every call to it fails.`);
+  debugPrint(`${error.message}: it takes its failure path.`);
   return choice.unavailable(error);
 }

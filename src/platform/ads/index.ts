@@ -25,7 +25,7 @@ export function chuanshanjia(): ChuanshanjiaBridge {
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports
         () => (require('../simulators/ads') as Simulators).csjSimulator
       : undefined,
-    unavailable: () => unavailableChuanshanjia(),
+    unavailable: unavailableChuanshanjia,
   });
   return csj;
 }
@@ -42,7 +42,7 @@ export function youlianghui(): YoulianghuiBridge {
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports
         () => (require('../simulators/ads') as Simulators).ylhSimulator
       : undefined,
-    unavailable: () => unavailableYoulianghui(),
+    unavailable: unavailableYoulianghui,
   });
   return ylh;
 }

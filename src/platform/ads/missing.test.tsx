@@ -1,12 +1,16 @@
 import { render } from '@testing-library/react-native';
 
+import { MissingNativeModuleError } from '../binding';
 import { checkRejection, rejectionOf } from './conformance/check';
 import { unavailableChuanshanjia, unavailableYoulianghui } from './missing';
+import { CSJ_MODULE, YLH_MODULE } from './native';
+
+const missingModule = (name: string) => new MissingNativeModuleError(`The ad SDK (native module ${name})`);
 
 describe('a build without an ad module', () => {
   it.each([
-    ['TandrelChuanshanjia', unavailableChuanshanjia()],
-    ['TandrelYoulianghui', unavailableYoulianghui()],
+    ['TandrelChuanshanjia', unavailableChuanshanjia(missingModule(CSJ_MODULE))],
+    ['TandrelYoulianghui', unavailableYoulianghui(missingModule(YLH_MODULE))],
   ] as const)('%s: registration fails with ERR_AD_MODULE_MISSING naming it; loads and shows do nothing', async (name, bridge) => {
     const error = await rejectionOf(bridge.register({} as never));
     checkRejection(error, 'ERR_AD_MODULE_MISSING');
@@ -21,8 +25,8 @@ describe('a build without an ad module', () => {
   });
 
   it('renders no ad view', () => {
-    const csj = unavailableChuanshanjia();
-    const ylh = unavailableYoulianghui();
+    const csj = unavailableChuanshanjia(missingModule(CSJ_MODULE));
+    const ylh = unavailableYoulianghui(missingModule(YLH_MODULE));
     const onShow = jest.fn();
     const views = [csj.SplashView, csj.FeedView, ylh.SplashView, ylh.ExpressView] as React.ComponentType<object>[];
     for (const View of views) expect(render(<View {...{ onShow }} />).toJSON()).toBeNull();

@@ -1,10 +1,8 @@
 import { makeBiddingController } from './dispatch';
-import { CSJ_MODULE, YLH_MODULE } from './native';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
 
-function missing(name: string): Error & { code: string } {
-  return Object.assign(new Error(`${name} is not part of this build`), { code: 'ERR_AD_MODULE_MISSING' });
-}
+/** The build's error for the missing module, with the code a bridge's rejections carry. */
+const missing = (error: Error) => Object.assign(error, { code: 'ERR_AD_MODULE_MISSING' });
 
 const nothing = () => Promise.resolve(false);
 const noSubscription = () => ({ remove() {} });
@@ -14,9 +12,9 @@ const NoView = () => null;
  * Stands in for the Chuanshanjia module in a build without it: registration fails (the ad
  * set-up's failure path, reported once), and nothing else ever loads, shows or raises an event.
  */
-export function unavailableChuanshanjia(): ChuanshanjiaBridge {
+export function unavailableChuanshanjia(error: Error): ChuanshanjiaBridge {
   return {
-    register: () => Promise.reject(missing(CSJ_MODULE)),
+    register: () => Promise.reject(missing(error)),
     loadRewardedVideo: nothing,
     showRewardedVideo: nothing,
     subscribeRewardedVideo: noSubscription,
@@ -26,9 +24,9 @@ export function unavailableChuanshanjia(): ChuanshanjiaBridge {
 }
 
 /** The same for Youlianghui. */
-export function unavailableYoulianghui(): YoulianghuiBridge {
+export function unavailableYoulianghui(error: Error): YoulianghuiBridge {
   return {
-    register: () => Promise.reject(missing(YLH_MODULE)),
+    register: () => Promise.reject(missing(error)),
     loadRewardedVideo: nothing,
     showRewardedVideo: nothing,
     subscribeRewardedVideo: noSubscription,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { adError } from '../adError';
 import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, YlhRewardedHandlers, YoulianghuiBridge } from '../types';
 
 /**
@@ -13,9 +14,6 @@ export interface Bridges {
 
 type Breaker = (bridges: Bridges) => Bridges;
 
-function coded(code: string, message: string): Error {
-  return Object.assign(new Error(message), { code });
-}
 
 export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker }[] = [
   {
@@ -54,7 +52,7 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
         ...csj,
         loadRewardedVideo: async (options) => {
           const result = await csj.loadRewardedVideo(options);
-          if (options.androidCodeId.endsWith('-fail')) throw coded('ERR_AD_LOAD', 'no fill');
+          if (options.androidCodeId.endsWith('-fail')) throw adError('ERR_AD_LOAD', 'no fill');
           return result;
         },
       },

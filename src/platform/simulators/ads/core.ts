@@ -60,10 +60,7 @@ export function sdkEcpm(ecpm: number | undefined): number {
   return ecpm < 0 ? 0 : Math.trunc(ecpm);
 }
 
-/** A bridge's rejection: an Error with a code, as a native module's coded exception arrives. */
-export function adError(code: string, message: string): Error & { code: string } {
-  return Object.assign(new Error(message), { code });
-}
+export { adError } from '../../ads/adError';
 
 /** Something on screen that the control surface can act on (the video overlay, a splash or feed view). */
 export interface SimTarget {
