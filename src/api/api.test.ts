@@ -205,6 +205,17 @@ describe('deadline and redirects', () => {
     await expect(new Api().VersionAndroid()).rejects.toMatchObject({ status });
     expect(server.requests.map((request) => request.path)).not.toContain('/elsewhere');
   });
+
+  it("a browser's opaque redirect (status 0) fails as a status error", async () => {
+    const redirected = { type: 'opaqueredirect', status: 0, headers: new Headers(), text: () => Promise.resolve('') };
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(redirected as unknown as Response);
+    try {
+      await expect(new Api().GetTeamCard('u', 'o')).rejects.toMatchObject({ name: 'HttpStatusError', status: 0 });
+      expect(fetchSpy).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ redirect: 'manual' }));
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
 });
 
 describe('Utils.WechatLogin through the backend', () => {

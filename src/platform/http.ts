@@ -45,8 +45,9 @@ export function isJsonContentType(contentType: string): boolean {
 }
 
 /**
- * Runs `step` against a deadline. On expiry the request is aborted (which frees the connection where the
- * platform supports it) and the step fails at once whether or not the platform's fetch heeds the abort.
+ * Runs `step` against a deadline; a failure of either kind is an Error whose message starts with `what`.
+ * On expiry the request is aborted (which frees the connection where the platform supports it) and the
+ * step fails at once whether or not the platform's fetch heeds the abort.
  */
 async function withDeadline<T>(step: Promise<T>, controller: AbortController, what: string): Promise<T> {
   const ms = settings().requestTimeoutMs;
@@ -57,8 +58,11 @@ async function withDeadline<T>(step: Promise<T>, controller: AbortController, wh
       reject(new Error(`${what}: no answer within ${ms / 1000} s`));
     }, ms);
   });
+  const failed = step.catch((error: unknown) => {
+    throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  });
   try {
-    return await Promise.race([step, expired]);
+    return await Promise.race([failed, expired]);
   } finally {
     clearTimeout(timer);
   }
@@ -67,31 +71,19 @@ async function withDeadline<T>(step: Promise<T>, controller: AbortController, wh
 async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
   const controller = new AbortController();
   const target = stripQuery(url);
-  let response: Response;
-  try {
-    response = await withDeadline(
-      // The backends never redirect: an answer that does is an error, not something to follow.
-      fetch(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'manual', signal: controller.signal }),
-      controller,
-      `Request to ${target} failed`,
-    );
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(reason.startsWith(`Request to ${target}`) ? reason : `Request to ${target} failed: ${reason}`);
-  }
+  const response = await withDeadline(
+    // The backends never redirect: an answer that does is an error, not something to follow.
+    fetch(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'manual', signal: controller.signal }),
+    controller,
+    `Request to ${target} failed`,
+  );
   // Browsers answer a redirect that is not followed with an opaque response of status 0.
   if (response.type === 'opaqueredirect' || response.status < 200 || response.status > 299) {
     controller.abort();
     throw new HttpStatusError(response.status, url);
   }
   const contentType = response.headers.get('content-type') ?? '';
-  let text: string;
-  try {
-    text = await withDeadline(response.text(), controller, `Reading the answer from ${target} failed`);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(reason.startsWith('Reading the answer') ? reason : `Reading the answer from ${target} failed: ${reason}`);
-  }
+  const text = await withDeadline(response.text(), controller, `Reading the answer from ${target} failed`);
   if (!isJsonContentType(contentType)) return { status: response.status, contentType, body: text };
   // An empty answer (a 204, say) has no JSON value; the key reads then fail on their own.
   if (text === '') return { status: response.status, contentType, body: null };
