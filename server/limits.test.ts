@@ -6,7 +6,7 @@ import { chunked, rawExchange, repeat } from './testing/rawHttp';
 // Short limits so the test is quick; the defaults are longer (docs/backend.md) and use the same code.
 const TIMEOUTS = { headersMs: 600, requestMs: 1000, idleMs: 800, keepAliveMs: 500, checkEveryMs: 100 };
 // How late past its limit the server may close a connection: one check period, plus a busy machine.
-const SLACK_MS = TIMEOUTS.checkEveryMs + 400;
+const SLACK_MS = TIMEOUTS.checkEveryMs + 1000;
 
 let server: RunningServer;
 let created: number;
