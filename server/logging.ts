@@ -18,7 +18,7 @@ export function loggableUrl(request: { url?: string; routeOptions?: { url?: stri
  * Errors as the log shows them: name, code, status, message and stack, never their other fields.
  * Node's parser errors carry the raw bytes of the request (`rawPacket`), query and all.
  */
-export function loggableError(error: Error): { type: string; message: string; stack: string; [key: string]: unknown } {
+function loggableError(error: Error): { type: string; message: string; stack: string; [key: string]: unknown } {
   const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
   return {
     type: error.name,

@@ -1,7 +1,7 @@
 import { BadRequest } from './http';
 import { MSG } from './messages';
 
-export const FORM_LIMITS = {
+const FORM_LIMITS = {
   /** Bytes of a field name, as sent. */
   fieldNameSize: 64,
   /** Bytes of a field value, as sent. */

@@ -9,7 +9,7 @@ import type { AccountType } from '../store/accounts';
 
 const MAX_ID_LENGTH = 128;
 
-async function readIds<K extends string>(request: FastifyRequest, keys: readonly K[]) {
+function readIds<K extends string>(request: FastifyRequest, keys: readonly K[]) {
   const form = readForm(request, keys);
   for (const key of ['unionid', 'appopenid'] as const) {
     const value = (form as Record<string, string>)[key];
@@ -23,7 +23,7 @@ export function registerAccountRoutes(routes: RouteTable, ctx: ServerContext): v
   const { accounts, desktop, options } = ctx;
 
   routes.add('POST', PATHS.userInfo, async (request) => {
-    const form = await readIds(request, ['acct', 'unionid', 'appopenid', 'device'] as const);
+    const form = readIds(request, ['acct', 'unionid', 'appopenid', 'device'] as const);
     if (form.acct !== 'wx' && form.acct !== 'apple') throw new BadRequest(MSG.badValue('acct'));
     if (form.unionid === '') throw new BadRequest(MSG.badValue('unionid'));
     const account = accounts.findOrCreate(form.acct as AccountType, form.unionid, form.appopenid, options.now());
@@ -31,7 +31,7 @@ export function registerAccountRoutes(routes: RouteTable, ctx: ServerContext): v
   });
 
   routes.add('POST', PATHS.freeHours, async (request) => {
-    const form = await readIds(request, ['unionid', 'appopenid', 'device'] as const);
+    const form = readIds(request, ['unionid', 'appopenid', 'device'] as const);
     if (form.unionid === '') return refuse(CODE.notSignedIn, MSG.notSignedIn);
     const now = options.now();
     const result = accounts.claimFreeHour(form.unionid, now, localDay(now, options.timeZone));
@@ -46,7 +46,7 @@ export function registerAccountRoutes(routes: RouteTable, ctx: ServerContext): v
   });
 
   routes.add('POST', PATHS.teamCard, async (request) => {
-    const form = await readIds(request, ['unionid', 'appopenid', 'device'] as const);
+    const form = readIds(request, ['unionid', 'appopenid', 'device'] as const);
     if (form.unionid === '') return refuse(CODE.notSignedIn, MSG.notSignedIn);
     const now = options.now();
     const today = localDay(now, options.timeZone);
@@ -64,7 +64,7 @@ export function registerAccountRoutes(routes: RouteTable, ctx: ServerContext): v
   });
 
   routes.add('POST', PATHS.desktopLogin, async (request) => {
-    const form = await readIds(request, ['clientid', 'actt', 'unionid', 'appopenid', 'device'] as const);
+    const form = readIds(request, ['clientid', 'actt', 'unionid', 'appopenid', 'device'] as const);
     if (form.unionid === '') return refuse(CODE.notSignedIn, MSG.notSignedIn);
     const account = accounts.find(form.unionid);
     if (!account) return refuse(CODE.unknownAccount, MSG.unknownAccount);

@@ -88,7 +88,7 @@ export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): vo
   // and answers with WeChat's answer unchanged. (A real backend forwards the request to WeChat; this one
   // is WeChat's stand-in as well, so it redeems the code itself.)
   routes.add('POST', PATHS.codeExchange, async (request, reply) => {
-    const form = await readForm(request, ['appid', 'code'] as const);
+    const form = readForm(request, ['appid', 'code'] as const);
     return wechatAnswer(
       reply,
       exchangeCode(ctx, { appid: form.appid, secret: options.wechatAppSecret, grantType: 'authorization_code', code: form.code }),

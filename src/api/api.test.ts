@@ -242,6 +242,16 @@ describe('Utils.WechatLogin through the backend', () => {
     await expect(new Utils().WechatLogin('bad')).resolves.toEqual({ errcode: 40029, errmsg: 'invalid code' });
     configure({ wechatOauthBaseUrl: server.url });
   });
+
+  it.each([
+    ['an error status', () => text('down', 502), { name: 'HttpStatusError', status: 502 }],
+    ['an answer that is not JSON', () => text('<html>maintenance</html>'), { name: 'AnswerFormatError' }],
+  ])('fails on %s from the backend, without the code in the error', async (_case, reply, expected) => {
+    server.respond(reply);
+    const failure = await new Utils().WechatLogin('CODE-never-shown').catch((error: Error) => error);
+    expect(failure).toMatchObject(expected);
+    expect(String((failure as Error).message)).not.toContain('CODE-never-shown');
+  });
 });
 
 describe('transport', () => {

@@ -9,7 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 
-export function RaisedButton({
+function RaisedButton({
   label,
   onPress,
   color = colors.action,
@@ -32,7 +32,7 @@ export function RaisedButton({
 }
 
 /** The bordered box at the top: who is signed in, the free-hour button, and the expiry. */
-export function StatusPanel({ isLogin, expiry, action }: { isLogin: string; expiry: string; action: ReactNode }) {
+function StatusPanel({ isLogin, expiry, action }: { isLogin: string; expiry: string; action: ReactNode }) {
   return (
     <View style={styles.panel}>
       <View style={styles.panelRow}>

@@ -28,7 +28,7 @@ export function AnnouncementList({ items, onOpen }: { items: readonly ArticleLis
 /** A missing value shows as "null". */
 const shown = (value: string | undefined) => String(value ?? null);
 
-export function AnnouncementRow({ item, onPress }: { item: ArticleList; onPress: () => void }) {
+function AnnouncementRow({ item, onPress }: { item: ArticleList; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.left}>

@@ -7,9 +7,9 @@ import type { DialogHandle } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
 
 export const CONSENT_TITLE = '温馨提示';
-export const UPDATE_MESSAGE = '该版本已过期，请更新';
+const UPDATE_MESSAGE = '该版本已过期，请更新';
 /** The copy-ID dialog has no visible title; screen readers name it and its field after the tool that opens it. */
-export const COPY_ID_LABEL = '复制ID';
+const COPY_ID_LABEL = '复制ID';
 
 /** The body's five runs; the second and fourth are links to the website. */
 export const CONSENT_RUNS = [
@@ -22,7 +22,7 @@ export const CONSENT_RUNS = [
 
 export type ConsentLink = typeof PATHS.privacy | typeof PATHS.agreement;
 
-export function ConsentDialog({ onOpenLink, onRefuse, onAgree }: { onOpenLink: (path: ConsentLink) => void; onRefuse: () => void; onAgree: () => void }) {
+function ConsentDialog({ onOpenLink, onRefuse, onAgree }: { onOpenLink: (path: ConsentLink) => void; onRefuse: () => void; onAgree: () => void }) {
   const [intro, privacy, and, agreement, outro] = CONSENT_RUNS;
   return (
     <DialogCard
@@ -49,7 +49,7 @@ export function ConsentDialog({ onOpenLink, onRefuse, onAgree }: { onOpenLink: (
   );
 }
 
-export function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
+function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
   return (
     <DialogCard actions={<DialogButton label="确定" onPress={onConfirm} />}>
       <DialogMessage style={styles.message}>{UPDATE_MESSAGE}</DialogMessage>
@@ -61,7 +61,7 @@ export function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
  * The ID in an editable one-line field; copying is left to the field's own selection toolbar.
  * The field is uncontrolled, so edits vanish with the dialog.
  */
-export function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
+function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
   return (
     <DialogCard actions={<DialogButton label="确定" onPress={onClose} />}>
       <AppTextInput accessibilityLabel={COPY_ID_LABEL} defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={styles.field} />
@@ -70,7 +70,7 @@ export function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void 
 }
 
 /** What the consent dialog's controls do; refusing and agreeing are handed the dialog to close. */
-export interface ConsentActions {
+interface ConsentActions {
   openLink: (path: ConsentLink) => void;
   refuse: (dialog: DialogHandle) => void;
   agree: (dialog: DialogHandle) => void;

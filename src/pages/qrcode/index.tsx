@@ -10,7 +10,6 @@ import { _QRViewExampleState } from './state';
 import { ScanScreen } from './views';
 
 export { _QRViewExampleState } from './state';
-export { qrCutOutSize } from './views';
 
 export function QRViewExample() {
   const store = useWechatIDS();
