@@ -1,12 +1,8 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
-import type { Text } from 'react-native';
 
-export interface DialogFocusTargets {
-  /** The element that carries the dialog's role and name (the modal's content). */
-  dialog: unknown;
-  /** The dialog's first text (its title or message), where a screen reader should start reading. */
-  first: Text | null;
-}
+import type { DialogFocusTargets } from './dialogFocusContract';
+
+export type { DialogFocusTargets } from './dialogFocusContract';
 
 /**
  * Puts the screen reader's focus on a dialog that has just been shown. The system's own modal

@@ -1,11 +1,6 @@
-import type { Text } from 'react-native';
+import type { DialogFocusTargets } from './dialogFocusContract';
 
-export interface DialogFocusTargets {
-  /** The element that carries the dialog's role and name (the modal's content). */
-  dialog: unknown;
-  /** The dialog's first text (its title or message). */
-  first: Text | null;
-}
+export type { DialogFocusTargets } from './dialogFocusContract';
 
 /**
  * Moves the keyboard and screen-reader focus to a dialog that has just been shown, unless something
