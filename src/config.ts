@@ -26,6 +26,13 @@ export interface Settings {
    * fails like a broken connection.
    */
   requestTimeoutMs: number;
+  /**
+   * The most bytes an answer's body may hold (the JSON answers, the version text, WeChat's answer). A
+   * longer one fails like a broken connection as soon as it passes the limit, and is read no further.
+   */
+  answerLimitBytes: number;
+  /** The same limit for the announcement list, which carries every announcement's content. */
+  articleListLimitBytes: number;
 }
 
 type TextSetting = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
@@ -43,6 +50,8 @@ const DEFAULTS: Settings = {
   wechatCodeExchange: 'wechat',
   iosUniversalLink: '',
   requestTimeoutMs: 30_000,
+  answerLimitBytes: 1024 * 1024,
+  articleListLimitBytes: 8 * 1024 * 1024,
 };
 
 function fromBuild(): Partial<Settings> {

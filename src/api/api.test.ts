@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { configure, InsecureAddressError } from '../config';
 import { APP_ID } from '../testing/fixtures';
 import { json, startLoopback, text } from '../testing/loopback';
-import type { Loopback } from '../testing/loopback';
+import type { Loopback, Reply } from '../testing/loopback';
 import { Utils } from '../utils/utils';
 import { Api } from './api';
 
@@ -20,6 +20,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 const ok = { Sta: 1, Code: 0, Msg: '领取成功', Data: { ExpiredAtTs: 1700000000 } };
 
@@ -215,6 +219,60 @@ describe('deadline and redirects', () => {
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+});
+
+describe('answer size limits', () => {
+  const LIMIT = 64 * 1024;
+  beforeEach(() => configure({ answerLimitBytes: LIMIT, articleListLimitBytes: 4 * LIMIT }));
+  afterEach(() => configure({ answerLimitBytes: 1024 * 1024, articleListLimitBytes: 8 * 1024 * 1024 }));
+
+  /** The proper answer followed by `extra` blanks: valid JSON that would be taken as a success if read. */
+  const padded = (value: unknown, extra: number) => JSON.stringify(value) + ' '.repeat(extra);
+  const claimed = { Sta: 1, Code: 0, Msg: '领取成功' };
+
+  // "领取成功" is 12 bytes of UTF-8 but 4 characters: the limit counts bytes.
+  const claimedBytes = new TextEncoder().encode(JSON.stringify(claimed)).length;
+  it.each([
+    ['exactly at the limit', LIMIT, true],
+    ['one byte over the limit', LIMIT + 1, false],
+  ])('an answer %s: taken or refused', async (_case, size, taken) => {
+    server.respond(() => ({ ...json(claimed), body: padded(claimed, size - claimedBytes) }));
+    const outcome = new Api().GetTimeHour('u', 'o');
+    if (taken) await expect(outcome).resolves.toBe('领取成功');
+    else await expect(outcome).rejects.toThrow(`failed: the answer is larger than ${LIMIT} bytes`);
+  });
+
+  it.each<[string, (extra: number) => Reply]>([
+    ['with its length declared', (extra) => ({ ...json(claimed), body: padded(claimed, extra) })],
+    ['sent in chunks without a length', (extra) => ({ ...json(claimed), body: padded(claimed, extra), headers: { 'transfer-encoding': 'chunked' } })],
+  ])('an oversized answer %s fails like a broken connection', async (_case, reply) => {
+    server.respond(() => reply(2 * LIMIT));
+    await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow(
+      /^Reading the answer from http:\/\/127\.0\.0\.1:\d+\/api\/v1\/weixin\/microteamcardget failed: the answer is larger than 65536 bytes$/,
+    );
+  });
+
+  it.each<[string, (api: Api) => Promise<unknown>]>([
+    ['GetTimeHour', (api) => api.GetTimeHour('u', 'o')],
+    ['VersionAndroid', (api) => api.VersionAndroid()],
+    ['GetArticleList', (api) => api.GetArticleList()],
+    ['Utils.WechatLogin', () => new Utils().WechatLogin('c')],
+  ])('%s stops reading an endless answer at its limit and closes the connection', async (_name, call) => {
+    let written = -1;
+    server.respond(() => ({ ...json(claimed), body: JSON.stringify(claimed), endless: { closed: (bytes) => (written = bytes) } }));
+    await expect(call(new Api())).rejects.toThrow(/the answer is larger than \d+ bytes$/);
+    // The server learns that the client went away; what it wrote by then is bounded by the socket buffers.
+    await waitUntil(() => written >= 0);
+    expect(written).toBeLessThan(4 * LIMIT + 16 * 1024 * 1024);
+  });
+
+  it('the announcement list has its own, larger limit', async () => {
+    const list = { Sta: 1, Data: [{ ID: 1, Content: 'x'.repeat(2 * LIMIT) }] };
+    server.respond(() => json(list));
+    await expect(new Api().GetArticleList()).resolves.toEqual(list);
+    server.respond(() => json({ Msg: 'x'.repeat(2 * LIMIT) }));
+    await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow('larger than');
   });
 });
 

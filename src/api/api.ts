@@ -1,4 +1,4 @@
-import { backendUrl } from '../config';
+import { backendUrl, settings } from '../config';
 import { isAndroid } from '../platform/device';
 import { AnswerFormatError, get, postEmpty, postForm } from '../platform/http';
 import type { HttpAnswer } from '../platform/http';
@@ -76,7 +76,7 @@ export class Api {
 
   /** The announcement list: the decoded JSON answer, checked and turned into records by `Article.fromJson`. */
   async GetArticleList(): Promise<JsonObject> {
-    const answer = await get(backendUrl(PATHS.articleList));
+    const answer = await get(backendUrl(PATHS.articleList), { limitBytes: settings().articleListLimitBytes });
     return asObject(answer.body, 'The announcement answer');
   }
 }

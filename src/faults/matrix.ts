@@ -10,7 +10,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { configure } from '../config';
+import { configure, settings } from '../config';
 import { adSimulator } from '../platform/simulators/ads';
 import { cameraSimulator } from '../platform/simulators/qrCamera';
 import { wechatSimulator } from '../platform/simulators/wechat';
@@ -41,8 +41,38 @@ import { WechatIDS } from '../utils/cache';
 const onAndroid = Platform.OS === 'android';
 const AD_NETWORK = 'chuanshanjia';
 
-export type Fault = 'status 500' | 'status 204/404' | 'text/plain body' | 'malformed JSON' | 'missing key' | 'wrong type' | 'refused' | 'reset mid-body' | 'hung' | 'redirect';
-const FAULTS: Fault[] = ['status 500', 'status 204/404', 'text/plain body', 'malformed JSON', 'missing key', 'wrong type', 'refused', 'reset mid-body', 'hung', 'redirect'];
+export type Fault =
+  | 'status 500'
+  | 'status 204/404'
+  | 'text/plain body'
+  | 'malformed JSON'
+  | 'missing key'
+  | 'wrong type'
+  | 'refused'
+  | 'reset mid-body'
+  | 'hung'
+  | 'redirect'
+  | 'oversized body'
+  | 'endless body';
+const FAULTS: Fault[] = [
+  'status 500',
+  'status 204/404',
+  'text/plain body',
+  'malformed JSON',
+  'missing key',
+  'wrong type',
+  'refused',
+  'reset mid-body',
+  'hung',
+  'redirect',
+  'oversized body',
+  'endless body',
+];
+/** What the console says for a fault, where it says more than that an error went unhandled. */
+const CONSOLE: Partial<Record<Fault, RegExp>> = {
+  'oversized body': /Reading the answer from .* failed: the answer is larger than \d+ bytes/,
+  'endless body': /Reading the answer from .* failed: the answer is larger than \d+ bytes/,
+};
 /** Short, so that a hung answer fails quickly here; the app's own deadline is 30 s. */
 export const DEADLINE_MS = 1000;
 
@@ -278,6 +308,14 @@ function faultReply(operation: Operation, fault: Fault, ok: Reply): Reply | 'ref
     case 'redirect':
       // Followed, it would lead to the proper answer: the call must fail instead.
       return { status: 302, headers: { location: `${operation.path}?followed=1` } };
+    case 'oversized body': {
+      // The proper answer and trailing blanks: valid, and taken as a success if it were read whole.
+      const limit = operation.path === PATHS.articleList ? settings().articleListLimitBytes : settings().answerLimitBytes;
+      const body = ok.body ?? '';
+      return { ...ok, body: body + ' '.repeat(Math.max(2_000_000, limit + 1) - body.length) };
+    }
+    case 'endless body':
+      return { status: 200, contentType: ok.contentType, body: ok.body ?? '', endless: {} };
     default:
       return { status: 200, contentType: ok.contentType, resetAfter: (ok.body ?? '').slice(0, 8) };
   }
@@ -334,11 +372,15 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
       } else if ('dialog' in seen) {
         expect(await screen.findByText(seen.dialog)).toBeTruthy();
       } else {
-        expect(await screen.findByText(/^Error: /)).toBeTruthy();
+        const shown = await screen.findByText(/^Error: /);
+        if (CONSOLE[fault]) expect(shown.props.children).toMatch(CONSOLE[fault]);
         expect(screen.queryByRole('progressbar')).toBeNull();
       }
       await waitFor(() => operation.unchanged(store, fault));
-      if (!operation.quiet?.includes(fault)) expect(errors().join('\n')).toMatch(/Unhandled error/);
+      if (!operation.quiet?.includes(fault)) {
+        await waitFor(() => expect(errors().join('\n')).toMatch(/Unhandled error/));
+        if (CONSOLE[fault]) expect(errors().join('\n')).toMatch(CONSOLE[fault]);
+      }
 
       // The next try, with the backend answering properly again, works.
       act(() => dialogs.closeAll());

@@ -2,7 +2,8 @@
  * The HTTP client. Every call stands alone: no cookies, no shared connection
  * state, no retry. Bodies are decoded by content type. Every request has a
  * deadline (`requestTimeoutMs`, once for the answer to start and once more for
- * its body) and redirects are never followed: a 3xx is an error status.
+ * its body), every body a size limit (`answerLimitBytes` unless the caller
+ * gives another), and redirects are never followed: a 3xx is an error status.
  */
 import { settings } from '../config';
 
@@ -68,7 +69,65 @@ async function withDeadline<T>(step: Promise<T>, controller: AbortController, wh
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
+export interface RequestOptions {
+  /** The most bytes the answer's body may hold; `answerLimitBytes` by default. */
+  limitBytes?: number;
+}
+
+export class AnswerTooLargeError extends Error {
+  constructor(limitBytes: number) {
+    super(`the answer is larger than ${limitBytes} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/**
+ * Reads the body as a stream and gives up as soon as it passes `limitBytes`: a declared length over
+ * the limit is refused before anything is read, and a body that grows past it is cancelled (which
+ * closes the connection) at the chunk that crossed it, so a broken backend costs at most the limit.
+ */
+async function readLimited(response: Response, limitBytes: number, controller: AbortController): Promise<string> {
+  const tooLarge = () => {
+    controller.abort();
+    return new AnswerTooLargeError(limitBytes);
+  };
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limitBytes) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  // No body at all (a 204 in a browser or in Node); a fetch without streamed bodies cannot be bounded.
+  if (response.body === null) return '';
+  if (response.body === undefined) throw new Error("this platform's fetch gives no streamed body");
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    // Aborted at the deadline: the read has already failed, this only stops a fetch that ignores the abort.
+    if (controller.signal.aborted) {
+      reader.cancel().catch(() => undefined);
+      throw new Error('aborted');
+    }
+    if (length > limitBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+async function send(url: string, init: RequestInit, options: RequestOptions = {}): Promise<HttpAnswer> {
+  const limitBytes = options.limitBytes ?? settings().answerLimitBytes;
   const controller = new AbortController();
   const target = stripQuery(url);
   const response = await withDeadline(
@@ -83,7 +142,11 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
     throw new HttpStatusError(response.status, url);
   }
   const contentType = response.headers.get('content-type') ?? '';
-  const text = await withDeadline(response.text(), controller, `Reading the answer from ${target} failed`);
+  const text = await withDeadline(
+    readLimited(response, limitBytes, controller),
+    controller,
+    `Reading the answer from ${target} failed`,
+  );
   if (!isJsonContentType(contentType)) return { status: response.status, contentType, body: text };
   // An empty answer (a 204, say) has no JSON value; the key reads then fail on their own.
   if (text === '') return { status: response.status, contentType, body: null };
@@ -119,16 +182,16 @@ export function encodeMultipart(fields: FormFields): { body: string; contentType
 }
 
 /** POST with a multipart form body. */
-export function postForm(url: string, fields: FormFields): Promise<HttpAnswer> {
+export function postForm(url: string, fields: FormFields, options?: RequestOptions): Promise<HttpAnswer> {
   const { body, contentType } = encodeMultipart(fields);
-  return send(url, { method: 'POST', body, headers: { 'content-type': contentType } });
+  return send(url, { method: 'POST', body, headers: { 'content-type': contentType } }, options);
 }
 
 /** POST without a body. */
-export function postEmpty(url: string): Promise<HttpAnswer> {
-  return send(url, { method: 'POST' });
+export function postEmpty(url: string, options?: RequestOptions): Promise<HttpAnswer> {
+  return send(url, { method: 'POST' }, options);
 }
 
-export function get(url: string): Promise<HttpAnswer> {
-  return send(url, { method: 'GET' });
+export function get(url: string, options?: RequestOptions): Promise<HttpAnswer> {
+  return send(url, { method: 'GET' }, options);
 }

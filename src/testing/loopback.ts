@@ -24,6 +24,11 @@ export interface Reply {
   resetAfter?: string;
   /** Never answers ('head'), or sends the head and part of the body and then nothing more ('body'). */
   hang?: 'head' | 'body';
+  /**
+   * Sends the head and `body`, then blanks (JSON's white space) as fast as the client takes them, without
+   * a length, until the connection closes; `closed` learns how many bytes were written by then.
+   */
+  endless?: { closed?: (bytesWritten: number) => void };
   headers?: Record<string, string>;
 }
 
@@ -54,6 +59,28 @@ async function parseParts(body: Buffer, contentType: string | undefined): Promis
   return parts;
 }
 
+const BLANKS = Buffer.alloc(64 * 1024, ' ');
+
+function writeEndless(res: http.ServerResponse, start: string, closed?: (bytesWritten: number) => void): void {
+  let written = 0;
+  let open = true;
+  const pump = () => {
+    while (open) {
+      written += BLANKS.length;
+      // Back-pressure: wait until the client has taken what is buffered.
+      if (!res.write(BLANKS)) return;
+    }
+  };
+  res.on('drain', pump);
+  res.on('close', () => {
+    open = false;
+    closed?.(written);
+  });
+  written += Buffer.byteLength(start);
+  res.write(start);
+  pump();
+}
+
 export async function startLoopback(initial: Responder = () => json({})): Promise<Loopback> {
   let responder = initial;
   const requests: RecordedRequest[] = [];
@@ -81,6 +108,10 @@ export async function startLoopback(initial: Responder = () => json({})): Promis
       if (reply.hang === 'body') {
         res.setHeader('content-length', String(Buffer.byteLength(reply.body ?? '') + 100));
         res.write(reply.body ?? '');
+        return;
+      }
+      if (reply.endless) {
+        writeEndless(res, reply.body ?? '', reply.endless.closed);
         return;
       }
       if (reply.resetAfter !== undefined) {
