@@ -1,7 +1,7 @@
 /**
  * The component tests' harness: the app rendered as the user meets it, and a fresh start for every
  * test (simulators, ad set-up, dialogs, preference store, settings and the test backend), with the
- * log captured and checked for secrets afterwards.
+ * log and the dialogs shown captured and checked for secrets afterwards.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -74,15 +74,18 @@ export interface IsolationOptions {
 /**
  * Gives every test of the file a fresh start and the shared test backend (running on loopback,
  * configured as the backend, the website and WeChat's OAuth API). After each test it checks that
- * the log never saw the AppSecret, a token or a code (the fixtures' secrets, the codes the backend
- * minted, `options.secrets` and whatever the test added with `neverLogged`).
+ * neither the log nor a dialog ever showed the AppSecret, a token or a code (the fixtures' secrets, the
+ * codes the backend minted, `options.secrets` and whatever the test added with `neverLogged`).
  */
 export function isolateEachTest(options: IsolationOptions = {}) {
   const backend = new TestBackend();
   const entries: LogEntry[] = [];
+  /** The names of the dialogs shown in the current test: the message dialogs' texts. */
+  const shown: string[] = [];
   const secrets: string[] = [];
   let baseline: Settings | undefined;
   let removeSink = () => {};
+  let stopWatchingDialogs = () => {};
 
   beforeAll(async () => {
     await backend.start();
@@ -108,7 +111,15 @@ export function isolateEachTest(options: IsolationOptions = {}) {
     act(() => dialogs.closeAll());
     await AsyncStorage.clear();
     entries.length = 0;
+    shown.length = 0;
     secrets.length = 0;
+    const seen = new Set(dialogs.all);
+    stopWatchingDialogs = dialogs.subscribe(() => {
+      for (const dialog of dialogs.all) {
+        if (!seen.has(dialog)) shown.push(dialog.label);
+        seen.add(dialog);
+      }
+    });
     // The log module writes each line to the console, then to the sinks: its console copy is
     // replaced by the entry with its channel, so that only direct console writes stay 'console'.
     removeSink = addLogSink((channel, line) => {
@@ -125,9 +136,10 @@ export function isolateEachTest(options: IsolationOptions = {}) {
 
   afterEach(() => {
     removeSink();
+    stopWatchingDialogs();
     act(() => dialogs.closeAll());
     jest.restoreAllMocks();
-    const everything = entries.map((entry) => entry.line).join('\n');
+    const everything = [...entries.map((entry) => entry.line), ...shown].join('\n');
     for (const secret of [...NEVER_LOGGED, ...(options.secrets ?? []), ...backend.mintedCodes, ...secrets]) {
       expect(everything).not.toContain(secret);
     }

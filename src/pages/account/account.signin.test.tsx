@@ -17,6 +17,7 @@ import {
   isolateEachTest,
   json,
   PATHS,
+  REFRESH_TOKEN,
   renderApp,
   SECRET,
   settle,
@@ -245,6 +246,45 @@ describe('WeChat sign-in', () => {
     await settle();
     expectSignedOut(store);
     expect(dialogs.all).toHaveLength(1); // the sheet of the request, nothing else
+  });
+});
+
+describe('what a WeChat sign-in logs and shows', () => {
+  const ids = { openid: 'open-wx-1', unionid: 'union-wx-1' };
+  const loggedAnswer = () => log.lines().find((line) => line.startsWith('userinfo: '));
+
+  // The tokens are the fixtures' ACCESS_TOKEN and REFRESH_TOKEN and the code is the one the backend
+  // minted: the isolation fails the test if any of them reached the log or a dialog.
+  it.each<[string, (code: string) => Record<string, unknown>, string]>([
+    ['token keys in capitals', () => ({ ...ids, ACCESS_TOKEN, REFRESH_TOKEN }), JSON.stringify(ids)],
+    ['token keys with blanks round them', () => ({ ...ids, 'refresh_token ': REFRESH_TOKEN, ' Access_Token': ACCESS_TOKEN }), JSON.stringify(ids)],
+    [
+      'tokens under data and in a list',
+      () => ({ ...ids, data: { access_token: ACCESS_TOKEN, grants: [{ refresh_token: REFRESH_TOKEN, scope: 's' }] } }),
+      JSON.stringify({ ...ids, data: { grants: [{ scope: 's' }] } }),
+    ],
+    ['the code repeated in the answer', (code) => ({ ...ids, echo: `for ${code}` }), JSON.stringify({ ...ids, echo: 'for ' })],
+  ])('%s: signs in and logs the answer without them', async (_case, answer, logged) => {
+    backend.answer(OAUTH, (request) => wechatAnswer(answer(new Map(request.query).get('code')!)));
+    const store = await openPage();
+    tapWechat();
+    await act(() => wechatSimulator.allow());
+    await waitFor(() => expect(store.unionID).toBe('union-wx-1'));
+    expect(loggedAnswer()).toBe(`userinfo: ${logged}`);
+  });
+
+  it('an errmsg that repeats the code shows and logs it without the code', async () => {
+    backend.answer(OAUTH, (request) => {
+      const code = new Map(request.query).get('code')!;
+      return wechatAnswer({ errcode: 40163, errmsg: `code been used, code: ${code}`, access_token: ACCESS_TOKEN });
+    });
+    const store = await openPage();
+    tapWechat();
+    await act(() => wechatSimulator.allow());
+    await dismissDialog('登陆失败 code been used, code: ');
+    expect(loggedAnswer()).toBe('userinfo: {"errcode":40163,"errmsg":"code been used, code: "}');
+    expect(backend.mintedCodes).toHaveLength(1);
+    expectSignedOut(store);
   });
 });
 

@@ -23,15 +23,43 @@ export function distinctResponses(listener: (response: WechatResponse) => void):
 
 const TOKEN_KEYS = new Set(['access_token', 'refresh_token']);
 
-/** WeChat's OAuth answer for the log: everything but the two tokens. */
-export function answerWithoutTokens(answer: Readonly<Record<string, unknown>>): string {
-  return JSON.stringify(Object.fromEntries(Object.entries(answer).filter(([key]) => !TOKEN_KEYS.has(key))));
+/** A token's key however it is written: "ACCESS_TOKEN", " refresh_token " and the like. */
+function isTokenKey(key: string): boolean {
+  return TOKEN_KEYS.has(key.trim().toLowerCase());
 }
 
-/** A value as the message dialogs show it: text as it is, absent values as "null". */
-export function shownText(value: unknown): string {
+/** `text` without any occurrence of `code`, also one that dropping an occurrence would join up. */
+export function withoutCode(text: string, code: string): string {
+  let rest = text;
+  while (code !== '' && rest.includes(code)) rest = rest.split(code).join('');
+  return rest;
+}
+
+/** A copy without token entries at any depth, with `code` dropped from every key and text. */
+function scrubbed(value: unknown, code: string): unknown {
+  if (typeof value === 'string') return withoutCode(value, code);
+  if (Array.isArray(value)) return value.map((item) => scrubbed(item, code));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !isTokenKey(key))
+      .map(([key, item]) => [withoutCode(key, code), scrubbed(item, code)]),
+  );
+}
+
+/** WeChat's OAuth answer for the log: without its tokens wherever they sit, and without the code. */
+export function answerWithoutTokens(answer: Readonly<Record<string, unknown>>, code: string): string {
+  return withoutCode(JSON.stringify(scrubbed(answer, code)), code);
+}
+
+/**
+ * A value as the message dialogs show it: text as it is, absent values as "null"; never the code
+ * (WeChat's error texts may repeat it) nor a token.
+ */
+export function shownText(value: unknown, code = ''): string {
   if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  const shown = typeof value === 'string' ? value : JSON.stringify(scrubbed(value, code));
+  return withoutCode(shown, code);
 }
 
 /** The credential's five plain fields; it carries no token to leak. */

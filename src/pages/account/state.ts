@@ -177,17 +177,18 @@ export class _MyAccountPage extends ScreenState {
     debugPrint(`微信登录返回值：ErrCode :${response.errCode}`);
     if (response.errCode !== 0) {
       debugPrint('用户拒绝授权');
-      this._showLoadingDialog(`登陆失败 ${shownText(response.errStr)}`);
+      this._showLoadingDialog(`登陆失败 ${shownText(response.errStr, response.code ?? '')}`);
       return;
     }
     if (this.wxAuthState === '' || response.state !== this.wxAuthState) return;
     debugPrint('登陆成功');
-    const answer = await new Utils().WechatLogin(response.code ?? '');
-    debugPrint(`userinfo: ${answerWithoutTokens(answer)}`);
+    const code = response.code ?? '';
+    const answer = await new Utils().WechatLogin(code);
+    debugPrint(`userinfo: ${answerWithoutTokens(answer, code)}`);
     // The page was taken down while the code was exchanged: the sign-in is dropped with it.
     if (!this.mounted) return;
     if (answer['openid'] === undefined || answer['openid'] === null) {
-      this._showLoadingDialog(`登陆失败 ${shownText(answer['errmsg'])}`);
+      this._showLoadingDialog(`登陆失败 ${shownText(answer['errmsg'], code)}`);
       return;
     }
     const openid = answer['openid'];
