@@ -74,7 +74,7 @@ export interface RequestOptions {
   limitBytes?: number;
 }
 
-export class AnswerTooLargeError extends Error {
+class AnswerTooLargeError extends Error {
   constructor(limitBytes: number) {
     super(`the answer is larger than ${limitBytes} bytes`);
     this.name = 'AnswerTooLargeError';
