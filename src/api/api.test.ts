@@ -267,6 +267,16 @@ describe('answer size limits', () => {
     expect(written).toBeLessThan(4 * LIMIT + 16 * 1024 * 1024);
   });
 
+  it('a fetch that gives no streamed body fails rather than reading without a limit', async () => {
+    const unstreamed = { type: 'basic', status: 200, headers: new Headers({ 'content-type': 'application/json' }), text: () => Promise.resolve('{"Msg":"x"}') };
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(unstreamed as unknown as Response);
+    try {
+      await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow("failed: this platform's fetch gives no streamed body");
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('the announcement list has its own, larger limit', async () => {
     const list = { Sta: 1, Data: [{ ID: 1, Content: 'x'.repeat(2 * LIMIT) }] };
     server.respond(() => json(list));
