@@ -68,6 +68,7 @@ const FAULTS: Fault[] = [
   'oversized body',
   'endless body',
 ];
+const SIZE_FAULTS: readonly Fault[] = ['oversized body', 'endless body'];
 /** What the console says for a fault, where it says more than that an error went unhandled. */
 const CONSOLE: Partial<Record<Fault, RegExp>> = {
   'oversized body': /Reading the answer from .* failed: the answer is larger than \d+ bytes/,
@@ -362,9 +363,17 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
       // A followed redirect would come back with "followed=1" and get the proper answer.
       else backend.answer(operation.path, (request) => (request.rawQuery.includes('followed=1') ? properAnswer(operation, request) : reply));
 
+      // Only the size limit may end these answers, however slowly a loaded machine reads them.
+      if (SIZE_FAULTS.includes(fault)) configure({ requestTimeoutMs: 60_000 });
       renderApp(store);
       await operation.act(false, harness);
       await settle(fault === 'hung' ? DEADLINE_MS + 300 : 300);
+
+      // The failure first, so that nothing the screen could still show afterwards goes unseen.
+      if (!operation.quiet?.includes(fault)) {
+        await waitFor(() => expect(errors().join('\n')).toMatch(/Unhandled error/), { timeout: 10_000 });
+        if (CONSOLE[fault]) expect(errors().join('\n')).toMatch(CONSOLE[fault]);
+      }
 
       const seen = operation.seen?.[fault] ?? 'nothing';
       if (seen === 'nothing') {
@@ -372,15 +381,11 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
       } else if ('dialog' in seen) {
         expect(await screen.findByText(seen.dialog)).toBeTruthy();
       } else {
-        const shown = await screen.findByText(/^Error: /);
+        const shown = await screen.findByText(/^Error: /, {}, { timeout: 10_000 });
         if (CONSOLE[fault]) expect(shown.props.children).toMatch(CONSOLE[fault]);
         expect(screen.queryByRole('progressbar')).toBeNull();
       }
       await waitFor(() => operation.unchanged(store, fault));
-      if (!operation.quiet?.includes(fault)) {
-        await waitFor(() => expect(errors().join('\n')).toMatch(/Unhandled error/));
-        if (CONSOLE[fault]) expect(errors().join('\n')).toMatch(CONSOLE[fault]);
-      }
 
       // The next try, with the backend answering properly again, works.
       act(() => dialogs.closeAll());
