@@ -57,7 +57,7 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
         <AppText style={styles.buttonText}>{running ? '检查中…' : '开始检查'}</AppText>
       </Pressable>
       {prompt ? <AppText style={styles.prompt}>{prompt}</AppText> : null}
-      {done ? <AppText style={styles.summary}>{failed === 0 ? '完成: 全部通过' : `完成: ${failed} 项失败`}</AppText> : null}
+      {done ? <AppText style={styles.summary}>{summary(results.length, failed)}</AppText> : null}
       <View style={styles.stage} testID="ad-stage">
         {stage}
       </View>
@@ -70,6 +70,11 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
       </ScrollView>
     </View>
   );
+}
+
+function summary(ran: number, failed: number): string {
+  if (ran === 0) return '完成: 本构建没有可检查的广告模块';
+  return failed === 0 ? '完成: 全部通过' : `完成: ${failed} 项失败`;
 }
 
 /** Registers a network before its cases, with the app's options, so that its views can load. */
