@@ -1,18 +1,23 @@
 /**
  * Generates the native projects the way a release build would, into a scratch copy
- * of the repository, and checks what the app needs from them.
+ * of the repository, and checks what the app needs from them. Each ad network's entries are
+ * checked by its own file in plugins/prebuildChecks/, run here against the same projects.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { prebuiltProject } from './testing/prebuiltProject';
+import type { PrebuiltProject } from './testing/prebuiltProject';
+
 const root = path.resolve(__dirname, '..');
 const appId = 'wx1a2b3c4d5e6f7a8b';
 const universalLink = 'https://links.tandrel.example/companion/app/';
 let work: string;
 
-const read = (...parts: string[]) => fs.readFileSync(path.join(work, ...parts), 'utf8');
+const project = prebuiltProject(() => work);
+const read = project.read;
 
 beforeAll(() => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-prebuild-'));
@@ -104,3 +109,9 @@ describe('iOS project', () => {
     expect(infoPlist()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
   });
 });
+
+const checksDir = path.join(__dirname, 'prebuildChecks');
+for (const file of (fs.existsSync(checksDir) ? fs.readdirSync(checksDir) : []).filter((name) => name.endsWith('.ts')).sort()) {
+  const checks = require(path.join(checksDir, file)) as { default: (project: PrebuiltProject) => void };
+  checks.default(project);
+}
