@@ -16,6 +16,7 @@ const MIB = 1024 * 1024;
 function liveMemory(): number {
   collectGarbage();
   const { heapUsed, arrayBuffers } = process.memoryUsage();
+  if (process.env.SHOW_MEMORY) process.stdout.write(`live memory ${(heapUsed + arrayBuffers) / MIB} MiB\n`);
   return heapUsed + arrayBuffers;
 }
 
@@ -54,7 +55,12 @@ async function waitFor(condition: () => Promise<boolean> | boolean): Promise<voi
 
 describe('clients that never read their answers', () => {
   let server: RunningServer;
-  afterEach(() => server.close());
+  let flooders: Flooder[] = [];
+  afterEach(async () => {
+    flooders.forEach((flooder) => flooder.socket.destroy());
+    flooders = [];
+    await server.close();
+  });
 
   it('leave ordinary requests answered and the memory near where it started while they stay connected', async () => {
     // Limits longer than the test, so that every flooding client is still connected when memory is measured.
@@ -63,28 +69,25 @@ describe('clients that never read their answers', () => {
     expect(await ordinary.request(LIST_REQUEST)).toBe(200);
     const before = liveMemory();
 
-    const FLOODERS = 50;
-    const flooders = await Promise.all(Array.from({ length: FLOODERS }, () => flood(server.base, 2000)));
+    const FLOODERS = 30;
+    flooders = await Promise.all(Array.from({ length: FLOODERS }, () => flood(server.base, 1500)));
     await waitFor(async () => (await connectionsOpen(server)) >= FLOODERS + 1);
 
-    for (let i = 0; i < 10; i += 1) expect(await ordinary.request(LIST_REQUEST)).toBe(200);
-    // Without back-pressure each of them holds over a thousand answers: hundreds of MiB in all.
-    expect((liveMemory() - before) / MIB).toBeLessThan(64);
+    for (let i = 0; i < 3; i += 1) expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    // Without back-pressure each of them holds the thousand or so answers of its first read: about 60 MiB in all.
+    expect((liveMemory() - before) / MIB).toBeLessThan(24);
     expect(flooders.filter((flooder) => flooder.isClosed())).toEqual([]);
     expect(await connectionsOpen(server)).toBe(FLOODERS + 1);
-
     ordinary.close();
-    flooders.forEach((flooder) => flooder.socket.destroy());
   });
 
   it('are closed once an answer has waited in the send buffer past its limit', async () => {
     server = await startServer({ timeouts: { idleMs: 60_000, drainMs: 500, checkEveryMs: 100 } });
     // Far more answers than the kernel's socket buffers take (a few tens of MiB), so the answers back up.
-    const flooder = await flood(server.base, 20_000);
+    flooders = [await flood(server.base, 20_000)];
     // The client never reads, so it would not see the end of the connection: watch the server's side.
     await waitFor(async () => (await connectionsOpen(server)) === 0);
     expect((await fetch(server.base + PATHS.articleList)).status).toBe(200);
-    flooder.socket.destroy();
   });
 });
 
