@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 
+import { guardedServer } from './connections';
 import { RouteTable } from './context';
 import type { ServerContext } from './context';
 import { BadRequest, ParsedForm, sendBadRequest, sendError } from './http';
@@ -11,6 +12,7 @@ import { MSG } from './messages';
 import { parseMultipart, parseUrlEncoded } from './multipart';
 import { resolveOptions } from './options';
 import type { ServerOptions, ServerSettings } from './options';
+import { requestSourceHook } from './requestSource';
 import { registerAccountRoutes } from './routes/api';
 import { registerContentRoutes } from './routes/content';
 import { registerDesktopRoutes } from './routes/desktop';
@@ -68,16 +70,16 @@ function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: F
 /** Builds the local backend, ready to `listen`. The store is opened now and closed with the instance. */
 export async function buildServer(partial: ServerSettings = {}): Promise<FastifyInstance> {
   const options = resolveOptions(partial);
-  const { timeouts } = options;
+  const { timeouts, limits } = options;
   const app = Fastify({
     logger: loggerOptions(options),
     bodyLimit: BODY_LIMIT,
-    // A client gets a bounded time to send its request: without these, half-sent requests hold
-    // connections open for good and enough of them starve everyone else.
+    // A client gets a bounded time to send its request and to take its answers, and a bounded share of the
+    // server: without these, half-sent requests or unread answers hold connections and memory for good.
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    serverFactory: (handler) => guardedServer(handler, timeouts, limits),
     clientErrorHandler,
     frameworkErrors,
   });
@@ -105,6 +107,7 @@ export async function buildServer(partial: ServerSettings = {}): Promise<Fastify
     }
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+  app.addHook('onRequest', requestSourceHook(options));
   await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST'] });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -119,8 +119,9 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
-  it('does not let another origin read answers', async () => {
+  it('does not let another origin read answers: it is refused outright', async () => {
     const response = await fetch(`${server.base}/api/v1/article/list`, { headers: { origin: 'http://evil.example' } });
+    expect(response.status).toBe(403);
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 
@@ -130,6 +131,7 @@ describe('CORS', () => {
       const allowed = await fetch(`${other.base}/api/v1/article/list`, { headers: { origin: 'http://preview.test:19006' } });
       expect(allowed.headers.get('access-control-allow-origin')).toBe('http://preview.test:19006');
       const refused = await fetch(`${other.base}/api/v1/article/list`, { headers: { origin: 'http://localhost:8081' } });
+      expect(refused.status).toBe(403);
       expect(refused.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await other.close();

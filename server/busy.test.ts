@@ -17,6 +17,7 @@ beforeAll(async () => {
   server = await startServer({ dataFile: join(dir, 'store.db') });
   await account(server.base, 'u-busy');
   other = new Database(join(dir, 'store.db'));
+  other.exec('CREATE TABLE IF NOT EXISTS scratch (x)');
 });
 afterAll(async () => {
   other.close();
@@ -24,9 +25,13 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const userInfo = (unionid: string, appopenid: string) =>
+  postForm(server.base, '/api/v1/weixin/uniinfo', { acct: 'wx', unionid, appopenid, device: 'ios' });
+
 it.each([
   ['a free-hour claim', () => claimFreeHour(server.base, 'u-busy')],
-  ['a new account', () => postForm(server.base, '/api/v1/weixin/uniinfo', { acct: 'wx', unionid: 'u-new', appopenid: '', device: 'ios' })],
+  ['a new account', () => userInfo('u-new', '')],
+  ["an account's new openid", () => userInfo('u-busy', 'open-u-busy-2')],
 ])('%s while the lock is held elsewhere: a quick 503, and reads still answered', async (_case, write) => {
   other.exec('BEGIN IMMEDIATE');
   try {
@@ -42,6 +47,22 @@ it.each([
   }
   // Once the lock is free the same write goes through.
   expect((await write()).status).toBe(200);
+});
+
+it.each([
+  ['the openid it has', 'open-u-busy'],
+  ['no openid', ''],
+])('uniinfo for an existing account with %s is a read: answered while the lock is held elsewhere', async (_case, appopenid) => {
+  const expiry = await account(server.base, 'u-busy');
+  other.exec('BEGIN IMMEDIATE');
+  try {
+    other.exec('INSERT INTO scratch VALUES (1)');
+    const answer = await userInfo('u-busy', appopenid);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ Code: 0, Data: { ExpiredAtTs: expiry } });
+  } finally {
+    other.exec('ROLLBACK');
+  }
 });
 
 it('opens a file store in WAL mode, with full sync and no lock wait', () => {

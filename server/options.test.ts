@@ -20,8 +20,10 @@ describe('optionsFromEnv', () => {
       ticketTtlSeconds: 120,
       codeTtlSeconds: 300,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      allowedHosts: [],
       logLevel: 'info',
-      timeouts: { headersMs: 10_000, requestMs: 15_000, idleMs: 10_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
+      timeouts: { headersMs: 10_000, requestMs: 15_000, idleMs: 10_000, keepAliveMs: 5_000, drainMs: 10_000, checkEveryMs: 1_000 },
+      limits: { connections: 4096, requestsInFlight: 8 },
     });
     expect(logStream).toBeUndefined();
     expect(Math.abs(now() - Date.now())).toBeLessThan(1000);
@@ -51,6 +53,7 @@ describe('optionsFromEnv', () => {
       TICKET_TTL_S: '30',
       CODE_TTL_S: '60',
       CORS_ORIGINS: 'http://a.test:1, http://b.test:2',
+      ALLOWED_HOSTS: 'Phone.Test, 192.168.0.7,[fd00::7]',
       LOG_LEVEL: 'warn',
     });
     expect(options).toMatchObject({
@@ -71,6 +74,7 @@ describe('optionsFromEnv', () => {
       ticketTtlSeconds: 30,
       codeTtlSeconds: 60,
       corsOrigins: ['http://a.test:1', 'http://b.test:2'],
+      allowedHosts: ['phone.test', '192.168.0.7', '[fd00::7]'],
       logLevel: 'warn',
     });
   });
@@ -83,6 +87,8 @@ describe('optionsFromEnv', () => {
     ['TZ_NAME', 'Mars/Olympus'],
     ['TANDREL_WECHAT_APP_ID', 'wx123'],
     ['TANDREL_WECHAT_APP_SECRET', 'not-hex'],
+    ['ALLOWED_HOSTS', 'http://phone.test'],
+    ['ALLOWED_HOSTS', 'phone.test:8787'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name === 'TZ_NAME' ? /time zone/ : new RegExp(name));
   });

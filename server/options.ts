@@ -13,8 +13,18 @@ export interface ServerTimeouts {
   idleMs: number;
   /** How long a kept-alive connection may wait for its next request. */
   keepAliveMs: number;
-  /** How often the head and request limits are checked; a slow client is closed at most this late. */
+  /** How long an answer may sit in the server's send buffer, not taken by the client, before the connection is closed. */
+  drainMs: number;
+  /** How often the head, request and drain limits are checked; a slow client is closed at most this late. */
   checkEveryMs: number;
+}
+
+/** How much one client can hold at once (docs/backend.md tells why these values). */
+export interface ConnectionLimits {
+  /** Connections open at once; one more is closed as it arrives. */
+  connections: number;
+  /** Requests of one connection waiting for their answers: reading stops at this many, and one more closes it. */
+  requestsInFlight: number;
 }
 
 /** Everything the local backend can be told. `optionsFromEnv` documents the environment name of each. */
@@ -41,16 +51,22 @@ export interface ServerOptions {
   /** How long a WeChat authorization code minted by the development route stays valid. */
   codeTtlSeconds: number;
   corsOrigins: string[];
+  /** Host names answered besides the loopback names and the address listened on. */
+  allowedHosts: string[];
   logLevel: string;
   /** Where the JSON log lines go; standard output when absent. */
   logStream?: Writable;
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
   timeouts: ServerTimeouts;
+  limits: ConnectionLimits;
 }
 
-/** What `buildServer` takes: any option, and any of the timeouts. */
-export type ServerSettings = Partial<Omit<ServerOptions, 'timeouts'>> & { timeouts?: Partial<ServerTimeouts> };
+/** What `buildServer` takes: any option, and any of the timeouts and limits. */
+export type ServerSettings = Partial<Omit<ServerOptions, 'timeouts' | 'limits'>> & {
+  timeouts?: Partial<ServerTimeouts>;
+  limits?: Partial<ConnectionLimits>;
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -75,9 +91,11 @@ export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream
   ticketTtlSeconds: 120,
   codeTtlSeconds: 300,
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  allowedHosts: [],
   logLevel: 'info',
   now: () => Date.now(),
-  timeouts: { headersMs: 10_000, requestMs: 15_000, idleMs: 10_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
+  timeouts: { headersMs: 10_000, requestMs: 15_000, idleMs: 10_000, keepAliveMs: 5_000, drainMs: 10_000, checkEveryMs: 1_000 },
+  limits: { connections: 4096, requestsInFlight: 8 },
 };
 
 function text(env: Env, name: string): string | undefined {
@@ -124,6 +142,7 @@ export function optionsFromEnv(env: Env): ServerOptions {
       ticketTtlSeconds: integer(env, 'TICKET_TTL_S', 1, 86400),
       codeTtlSeconds: integer(env, 'CODE_TTL_S', 1, 86400),
       corsOrigins: list(env, 'CORS_ORIGINS'),
+      allowedHosts: list(env, 'ALLOWED_HOSTS'),
       logLevel: text(env, 'LOG_LEVEL'),
     }),
   );
@@ -144,10 +163,16 @@ export function resolveOptions(partial: ServerSettings): ServerOptions {
     wechatAppSecret: randomAppSecret(),
     ...defined(partial),
     timeouts: { ...DEFAULT_OPTIONS.timeouts, ...defined(partial.timeouts ?? {}) },
+    limits: { ...DEFAULT_OPTIONS.limits, ...defined(partial.limits ?? {}) },
   };
   const { headersMs, requestMs } = options.timeouts;
   if (headersMs > requestMs) throw new Error('The head of a request cannot be given longer than the whole request');
   checkTimeZone(options.timeZone);
+  // Compared with the name part of the Host header, so a scheme or a port could never match.
+  options.allowedHosts = options.allowedHosts.map((name) => name.toLowerCase());
+  if (!options.allowedHosts.every((name) => /^(?:\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(name))) {
+    throw new Error('ALLOWED_HOSTS must list host names or addresses, without a scheme or a port');
+  }
   if (!/^wx[0-9a-f]{16}$/.test(options.wechatAppId)) {
     throw new Error('TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits');
   }

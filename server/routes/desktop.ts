@@ -5,11 +5,10 @@ import QRCode from 'qrcode';
 import { PATHS } from '../../src/api/protocol';
 import type { RouteTable, ServerContext } from '../context';
 import { MSG } from '../messages';
-import { DesktopStore } from '../store/desktop';
+import { DESKTOP_SESSION_TTL_S, DesktopStore } from '../store/desktop';
 import { desktopPage } from './desktopPage';
 
 export const DESKTOP_COOKIE = 'tandrel_desktop';
-const COOKIE_MAX_AGE_S = 7 * 24 * 3600;
 
 export function cookieValue(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
@@ -38,7 +37,7 @@ export function registerDesktopRoutes(routes: RouteTable, ctx: ServerContext): v
     return reply
       .header(
         'set-cookie',
-        `${DESKTOP_COOKIE}=${session}; Path=/dev/desktop; HttpOnly; SameSite=Strict; Max-Age=${COOKIE_MAX_AGE_S}`,
+        `${DESKTOP_COOKIE}=${session}; Path=/dev/desktop; HttpOnly; SameSite=Strict; Max-Age=${DESKTOP_SESSION_TTL_S}`,
       )
       .header('cache-control', 'no-store')
       .send({ ticket, qrText, qrSvg, expiresInSeconds: options.ticketTtlSeconds });

@@ -100,7 +100,7 @@ export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): vo
     const form = readForm(request, ['appid', 'user'] as const, { urlEncoded: true });
     if (form.appid !== options.wechatAppId) throw new BadRequest(MSG.wrongAppId);
     if (form.user === '' || form.user.length > MAX_USER_LENGTH) throw new BadRequest(MSG.badValue('user'));
-    const code = wechat.mintCode(form.user, options.now() + options.codeTtlSeconds * 1000);
+    const code = wechat.mintCode(form.user, options.now(), options.codeTtlSeconds * 1000);
     return reply.header('cache-control', 'no-store').send({ code });
   });
 }

@@ -85,8 +85,14 @@ export class AccountStore {
     );
   }
 
-  /** A new account's time runs out at once: its expiry is the moment it was created. */
+  /**
+   * A new account's time runs out at once: its expiry is the moment it was created. Finding an account is a
+   * plain read, answered while another connection holds the write lock; only a new account or a changed
+   * openid writes.
+   */
   findOrCreate(acct: AccountType, unionid: string, openid: string, nowMs: number): Account {
+    const found = this.byKey.get(acct, unionid);
+    if (found && (openid === '' || openid === found.openid)) return toAccount(found);
     return this.db
       .transaction(() => {
         const row = this.byKey.get(acct, unionid);

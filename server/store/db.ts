@@ -57,7 +57,8 @@ CREATE TABLE IF NOT EXISTS wechat_codes (
 );
 CREATE TABLE IF NOT EXISTS desktop_sessions (
   session_hash TEXT PRIMARY KEY,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS desktop_tickets (
   ticket_hash TEXT PRIMARY KEY,
@@ -70,6 +71,27 @@ CREATE TABLE IF NOT EXISTS desktop_tickets (
 );
 CREATE INDEX IF NOT EXISTS desktop_tickets_by_session ON desktop_tickets (session_hash);
 `;
+
+// Created after the columns they cover, which a store from an older version gains in `migrate`.
+const EXPIRY_INDEXES = `
+CREATE INDEX IF NOT EXISTS wechat_codes_by_expiry ON wechat_codes (expires_at);
+CREATE INDEX IF NOT EXISTS desktop_tickets_by_expiry ON desktop_tickets (expires_at);
+CREATE INDEX IF NOT EXISTS desktop_sessions_by_expiry ON desktop_sessions (expires_at);
+`;
+
+/**
+ * How long an expired code or ticket is kept before it is deleted: a replay soon after still learns that it
+ * was used or has expired, and the store does not grow with every code ever minted.
+ */
+export const EXPIRED_KEPT_MS = 60 * 60 * 1000;
+
+/** A store made before desktop sessions expired: its sessions count as expired and go at the next prune. */
+function migrate(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(desktop_sessions)').all();
+  if (!columns.some((column) => column.name === 'expires_at')) {
+    db.exec('ALTER TABLE desktop_sessions ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
+  }
+}
 
 /** Codes, tickets and desktop sessions are kept only as hashes: the store never holds a usable credential. */
 export function secretHash(secret: string): string {
@@ -91,6 +113,8 @@ export function openDatabase(file: string): Db {
   // answer 503 instead (the error handler) and let the client try again.
   db.pragma('busy_timeout = 0');
   db.exec(SCHEMA);
+  migrate(db);
+  db.exec(EXPIRY_INDEXES);
   seedOnce(db);
   return db;
 }

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
-import { secretHash } from './db';
+import { EXPIRED_KEPT_MS, secretHash } from './db';
+
+/** A desktop session lasts this long after its last ticket, as its cookie does. */
+export const DESKTOP_SESSION_TTL_S = 7 * 24 * 3600;
 
 export type TicketStatus =
   | { status: 'waiting'; sessionHash: string }
@@ -27,20 +30,29 @@ interface TicketRow {
  * asking for a new one retires the one before, as a desktop client's refreshed QR code does.
  */
 export class DesktopStore {
-  private readonly sessionExists;
+  private readonly sessionLive;
+  private readonly extendSession;
   private readonly insertSession;
+  private readonly pruneTickets;
+  private readonly pruneSessions;
   private readonly retireTickets;
   private readonly insertTicket;
   private readonly ticketByHash;
   private readonly markUsed;
 
   constructor(private readonly db: Db) {
-    this.sessionExists = db
-      .prepare<[string], number>('SELECT 1 FROM desktop_sessions WHERE session_hash = ?')
+    this.sessionLive = db
+      .prepare<[string, number], number>('SELECT 1 FROM desktop_sessions WHERE session_hash = ? AND expires_at > ?')
       .pluck();
-    this.insertSession = db.prepare<[string, number]>(
-      'INSERT INTO desktop_sessions (session_hash, created_at) VALUES (?, ?)',
+    this.extendSession = db.prepare<[number, string]>('UPDATE desktop_sessions SET expires_at = ? WHERE session_hash = ?');
+    this.insertSession = db.prepare<[string, number, number]>(
+      'INSERT INTO desktop_sessions (session_hash, created_at, expires_at) VALUES (?, ?, ?)',
     );
+    this.pruneTickets = db.prepare<[number, number]>(
+      `DELETE FROM desktop_tickets WHERE expires_at <= ?
+          OR session_hash IN (SELECT session_hash FROM desktop_sessions WHERE expires_at <= ?)`,
+    );
+    this.pruneSessions = db.prepare<[number]>('DELETE FROM desktop_sessions WHERE expires_at <= ?');
     this.retireTickets = db.prepare<[string]>(
       'UPDATE desktop_tickets SET superseded = 1 WHERE session_hash = ? AND used_at IS NULL',
     );
@@ -57,19 +69,32 @@ export class DesktopStore {
     );
   }
 
-  /** The session named by `sessionKey` when it exists, else a new one. Returns the key to hand to the desktop. */
+  /**
+   * The session named by `sessionKey` when it exists and has not expired, else a new one; either lasts
+   * `DESKTOP_SESSION_TTL_S` from now. Returns the key to hand to the desktop.
+   */
   session(sessionKey: string | undefined, nowMs: number): string {
-    if (sessionKey !== undefined && this.sessionExists.get(secretHash(sessionKey))) return sessionKey;
+    const expiresAt = nowMs + DESKTOP_SESSION_TTL_S * 1000;
+    if (sessionKey !== undefined && this.sessionLive.get(secretHash(sessionKey), nowMs)) {
+      this.extendSession.run(expiresAt, secretHash(sessionKey));
+      return sessionKey;
+    }
     const key = randomBytes(24).toString('base64url');
-    this.insertSession.run(secretHash(key), nowMs);
+    this.insertSession.run(secretHash(key), nowMs, expiresAt);
     return key;
   }
 
+  /**
+   * A new ticket for the session, retiring its previous one. Tickets that expired over `EXPIRED_KEPT_MS` ago,
+   * and expired sessions with their tickets, go in the same transaction.
+   */
   issueTicket(sessionKey: string, nowMs: number, ttlMs: number): string {
     const ticket = `http_${randomBytes(24).toString('base64url')}`;
     const sessionHash = secretHash(sessionKey);
     this.db
       .transaction(() => {
+        this.pruneTickets.run(nowMs - EXPIRED_KEPT_MS, nowMs);
+        this.pruneSessions.run(nowMs);
         this.retireTickets.run(sessionHash);
         this.insertTicket.run(secretHash(ticket), sessionHash, nowMs, nowMs + ttlMs);
       })

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
-import { secretHash } from './db';
+import { EXPIRED_KEPT_MS, secretHash } from './db';
 
 export interface WechatIdentity {
   openid: string;
@@ -26,6 +26,7 @@ export class WechatStore {
   private readonly insertCode;
   private readonly codeByHash;
   private readonly markUsed;
+  private readonly prune;
 
   constructor(private readonly db: Db) {
     this.identityOf = db.prepare<[string], WechatIdentity>('SELECT openid, unionid FROM wechat_users WHERE user = ?');
@@ -39,21 +40,26 @@ export class WechatStore {
       'SELECT user, expires_at, used_at FROM wechat_codes WHERE code_hash = ?',
     );
     this.markUsed = db.prepare<[number, string]>('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?');
+    this.prune = db.prepare<[number]>('DELETE FROM wechat_codes WHERE expires_at <= ?');
   }
 
-  /** Mints a one-time code for `user`, valid until `expiresAtMs`. */
-  mintCode(user: string, expiresAtMs: number): string {
+  /**
+   * Mints a one-time code for `user`, valid for `ttlMs`. Codes that expired over `EXPIRED_KEPT_MS` ago
+   * go in the same transaction; the users' identities stay.
+   */
+  mintCode(user: string, nowMs: number, ttlMs: number): string {
     const code = randomBytes(16).toString('hex');
     this.db
       .transaction(() => {
+        this.prune.run(nowMs - EXPIRED_KEPT_MS);
         if (!this.identityOf.get(user)) this.insertIdentity.run(user, wechatId(), wechatId());
-        this.insertCode.run(secretHash(code), user, expiresAtMs);
+        this.insertCode.run(secretHash(code), user, nowMs + ttlMs);
       })
       .immediate();
     return code;
   }
 
-  /** Spends a code. A used code stays used, also when it has expired since. */
+  /** Spends a code. A used code stays used, also when it has expired since (until it is deleted). */
   redeem(code: string, nowMs: number): RedeemResult {
     const hash = secretHash(code);
     return this.db

@@ -82,3 +82,50 @@ export function* chunked(pieces: Iterable<Buffer | string>): Generator<Buffer | 
   }
   yield '0\r\n\r\n';
 }
+
+/** One kept-alive connection that sends requests and reads their answers one at a time (Content-Length framed). */
+export class KeptConnection {
+  private received = Buffer.alloc(0);
+  private waiting: (() => void) | undefined;
+  closed = false;
+
+  private constructor(private readonly socket: net.Socket) {
+    socket.on('data', (chunk: Buffer) => {
+      this.received = Buffer.concat([this.received, chunk]);
+      this.waiting?.();
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      this.closed = true;
+      this.waiting?.();
+    });
+  }
+
+  static open(base: string): Promise<KeptConnection> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname, () => resolve(new KeptConnection(socket)));
+      socket.once('error', reject);
+    });
+  }
+
+  /** Sends `head` (and its body) and resolves with the status of the answer once it has arrived whole. */
+  async request(head: string): Promise<number> {
+    this.socket.write(head);
+    for (;;) {
+      const text = this.received.toString('latin1');
+      const end = text.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length: *(\d+)/i.exec(text.slice(0, end))?.[1];
+      if (end !== -1 && length !== undefined && this.received.length >= end + 4 + Number(length)) {
+        this.received = this.received.subarray(end + 4 + Number(length));
+        return Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]);
+      }
+      if (this.closed) throw new Error('the server closed the connection');
+      await new Promise<void>((resolve) => (this.waiting = resolve));
+    }
+  }
+
+  close(): void {
+    this.socket.destroy();
+  }
+}

@@ -1,0 +1,135 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { ConnectionLimits, ServerTimeouts } from './options';
+
+interface Connection {
+  /** Answers not yet taken by the client (closed), in request order. */
+  answers: Set<http.ServerResponse>;
+  /** Whether this guard stopped reading the socket. */
+  paused: boolean;
+  /** The oldest answer ready (its head written) but not yet taken, and since when the sweep has seen it so. */
+  waiting: { answer: http.ServerResponse; since: number } | undefined;
+}
+
+type HttpSocket = Socket & { _paused?: boolean; parser?: { pause(): void; resume(): void } | null };
+
+/**
+ * Stops and restarts reading a connection the way Node's HTTP server does for its own back-pressure: its
+ * `_paused` flag, which keeps the server from resuming the socket after each request and pauses its parser.
+ * A plain `socket.pause()` is undone by the server as soon as the next request is complete.
+ */
+function holdReading(socket: HttpSocket): void {
+  socket._paused = true;
+  socket.pause();
+}
+
+function releaseReading(socket: HttpSocket): void {
+  socket._paused = false;
+  socket.parser?.resume();
+  socket.resume();
+}
+
+/** How much of a read the HTTP parser is given at once, so that it can be stopped between requests. */
+const SLICE_BYTES = 512;
+
+/**
+ * Node's HTTP parser takes a whole read (up to 64 KiB, a thousand pipelined requests) in one go and makes a
+ * request of each before anything can stop it. Handing it the read in slices lets a pause take effect
+ * after the slice that reached the limit; the rest waits in the socket's buffer, unparsed.
+ */
+function sliceReads(socket: Socket): void {
+  const push = socket.push.bind(socket);
+  socket.push = (chunk: unknown, encoding?: BufferEncoding) => {
+    if (!Buffer.isBuffer(chunk) || chunk.length <= SLICE_BYTES) return push(chunk, encoding);
+    let more = true;
+    for (let at = 0; at < chunk.length; at += SLICE_BYTES) more = push(chunk.subarray(at, at + SLICE_BYTES));
+    return more;
+  };
+  // The parser reads the socket's handle directly, past `push`, until the socket has a 'data' listener.
+  socket.on('data', () => undefined);
+}
+
+/**
+ * The HTTP server under the backend, bounding what one client can hold. Node reads pipelined requests as
+ * fast as they arrive and keeps every answer in memory until the client takes it; a client that sends
+ * thousands and never reads would hold them all. So:
+ * - a connection stops being read while it has `requestsInFlight` requests unanswered or its send buffer
+ *   is full, and is read again once its answers are taken (requests already read in the same 512-byte
+ *   slice are still answered);
+ * - an answer that the client has not taken `drainMs` after it was ready closes the connection;
+ * - at most `connections` connections are open at once; one more is closed as it arrives.
+ */
+export function guardedServer(
+  handler: http.RequestListener,
+  timeouts: ServerTimeouts,
+  limits: ConnectionLimits,
+): http.Server {
+  const open = new Map<Socket, Connection>();
+
+  const settle = (socket: HttpSocket, connection: Connection) => {
+    if (socket.destroyed) return;
+    const hold = connection.answers.size >= limits.requestsInFlight || socket.writableNeedDrain;
+    if (hold) {
+      connection.paused = true;
+      if (!socket._paused || !socket.isPaused()) holdReading(socket);
+    } else if (connection.paused) {
+      connection.paused = false;
+      releaseReading(socket);
+    }
+  };
+
+  const server = http.createServer(
+    {
+      // A missing Host is answered by the backend itself, in its own shape (see `sourceRefusal`).
+      requireHostHeader: false,
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    (request, response) => {
+      const socket = request.socket;
+      const connection = open.get(socket);
+      if (!connection || socket.destroyed) return;
+      connection.answers.add(response);
+      response.once('close', () => {
+        connection.answers.delete(response);
+        // Read on in the next turn, after other connections' I/O: resuming at once would chain one
+        // connection's requests through process.nextTick and keep the loop from accepting anyone else.
+        setImmediate(() => settle(socket, connection));
+      });
+      settle(socket, connection);
+      handler(request, response);
+    },
+  );
+  server.keepAliveTimeout = timeouts.keepAliveMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.setTimeout(timeouts.idleMs);
+  server.maxConnections = limits.connections;
+
+  server.on('connection', (socket: HttpSocket) => {
+    const connection: Connection = { answers: new Set(), paused: false, waiting: undefined };
+    open.set(socket, connection);
+    sliceReads(socket);
+    // Node resumes a socket it paused once the send buffer drains; this runs after it and holds it again
+    // while the connection still has its full share of requests in flight.
+    socket.on('drain', () => settle(socket, connection));
+    socket.once('close', () => open.delete(socket));
+  });
+
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const [socket, connection] of open) {
+      let oldest: http.ServerResponse | undefined;
+      for (const answer of connection.answers) {
+        oldest = answer;
+        break;
+      }
+      if (!oldest || !oldest.headersSent || oldest.writableFinished) connection.waiting = undefined;
+      else if (connection.waiting?.answer !== oldest) connection.waiting = { answer: oldest, since: now };
+      else if (now - connection.waiting.since >= timeouts.drainMs) socket.destroy();
+    }
+  }, timeouts.checkEveryMs);
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
+  return server;
+}

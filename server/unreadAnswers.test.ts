@@ -1,0 +1,112 @@
+/** Clients that pipeline requests and never read the answers cannot hold the backend's memory or its time. */
+import net from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { PATHS } from '../src/api/protocol';
+import { startServer } from './testing/harness';
+import type { RunningServer } from './testing/harness';
+import { KeptConnection } from './testing/rawHttp';
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+const MIB = 1024 * 1024;
+
+/** Live memory, garbage collected first, so that what is measured is what the server holds. */
+function liveMemory(): number {
+  collectGarbage();
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  if (process.env.SHOW_MEMORY) process.stdout.write(`live memory ${(heapUsed + arrayBuffers) / MIB} MiB\n`);
+  return heapUsed + arrayBuffers;
+}
+
+const IMAGE_REQUEST = `GET ${PATHS.qunImage} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+const LIST_REQUEST = `GET ${PATHS.articleList} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+
+interface Flooder {
+  socket: net.Socket;
+  isClosed: () => boolean;
+}
+
+/** A client that sends `count` pipelined requests at once and never reads an answer. */
+function flood(base: string, count: number): Promise<Flooder> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    let closed = false;
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(IMAGE_REQUEST.repeat(count));
+      resolve({ socket, isClosed: () => closed });
+    });
+    // No 'data' listener: the socket takes 16 KiB into its buffer and then stops reading.
+    socket.on('error', () => undefined);
+    socket.once('close', () => (closed = true));
+  });
+}
+
+async function connectionsOpen(server: RunningServer): Promise<number> {
+  return new Promise((resolve, reject) =>
+    server.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+async function waitFor(condition: () => Promise<boolean> | boolean): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('clients that never read their answers', () => {
+  let server: RunningServer;
+  let flooders: Flooder[] = [];
+  afterEach(async () => {
+    flooders.forEach((flooder) => flooder.socket.destroy());
+    flooders = [];
+    await server.close();
+  });
+
+  it('leave ordinary requests answered and the memory near where it started while they stay connected', async () => {
+    // Limits longer than the test, so that every flooding client is still connected when memory is measured.
+    server = await startServer({ timeouts: { idleMs: 60_000, drainMs: 60_000, requestMs: 60_000, headersMs: 60_000 } });
+    const ordinary = await KeptConnection.open(server.base);
+    expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    const before = liveMemory();
+
+    const FLOODERS = 30;
+    flooders = await Promise.all(Array.from({ length: FLOODERS }, () => flood(server.base, 1500)));
+    await waitFor(async () => (await connectionsOpen(server)) >= FLOODERS + 1);
+
+    for (let i = 0; i < 3; i += 1) expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    // Without back-pressure each of them holds the thousand or so answers of its first read: about 60 MiB in all.
+    expect((liveMemory() - before) / MIB).toBeLessThan(24);
+    expect(flooders.filter((flooder) => flooder.isClosed())).toEqual([]);
+    expect(await connectionsOpen(server)).toBe(FLOODERS + 1);
+    ordinary.close();
+  });
+
+  it('are closed once an answer has waited in the send buffer past its limit', async () => {
+    server = await startServer({ timeouts: { idleMs: 60_000, drainMs: 500, checkEveryMs: 100 } });
+    // Far more answers than the kernel's socket buffers take (a few tens of MiB), so the answers back up.
+    flooders = [await flood(server.base, 20_000)];
+    // The client never reads, so it would not see the end of the connection: watch the server's side.
+    await waitFor(async () => (await connectionsOpen(server)) === 0);
+    expect((await fetch(server.base + PATHS.articleList)).status).toBe(200);
+  });
+});
+
+describe('connections at once', () => {
+  it('are capped: one over the limit is closed as it arrives, and a freed place is taken again', async () => {
+    const server = await startServer({ limits: { connections: 20 } });
+    try {
+      const held = await Promise.all(Array.from({ length: 20 }, () => KeptConnection.open(server.base)));
+      await waitFor(async () => (await connectionsOpen(server)) === 20);
+      const extra = await KeptConnection.open(server.base);
+      await expect(extra.request(LIST_REQUEST)).rejects.toThrow('closed');
+
+      held[0]!.close();
+      await waitFor(async () => (await connectionsOpen(server)) === 19);
+      const next = await KeptConnection.open(server.base);
+      expect(await next.request(LIST_REQUEST)).toBe(200);
+      [...held, next].forEach((connection) => connection.close());
+    } finally {
+      await server.close();
+    }
+  });
+});
