@@ -105,17 +105,13 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
     await check(page, platform, 'account-signed-in');
 
     if (platform === 'android') {
-      // Long enough that axe reads the video alone, also on a busy machine: once it ends, the reward's
-      // message dialog opens over it.
-      await sim(page, 'ads.configure', { videoSeconds: 12 });
+      // The video plays far longer than axe takes to read it, and is skipped before its reward.
+      await sim(page, 'ads.configure', { videoSeconds: 600 });
       await page.getByRole('button', { name: '点击领取时长' }).click();
       await page.getByRole('dialog', { name: '模拟激励视频' }).waitFor();
       await check(page, platform, 'rewarded-video');
-      await page.getByText('奖励已发放').waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click();
+      await page.getByRole('button', { name: /^\d+ 秒 \| 跳过 激励视频$/ }).click();
       await page.getByRole('dialog', { name: '模拟激励视频' }).waitFor({ state: 'hidden' });
-      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-      await page.getByRole('dialog').waitFor({ state: 'hidden' });
 
       await page.getByRole('tab', { name: '首页' }).click();
       await page.getByRole('button', { name: '扫码登陆' }).click();
