@@ -49,6 +49,8 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
   test('the update dialog', async () => {
     const context = await newPhone(browser, `a11y-${platform}-update`);
     await giveConsent(context);
+    // Without the ad set-up there is no splash to lie over or under the dialog.
+    await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) => route.abort());
     await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '0.0.1' }),
     );

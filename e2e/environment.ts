@@ -1,6 +1,7 @@
 /**
  * The browser flows' Jest environment: when a flow fails, each page it still has open is saved as
- * e2e/artifacts/failed/<flow>[-<n>].png, beside <flow>.log with the console lines of the flow's phones.
+ * e2e/artifacts/failed/<flow>[-<n>].png, beside <flow>.log with the console lines of the flow's phones;
+ * then those phones are closed.
  */
 import type { Circus } from '@jest/types';
 import NodeEnvironment from 'jest-environment-node';
@@ -43,5 +44,7 @@ export default class FlowEnvironment extends NodeEnvironment {
       }
     }
     fs.writeFileSync(path.join(dir, `${name}.log`), logs.join('\n') + '\n');
+    // The flow stopped before closing its phones: close them, so that the next flow starts alone.
+    await Promise.all([...phones].map((phone) => phone.context.close().catch(() => undefined)));
   }
 }

@@ -108,11 +108,14 @@ function attachConsole(page: Page, write: (line: string) => void): void {
   page.on('pageerror', (error) => write(`[pageerror] ${error.message}`));
 }
 
-/** Opens the app in the given phone form and waits for the home tab. */
+/**
+ * Opens the app in the given phone form and waits for it to start: for the home tab, or for the
+ * splash page that a start with consent on record pushes over it (whichever the flow sees first).
+ */
 export async function openApp(context: BrowserContext, platform: PhonePlatform = 'android'): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${webUrl}/?platform=${platform}`, { waitUntil: 'domcontentloaded' });
-  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.getByRole('tab', { name: '首页' }).or(page.getByTestId('sim-splash')).first().waitFor();
   return page;
 }
 
