@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/protocol';
-import { expectAccessible, focusInDialog, focusedLabel } from './axe';
+import { expectAccessible, focusInDialog, focusedInDialog, focusedLabel } from './axe';
 import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
 import type { PhonePlatform } from './harness';
 
@@ -41,6 +41,8 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
     await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
     await check(page, platform, 'consent');
     expect(await focusInDialog(page)).toBe(true);
+    // The focus lies on the dialog's title, not on the full-screen container round which the ring is drawn.
+    expect(await focusedInDialog(page)).toEqual({ text: '温馨提示', container: false });
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
     await context.close();
@@ -58,6 +60,7 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
     await page.getByRole('dialog', { name: '该版本已过期，请更新' }).waitFor();
     await check(page, platform, 'update');
     expect(await focusInDialog(page)).toBe(true);
+    expect(await focusedInDialog(page)).toEqual({ text: '该版本已过期，请更新', container: false });
     await context.close();
   });
 
@@ -70,6 +73,9 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
 
     await page.getByText('免费时长领取说明').waitFor();
     await check(page, platform, 'home');
+    // Icons stay out of the names: a row is named by its texts alone.
+    await page.getByRole('button', { name: /^免费时长领取说明\s*2024-05-20 09:30:00\s*查看$/ }).waitFor();
+    expect(await page.getByRole('button', { name: /[\uE000-\uF8FF]/ }).count()).toBe(0);
 
     await page.getByText('免费时长领取说明').click();
     await page.getByRole('heading', { name: '官方公告' }).waitFor();

@@ -113,9 +113,10 @@ export function DialogMessage(props: TextProps) {
   return <AppText ref={first} {...props} />;
 }
 
-export function DialogCard({ title, children, actions }: { title?: string; children: ReactNode; actions: ReactNode }) {
+/** A dialog's card; `wide` takes the whole width the scrim leaves (for a field that should show its text whole). */
+export function DialogCard({ title, children, actions, wide = false }: { title?: string; children: ReactNode; actions: ReactNode; wide?: boolean }) {
   return (
-    <View style={styles.card} accessibilityViewIsModal>
+    <View style={[styles.card, wide && styles.wide]} accessibilityViewIsModal>
       {title !== undefined ? <DialogMessage accessibilityRole="header" style={styles.title}>{title}</DialogMessage> : null}
       <View style={styles.content}>{children}</View>
       <View style={styles.actions}>{actions}</View>
@@ -176,6 +177,7 @@ const styles = StyleSheet.create({
   fullScreen: { flex: 1 },
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: { backgroundColor: colors.surface, borderRadius: 4, minWidth: 280, maxWidth: 560, elevation: 24 },
+  wide: { alignSelf: 'stretch' },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center', paddingTop: 20, paddingHorizontal: 24, color: colors.text },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   message: { fontSize: 16, color: colors.text },

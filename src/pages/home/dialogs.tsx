@@ -63,7 +63,7 @@ function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
  */
 function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
   return (
-    <DialogCard actions={<DialogButton label="确定" onPress={onClose} />}>
+    <DialogCard wide actions={<DialogButton label="确定" onPress={onClose} />}>
       <AppTextInput accessibilityLabel={COPY_ID_LABEL} defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={styles.field} />
     </DialogCard>
   );
@@ -98,5 +98,15 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, color: colors.text },
   link: { color: colors.blue },
   message: { fontSize: 16, color: colors.text },
-  field: { fontSize: 16, color: colors.text, borderBottomWidth: 1, borderBottomColor: colors.blue, paddingVertical: 8 },
+  // An underlined field, as on a phone: no box (the browser's own focus outline included), a little
+  // inner room, and as wide as the dialog allows, so a WeChat ID (28 characters) shows whole.
+  field: {
+    fontSize: 16,
+    color: colors.text,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.blue,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    outlineWidth: 0,
+  },
 });
