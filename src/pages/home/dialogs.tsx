@@ -4,6 +4,7 @@ import { PATHS } from '../../api/protocol';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DialogButton, DialogCard, DialogMessage, openDialog } from '../../ui/dialogs';
 import type { DialogHandle } from '../../ui/dialogs';
+import { noBrowserOutline } from '../../ui/fieldOutline';
 import { colors } from '../../ui/theme';
 
 export const CONSENT_TITLE = '温馨提示';
@@ -64,7 +65,7 @@ function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
 function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
   return (
     <DialogCard wide actions={<DialogButton label="确定" onPress={onClose} />}>
-      <AppTextInput accessibilityLabel={COPY_ID_LABEL} defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={styles.field} />
+      <AppTextInput accessibilityLabel={COPY_ID_LABEL} defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={[styles.field, noBrowserOutline]} />
     </DialogCard>
   );
 }
@@ -107,6 +108,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.blue,
     paddingVertical: 8,
     paddingHorizontal: 4,
-    outlineWidth: 0,
   },
 });
