@@ -163,6 +163,7 @@ export async function skipSplash(page: Page): Promise<void> {
 export async function signInWithWechat(page: Page, user?: string): Promise<void> {
   await page.getByRole('tab', { name: '我的账户' }).click();
   await page.getByText('微信账户登陆').click();
+  await page.getByTestId('sim-wechat-sheet').waitFor();
   await sim(page, 'wechat.allow', ...(user === undefined ? [] : [user]));
   await page.getByText('已登陆').waitFor();
 }
