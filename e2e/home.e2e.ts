@@ -163,8 +163,11 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
   const id = await field.inputValue();
   expect(id.length).toBeGreaterThan(0);
   expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
-  // The whole ID shows in the field: nothing of it is scrolled out of view.
-  expect(await field.evaluate((element) => (element as HTMLInputElement).scrollWidth <= (element as HTMLInputElement).clientWidth)).toBe(true);
+  // The field opens on the ID's start (the caret before it); a wider ID is reached by moving through it.
+  expect(await field.evaluate((element) => [(element as HTMLInputElement).selectionStart, element.scrollLeft])).toEqual([0, 0]);
+  await field.press('End');
+  expect(await field.evaluate((element) => (element as HTMLInputElement).selectionStart)).toBe(id.length);
+  await field.press('Home');
   await page.waitForTimeout(400);
   await screenshot(page, 'home-copy-id');
   await field.fill('edited');

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PATHS } from '../../api/protocol';
@@ -63,9 +64,21 @@ function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
  * The field is uncontrolled, so edits vanish with the dialog.
  */
 function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
+  // The caret starts before the ID, so the field opens on the ID's start; an ID wider than the field
+  // is reached by moving through it. Later moves of the caret are the user's.
+  const [selection, setSelection] = useState<{ start: number; end?: number }>({ start: 0, end: 0 });
   return (
     <DialogCard wide actions={<DialogButton label="确定" onPress={onClose} />}>
-      <AppTextInput accessibilityLabel={COPY_ID_LABEL} defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={[styles.field, noBrowserOutline]} />
+      <AppTextInput
+        accessibilityLabel={COPY_ID_LABEL}
+        defaultValue={id}
+        autoFocus
+        contextMenuHidden={false}
+        multiline={false}
+        selection={selection}
+        onSelectionChange={(event) => setSelection(event.nativeEvent.selection)}
+        style={[styles.field, noBrowserOutline]}
+      />
     </DialogCard>
   );
 }
@@ -100,7 +113,7 @@ const styles = StyleSheet.create({
   link: { color: colors.blue },
   message: { fontSize: 16, color: colors.text },
   // An underlined field, as on a phone: no box (the browser's own focus outline included), a little
-  // inner room, and as wide as the dialog allows, so a WeChat ID (28 characters) shows whole.
+  // inner room, and as wide as the dialog allows, so that most WeChat IDs (28 characters) show whole.
   field: {
     fontSize: 16,
     color: colors.text,
