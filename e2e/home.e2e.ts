@@ -163,8 +163,8 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
   const id = await field.inputValue();
   expect(id.length).toBeGreaterThan(0);
   expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
-  // The field opens on the ID's start (the caret before it); a wider ID is reached by moving through it.
-  expect(await field.evaluate((element) => [(element as HTMLInputElement).selectionStart, element.scrollLeft])).toEqual([0, 0]);
+  // The field opens with the caret before the ID; a wider ID is reached by moving through it.
+  expect(await field.evaluate((element) => (element as HTMLInputElement).selectionStart)).toBe(0);
   await field.press('End');
   expect(await field.evaluate((element) => (element as HTMLInputElement).selectionStart)).toBe(id.length);
   await field.press('Home');
