@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/protocol';
-import { expectAccessible, focusInDialog, focusedLabel } from './axe';
+import { expectAccessible, focusInDialog, focusedInDialog, focusedLabel } from './axe';
 import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
 import type { PhonePlatform } from './harness';
 
@@ -41,6 +41,8 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
     await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
     await check(page, platform, 'consent');
     expect(await focusInDialog(page)).toBe(true);
+    // The focus lies on the dialog's title, not on the full-screen container round which the ring is drawn.
+    expect(await focusedInDialog(page)).toEqual({ text: '温馨提示', container: false });
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
     await context.close();
@@ -49,6 +51,8 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
   test('the update dialog', async () => {
     const context = await newPhone(browser, `a11y-${platform}-update`);
     await giveConsent(context);
+    // Without the ad set-up there is no splash to lie over or under the dialog.
+    await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) => route.abort());
     await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '0.0.1' }),
     );
@@ -56,6 +60,7 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
     await page.getByRole('dialog', { name: '该版本已过期，请更新' }).waitFor();
     await check(page, platform, 'update');
     expect(await focusInDialog(page)).toBe(true);
+    expect(await focusedInDialog(page)).toEqual({ text: '该版本已过期，请更新', container: false });
     await context.close();
   });
 
@@ -68,6 +73,9 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
 
     await page.getByText('免费时长领取说明').waitFor();
     await check(page, platform, 'home');
+    // Icons stay out of the names: a row is named by its texts alone.
+    await page.getByRole('button', { name: /^免费时长领取说明\s*2024-05-20 09:30:00\s*查看$/ }).waitFor();
+    expect(await page.getByRole('button', { name: /[\uE000-\uF8FF]/ }).count()).toBe(0);
 
     await page.getByText('免费时长领取说明').click();
     await page.getByRole('heading', { name: '官方公告' }).waitFor();
@@ -105,17 +113,13 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
     await check(page, platform, 'account-signed-in');
 
     if (platform === 'android') {
-      // Long enough that axe reads the video alone, also on a busy machine: once it ends, the reward's
-      // message dialog opens over it.
-      await sim(page, 'ads.configure', { videoSeconds: 12 });
+      // The video plays far longer than axe takes to read it, and is skipped before its reward.
+      await sim(page, 'ads.configure', { videoSeconds: 600 });
       await page.getByRole('button', { name: '点击领取时长' }).click();
       await page.getByRole('dialog', { name: '模拟激励视频' }).waitFor();
       await check(page, platform, 'rewarded-video');
-      await page.getByText('奖励已发放').waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click();
+      await page.getByRole('button', { name: /^\d+ 秒 \| 跳过 激励视频$/ }).click();
       await page.getByRole('dialog', { name: '模拟激励视频' }).waitFor({ state: 'hidden' });
-      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-      await page.getByRole('dialog').waitFor({ state: 'hidden' });
 
       await page.getByRole('tab', { name: '首页' }).click();
       await page.getByRole('button', { name: '扫码登陆' }).click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/protocol';
-import { giveConsent, launchBrowser, newPhone, openApp, screenshot, skipSplash } from './harness';
+import { PLAYED, giveConsent, launchBrowser, newPhone, openApp, screenshot, skipSplash } from './harness';
 import type { PhonePlatform } from './harness';
 
 let browser: Browser;
@@ -84,7 +84,7 @@ test('Android: signed-out claims, WeChat sign-in, a free hour by video and the c
     await page.getByRole('button', { name: '点击领取时长' }).click();
     await page.getByText('模拟激励视频').waitFor();
     await shot(page, 'account-android-video');
-    await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click({ timeout: 10_000 });
+    await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click(PLAYED);
   });
   await page.getByText(claimed.Msg, { exact: true }).waitFor();
   await shot(page, 'account-android-free-hour-answer');

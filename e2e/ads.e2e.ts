@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
+import { PLAYED, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,7 +49,7 @@ test('claiming an hour plays the simulated rewarded video, and closing it after 
   await page.waitForTimeout(500); // the dialog host fades full-screen dialogs in
   await screenshot(page, 'ads-rewarded-video');
 
-  await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click(PLAYED);
   await page.getByText('模拟激励视频').waitFor({ state: 'hidden' });
   await page.getByText('确定').waitFor();
   await screenshot(page, 'ads-rewarded-answer');

@@ -47,3 +47,11 @@ export function focusInDialog(page: Page): Promise<boolean> {
 export function focusedLabel(page: Page): Promise<string | null> {
   return page.evaluate('document.activeElement ? document.activeElement.getAttribute("aria-label") : null') as Promise<string | null>;
 }
+
+/** The focused element's text and whether it is the dialog's full-screen container itself. */
+export function focusedInDialog(page: Page): Promise<{ text: string; container: boolean }> {
+  return page.evaluate(`(() => {
+    const active = document.activeElement;
+    return { text: active ? (active.textContent || '').trim() : '', container: active !== null && active.getAttribute('role') === 'dialog' };
+  })()`) as Promise<{ text: string; container: boolean }>;
+}

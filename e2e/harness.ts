@@ -25,14 +25,58 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context whose console output is captured to e2e/artifacts/console/<name>.log. */
-export async function newPhone(browser: Browser, name: string): Promise<BrowserContext> {
+/**
+ * How long the simulated splash counts down in the flows: far longer than any flow takes to press its
+ * skip control, so no flow races the countdown. A flow about the countdown sets its own time.
+ */
+export const SPLASH_SECONDS = 600;
+
+/**
+ * The bound for waiting on something that takes real time (a simulated video's play time, the desktop
+ * client's poll): generous, since a loaded machine runs timers late. Flows wait for the condition itself.
+ */
+export const PLAYED = { timeout: 60_000 };
+
+/** The open phones of the running flow, with their console lines, for the failure artifacts (`e2e/environment.ts`). */
+export interface OpenPhone {
+  name: string;
+  context: BrowserContext;
+  lines: string[];
+}
+
+const openPhones = new Set<OpenPhone>();
+(globalThis as { __e2eOpenPhones?: Set<OpenPhone> }).__e2eOpenPhones = openPhones;
+
+/**
+ * A phone-sized context whose console output is captured to e2e/artifacts/console/<name>.log, with the
+ * ad simulator's durations set before the app loads.
+ */
+export async function newPhone(
+  browser: Browser,
+  name: string,
+  durations: { splashSeconds?: number; videoSeconds?: number } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const log = fs.createWriteStream(path.join(artifacts, 'console', `${name.replace(/[^\w.-]+/g, '_')}.log`), { flags: 'a' });
-  context.on('page', (page) => attachConsole(page, log));
+  const log = fs.createWriteStream(path.join(artifacts, 'console', `${fileName(name)}.log`), { flags: 'a' });
+  const phone: OpenPhone = { name, context, lines: [] };
+  openPhones.add(phone);
+  context.on('page', (page) => attachConsole(page, (line) => {
+    phone.lines.push(line);
+    log.write(line + '\n');
+  }));
   recordSecrets(context);
-  context.on('close', () => log.end());
+  context.on('close', () => {
+    openPhones.delete(phone);
+    log.end();
+  });
+  // Source text, so the test compiler cannot rewrite what runs in the page.
+  const settings = JSON.stringify({ splashSeconds: SPLASH_SECONDS, ...durations });
+  await context.addInitScript(`globalThis.__tandrelSimSetup = { ads: (ads) => ads.configure(${settings}) };`);
   return context;
+}
+
+export function fileName(name: string): string {
+  return name.replace(/[^\w.-]+/g, '_');
 }
 
 /**
@@ -59,24 +103,30 @@ function recordSecrets(context: BrowserContext): void {
   });
 }
 
-function attachConsole(page: Page, log: fs.WriteStream): void {
-  page.on('console', (message) => log.write(`[${message.type()}] ${message.text()}\n`));
-  page.on('pageerror', (error) => log.write(`[pageerror] ${error.message}\n`));
+function attachConsole(page: Page, write: (line: string) => void): void {
+  page.on('console', (message) => write(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => write(`[pageerror] ${error.message}`));
 }
 
-/** Opens the app in the given phone form and waits for the home tab. */
+/**
+ * Opens the app in the given phone form and waits for it to start: for the home tab, or for the
+ * splash page that a start with consent on record pushes over it (whichever the flow sees first).
+ */
 export async function openApp(context: BrowserContext, platform: PhonePlatform = 'android'): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${webUrl}/?platform=${platform}`, { waitUntil: 'domcontentloaded' });
-  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.getByRole('tab', { name: '首页' }).or(page.getByTestId('sim-splash')).first().waitFor();
   return page;
 }
 
 /** Marks consent as given before the app starts, for flows that are not about the consent dialog. */
 export async function giveConsent(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    if (window.localStorage.getItem('counter') === null) window.localStorage.setItem('counter', '1');
-  });
+  // Init scripts run in every document of the context, also in pages of other origins (the privacy
+  // page, the update page) and in opaque ones, where reading localStorage throws: only the app's origin.
+  const origin = JSON.stringify(new URL(webUrl).origin);
+  await context.addInitScript(
+    `if (location.origin === ${origin} && window.localStorage.getItem('counter') === null) window.localStorage.setItem('counter', '1');`,
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -103,7 +153,7 @@ export async function sim(page: Page, control: string, ...args: unknown[]): Prom
   return page.evaluate(script);
 }
 
-/** Closes the simulated splash that a start with consent on record shows. */
+/** Closes the simulated splash that a start with consent on record shows (it counts down for `SPLASH_SECONDS`). */
 export async function skipSplash(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^跳过 \d+ 开屏广告$/ }).click();
   await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
@@ -113,6 +163,7 @@ export async function skipSplash(page: Page): Promise<void> {
 export async function signInWithWechat(page: Page, user?: string): Promise<void> {
   await page.getByRole('tab', { name: '我的账户' }).click();
   await page.getByText('微信账户登陆').click();
+  await page.getByTestId('sim-wechat-sheet').waitFor();
   await sim(page, 'wechat.allow', ...(user === undefined ? [] : [user]));
   await page.getByText('已登陆').waitFor();
 }

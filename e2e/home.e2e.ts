@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/protocol';
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, skipSplash } from './harness';
+import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -163,6 +163,11 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
   const id = await field.inputValue();
   expect(id.length).toBeGreaterThan(0);
   expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  // The field opens with the caret before the ID; a wider ID is reached by moving through it.
+  expect(await field.evaluate((element) => (element as HTMLInputElement).selectionStart)).toBe(0);
+  await field.press('End');
+  expect(await field.evaluate((element) => (element as HTMLInputElement).selectionStart)).toBe(id.length);
+  await field.press('Home');
   await page.waitForTimeout(400);
   await screenshot(page, 'home-copy-id');
   await field.fill('edited');
@@ -178,12 +183,72 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
   await context.close();
 });
 
+/** Answers the version check with a version this build is not; held until `until` settles. */
+async function outdatedVersion(context: BrowserContext, until: Promise<unknown> = Promise.resolve()): Promise<void> {
+  await context.route(`${backendUrl}${PATHS.versionAndroid}`, async (route) => {
+    await until;
+    await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '1.0.2' });
+  });
+}
+
+/** Holds the ad configuration (so the splash) until `until` settles. */
+async function adConfigHeld(context: BrowserContext, until: Promise<unknown>): Promise<void> {
+  await context.route(`${backendUrl}${PATHS.adConfigAndroid}`, async (route) => {
+    await until;
+    await route.continue();
+  });
+}
+
+function gate(): { open: () => void; opened: Promise<void> } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+test('the update dialog first, then the splash: the splash lies on top, and the dialog is there once it goes', async () => {
+  const context = await newPhone(browser, 'home-update-then-splash');
+  await giveConsent(context);
+  const splash = gate();
+  await adConfigHeld(context, splash.opened);
+  await outdatedVersion(context);
+  const page = await openApp(context, 'android');
+  await page.getByText(EXPIRED).waitFor();
+  splash.open();
+  await page.getByTestId('sim-splash').getByText('Simulated splash ad').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-splash-over-update-dialog');
+  expect(await page.getByText(EXPIRED).count()).toBe(0);
+  await skipSplash(page);
+  await page.getByText(EXPIRED).waitFor();
+  await context.close();
+});
+
+test('the splash first, then the update dialog: the dialog lies on top, and stays when the splash goes', async () => {
+  const context = await newPhone(browser, 'home-splash-then-update');
+  await giveConsent(context);
+  const version = gate();
+  await outdatedVersion(context, version.opened);
+  const page = await openApp(context, 'android');
+  await page.getByTestId('sim-splash').getByText('Simulated splash ad').waitFor();
+  version.open();
+  await page.getByRole('dialog', { name: EXPIRED }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-update-dialog-over-splash');
+  // The scrim lies over the splash: its skip control cannot be reached; the splash ends on its own.
+  await expect(page.getByRole('button', { name: /^跳过 \d+ 开屏广告$/ }).click({ timeout: 1000 })).rejects.toThrow();
+  await sim(page, 'ads.skip', 'splash');
+  await page.getByTestId('sim-splash').waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: '首页' }).waitFor();
+  expect(await page.getByText(EXPIRED).count()).toBe(1);
+  await context.close();
+});
+
 test('a version the backend does not report shows the update dialog, whose button opens the update page', async () => {
   const context = await newPhone(browser, 'home-version');
+  // No consent on record would bring the consent dialog, consent the splash: neither is part of this flow.
   await giveConsent(context);
-  await context.route(`${backendUrl}${PATHS.versionAndroid}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '1.0.2' }),
-  );
+  await context.route(`${backendUrl}${PATHS.adConfigAndroid}`, (route) => route.abort());
+  await outdatedVersion(context);
   const page = await openApp(context, 'android');
   await page.getByText(EXPIRED).waitFor();
   await page.waitForTimeout(400);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/protocol';
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
+import { PLAYED, backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,10 +15,10 @@ const TICKET_USED = '二维码已被使用，请刷新电脑客户端的二维�
 /** The simulated video runs for a second; once it is closed the backend's answer is on screen. */
 async function watchVideoFor(page: Page, answer: string, shot: string): Promise<void> {
   await page.getByText('模拟激励视频').waitFor();
-  await page.getByText('奖励已发放').waitFor({ timeout: 15_000 });
+  await page.getByText('奖励已发放').waitFor(PLAYED);
   await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click();
   await page.getByText('模拟激励视频').waitFor({ state: 'hidden' });
-  await page.getByText(answer).waitFor({ timeout: 15_000 });
+  await page.getByText(answer).waitFor(PLAYED);
   await screenshot(page, shot);
   await page.getByText('确定').click();
   await page.getByText(answer).waitFor({ state: 'hidden' });
@@ -52,7 +52,7 @@ test('scanning the desktop client\'s code logs it in after the video; the same c
   await page.getByText('扫码登陆', { exact: true }).last().waitFor();
 
   await desktop.bringToFront();
-  await desktop.locator('#desktop-status').filter({ hasText: '已登录' }).waitFor({ timeout: 10_000 });
+  await desktop.locator('#desktop-status').filter({ hasText: '已登录' }).waitFor(PLAYED);
   await screenshot(desktop, 'scan-desktop-logged-in');
 
   // The same code once more, typed into the simulated camera's own input this time.

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { giveConsent, launchBrowser, newPhone, openApp, screenshot } from './harness';
+import { giveConsent, launchBrowser, newPhone, openApp, screenshot, skipSplash } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,6 +12,7 @@ test.each(['android', 'ios'] as const)('the %s form starts on the home tab and s
   const context = await newPhone(browser, `shell-${platform}`);
   await giveConsent(context);
   const page = await openApp(context, platform);
+  await skipSplash(page);
   await page.getByRole('heading', { name: '首页' }).waitFor();
   await screenshot(page, `shell-${platform}-home`);
 

@@ -35,6 +35,9 @@ function port(name, fallback) {
 
 const appId = process.env.TANDREL_WECHAT_APP_ID || DEVELOPMENT_WECHAT_APP_ID;
 const appSecret = randomBytes(16).toString('hex');
+// WeChat on iOS registers only with an https universal link; the preview's simulated WeChat never opens it.
+// Release builds must be given the real one (app.config.ts refuses a production build without it).
+const universalLink = process.env.TANDREL_IOS_UNIVERSAL_LINK || 'https://links.tandrel.invalid/dev/';
 
 const children = new Set();
 let stopping = false;
@@ -106,22 +109,41 @@ async function startPreview() {
       TANDREL_WECHAT_OAUTH_BASE_URL: BACKEND,
       TANDREL_WECHAT_APP_ID: appId,
       TANDREL_WECHAT_APP_SECRET: appSecret,
+      TANDREL_IOS_UNIVERSAL_LINK: universalLink,
     },
   );
-  waitForPreview(`http://localhost:${PREVIEW_PORT}/`).then((up) => {
-    if (!up || stopping) return;
-    console.log(
-      [
-        '',
-        'Tandrel preview is ready:',
-        `  Android:        http://localhost:${PREVIEW_PORT}/?platform=android`,
-        `  iOS:            http://localhost:${PREVIEW_PORT}/?platform=ios`,
-        `  Desktop client: ${BACKEND}${PATHS.desktopPage}`,
-        'Press Ctrl-C to stop both.',
-        '',
-      ].join('\n'),
-    );
-  });
+  waitForPreview(`http://localhost:${PREVIEW_PORT}/`)
+    .then(async (up) => {
+      if (!up || stopping) return;
+      console.log('Building the first web bundle (Metro prints its progress)…');
+      await buildFirstBundle(`http://localhost:${PREVIEW_PORT}/`);
+      if (stopping) return;
+      console.log(
+        [
+          '',
+          'Tandrel preview is ready:',
+          `  Android:        http://localhost:${PREVIEW_PORT}/?platform=android`,
+          `  iOS:            http://localhost:${PREVIEW_PORT}/?platform=ios`,
+          `  Desktop client: ${BACKEND}${PATHS.desktopPage}`,
+          'Press Ctrl-C to stop both.',
+          '',
+        ].join('\n'),
+      );
+    })
+    .catch((error) => console.error(`The preview did not start: ${error.message}`));
+}
+
+/**
+ * Asks for the bundle the preview's page loads, so that Metro has built it before the addresses are
+ * printed: the first page then opens at once instead of waiting on the first build.
+ */
+async function buildFirstBundle(pageUrl) {
+  const html = await (await fetch(pageUrl)).text();
+  const src = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(html)?.[1];
+  if (src === undefined) throw new Error('the preview page names no bundle');
+  const response = await fetch(new URL(src.replaceAll('&amp;', '&'), pageUrl));
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error(`the first bundle failed (HTTP ${response.status}); Metro's error is above`);
 }
 
 let previewStarted = false;

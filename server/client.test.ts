@@ -2,7 +2,7 @@ import { Api } from '../src/api/api';
 import { configure } from '../src/config';
 import { Article } from '../src/models';
 import { Utils } from '../src/utils/utils';
-import { TEST_APP_ID, TEST_SECRET, postForm, startServer } from './testing/harness';
+import { TEST_APP_ID, TEST_SECRET, TestClock, postForm, startServer } from './testing/harness';
 import type { RunningServer } from './testing/harness';
 
 let mockAndroid = true;
@@ -17,7 +17,8 @@ jest.mock('../src/platform/log', () => ({
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ adPlatform: 'chuanshanjia', androidVersion: '1.0.1', iosVersion: '1.0.0' });
+  // A still clock: an expiry read and a claim made a second apart would otherwise differ by that second.
+  server = await startServer({ adPlatform: 'chuanshanjia', androidVersion: '1.0.1', iosVersion: '1.0.0', now: new TestClock(Date.now()).now });
   configure({
     backendBaseUrl: server.base,
     wechatOauthBaseUrl: server.base,

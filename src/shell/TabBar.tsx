@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
-import { Icon } from '../ui/Icon';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import type { IconName } from '../ui/Icon';
 import { colors } from '../ui/theme';
 
@@ -44,7 +44,7 @@ function TabButton({ item, selected, onPress }: { item: TabItem; selected: boole
       style={styles.item}
     >
       <Animated.View style={[styles.pill, { backgroundColor: background }]}>
-        <Icon name={item.icon} size={24} color={color} />
+        <DecorativeIcon name={item.icon} size={24} color={color} />
         <AppText style={[styles.label, { color }]}>{item.label}</AppText>
       </Animated.View>
     </Pressable>

@@ -38,3 +38,21 @@ export const rootNavigator: PageNavigator = {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   },
 };
+
+/** The key of the page on top of the stack, or undefined before the navigator is on screen. */
+export function topPageKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes[routes.length - 1]?.key;
+}
+
+/** The keys of the pages in the stack, bottom first, as one text (a stable snapshot for watchers). */
+export function pageKeys(): string {
+  if (!navigationRef.isReady()) return '';
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.key).join('\n');
+}
+
+/** Tells `listener` after every change of the page stack. */
+export function subscribePages(listener: () => void): () => void {
+  return navigationRef.addListener('state', listener);
+}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { Icon } from './Icon';
+import { DecorativeIcon } from './DecorativeIcon';
 import { colors } from './theme';
 
 /** The blue app bar of every page; `onBack` adds the back arrow. */
@@ -13,7 +13,7 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
       <View style={styles.row}>
         {onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
-            <Icon name="arrow-back" size={24} color="#fff" />
+            <DecorativeIcon name="arrow-back" size={24} color="#fff" />
           </Pressable>
         ) : null}
         <AppText accessibilityRole="header" style={[styles.title, !onBack && styles.titleAlone]} numberOfLines={1}>

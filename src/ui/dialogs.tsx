@@ -3,6 +3,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
 
+import { pageKeys, subscribePages, topPageKey } from '../shell/navigation';
 import { Emitter, useEmitter } from '../utils/emitter';
 import { AppText } from './AppText';
 import { DialogModal } from './DialogModal';
@@ -21,6 +22,8 @@ interface OpenDialog {
   onBack?: () => void;
   fullScreen: boolean;
   label: string;
+  /** The page that was on top when the dialog opened: a page opened later lies above the dialog. */
+  under: string | undefined;
 }
 
 export interface DialogOptions {
@@ -32,7 +35,11 @@ export interface DialogOptions {
   fullScreen?: boolean;
 }
 
-/** The stack of open dialogs; the newest lies on top. */
+/**
+ * The stack of open dialogs; the newest lies on top. Dialogs and pages share one order: a dialog lies
+ * over the page that was on top when it opened, and a page opened after it (the splash ad, say) lies
+ * over the dialog until that page goes.
+ */
 class DialogStack {
   private dialogs: readonly OpenDialog[] = [];
   private readonly changes = new Emitter();
@@ -53,7 +60,7 @@ class DialogStack {
       },
     };
     const onBack = options.closeOnBack === false ? undefined : handle.close;
-    this.dialogs = [...this.dialogs, { id, render, handle, onBack, fullScreen: options.fullScreen === true, label: options.label }];
+    this.dialogs = [...this.dialogs, { id, render, handle, onBack, fullScreen: options.fullScreen === true, label: options.label, under: topPageKey() }];
     this.emit();
     return handle;
   }
@@ -106,9 +113,10 @@ export function DialogMessage(props: TextProps) {
   return <AppText ref={first} {...props} />;
 }
 
-export function DialogCard({ title, children, actions }: { title?: string; children: ReactNode; actions: ReactNode }) {
+/** A dialog's card; `wide` takes the whole width the scrim leaves (for a field that should show its text whole). */
+export function DialogCard({ title, children, actions, wide = false }: { title?: string; children: ReactNode; actions: ReactNode; wide?: boolean }) {
   return (
-    <View style={styles.card} accessibilityViewIsModal>
+    <View style={[styles.card, wide && styles.wide]} accessibilityViewIsModal>
       {title !== undefined ? <DialogMessage accessibilityRole="header" style={styles.title}>{title}</DialogMessage> : null}
       <View style={styles.content}>{children}</View>
       <View style={styles.actions}>{actions}</View>
@@ -124,14 +132,31 @@ export function DialogButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-/** Renders the open dialogs above everything else. A tap on the scrim does nothing. */
+/**
+ * Whether a page opened after the dialog still lies above it. A dialog whose page has gone lies over
+ * whatever is on top now.
+ */
+export function isCovered(dialog: Pick<OpenDialog, 'under'>, pages: readonly string[]): boolean {
+  if (dialog.under === undefined) return false;
+  const at = pages.indexOf(dialog.under);
+  return at !== -1 && at < pages.length - 1;
+}
+
+/**
+ * Renders the open dialogs that no later page covers, above the page stack; a covered dialog stays
+ * open and is shown again once the page above it goes. A tap on the scrim does nothing.
+ */
 export function DialogHost() {
   const open = useEmitter(dialogs.subscribe, () => dialogs.all);
+  const keys = useEmitter(subscribePages, pageKeys);
+  const pages = keys === '' ? [] : keys.split('\n');
   return (
     <>
-      {open.map((dialog) => (
-        <ShownDialog key={dialog.id} dialog={dialog} />
-      ))}
+      {open
+        .filter((dialog) => !isCovered(dialog, pages))
+        .map((dialog) => (
+          <ShownDialog key={dialog.id} dialog={dialog} />
+        ))}
     </>
   );
 }
@@ -152,6 +177,7 @@ const styles = StyleSheet.create({
   fullScreen: { flex: 1 },
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: { backgroundColor: colors.surface, borderRadius: 4, minWidth: 280, maxWidth: 560, elevation: 24 },
+  wide: { alignSelf: 'stretch' },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center', paddingTop: 20, paddingHorizontal: 24, color: colors.text },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   message: { fontSize: 16, color: colors.text },

@@ -230,15 +230,23 @@ onAndroid('claims', () => {
     expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);
   });
 
-  it('an answer that arrives after the page was taken down shows no dialog and stores no expiry', async () => {
-    const claim = backend.hold(PATHS.teamCard, json({ Msg: 'late answer' }));
-    const store = signedIn();
+  it.each([
+    ['free hour', PATHS.freeHours, '点击领取时长'],
+    ['collective card', PATHS.teamCard, '点击领取集体补时卡时长'],
+  ] as const)('a %s answer that arrives after the page was taken down shows no dialog; the expiry is still asked for, and its answer dropped', async (_name, path, label) => {
+    backend.useAdNetwork('chuanshanjia');
+    const claim = backend.hold(path, json({ Msg: 'late answer' }));
+    const refresh = backend.hold(PATHS.userInfo, json({ Data: { ExpiredAtTs: 1_709_593_689 } }));
+    const store = signedInStore({ adNetwork: 'chuanshanjia' });
     renderPage(store);
     await pageReady();
-    fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
-    await waitFor(() => expect(backend.requestsTo(PATHS.teamCard)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(backend.requestsTo(path)).toHaveLength(1));
     takeDown();
     await act(async () => claim.release());
+    await waitFor(() => expect(backend.requestsTo(PATHS.userInfo)).toHaveLength(1));
+    expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toMatchObject({ unionid: 'union-1' });
+    await act(async () => refresh.release());
     await settle();
     expect(openDialogCount()).toBe(0);
     expect(store.expired).toBe(0);

@@ -135,7 +135,7 @@ export class _MyAccountPage extends ScreenState {
 
   async _doGetTime(): Promise<void> {
     const message = await this.api.GetTimeHour(this.unionID, this.openID);
-    if (!this.mounted) return;
+    // Also after the page was taken down: the expiry is still asked for, and its answer dropped.
     runDetached(this._userInfo(this.unionID, this.openID, this.actt));
     this._showLoadingDialog(message);
   }
@@ -146,7 +146,6 @@ export class _MyAccountPage extends ScreenState {
       return;
     }
     const message = await this.api.GetTeamCard(this.unionID, this.openID);
-    if (!this.mounted) return;
     runDetached(this._userInfo(this.unionID, this.openID, this.actt));
     this._showLoadingDialog(message);
   }

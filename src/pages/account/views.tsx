@@ -6,7 +6,7 @@ import { CsjFeedAd, YlhFeedAd } from '../../ads';
 import type { BiddingController } from '../../platform/ads';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
+import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { colors } from '../../ui/theme';
 
 function RaisedButton({
@@ -37,7 +37,7 @@ function StatusPanel({ isLogin, expiry, action }: { isLogin: string; expiry: str
     <View style={styles.panel}>
       <View style={styles.panelRow}>
         <View style={styles.user}>
-          <Icon name="face" size={56} color={colors.grey} />
+          <DecorativeIcon name="face" size={56} color={colors.grey} />
           <AppText style={styles.isLogin}>{isLogin}</AppText>
         </View>
         <View style={styles.action}>{action}</View>

@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../../models';
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
+import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { colors } from '../../ui/theme';
 
 /**
@@ -38,7 +38,7 @@ function AnnouncementRow({ item, onPress }: { item: ArticleList; onPress: () => 
       </View>
       <View style={styles.right}>
         <AppText style={styles.view}>查看</AppText>
-        <Icon name="keyboard-arrow-right" size={40} color={colors.text} />
+        <DecorativeIcon name="keyboard-arrow-right" size={40} color={colors.text} />
       </View>
     </Pressable>
   );

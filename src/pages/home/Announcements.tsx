@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../../models';
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
+import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { colors } from '../../ui/theme';
 import { AnnouncementList } from './AnnouncementList';
 import { Slot, useSlot } from './slot';
@@ -14,7 +14,7 @@ export const HEADER_HEIGHT = 40;
 export function AnnouncementHeader({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="官方公告:" onPress={onPress} style={styles.header}>
-      <Icon name="mail" size={20} color={colors.blue} />
+      <DecorativeIcon name="mail" size={20} color={colors.blue} />
       <AppText style={styles.headerText}>官方公告:</AppText>
     </Pressable>
   );

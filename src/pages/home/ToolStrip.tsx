@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
+import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import type { IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 
@@ -18,7 +18,7 @@ export function ToolStrip({ tools }: { tools: readonly Tool[] }) {
       {tools.map((tool) => (
         <Pressable key={tool.label} accessibilityRole="button" accessibilityLabel={tool.label} onPress={tool.onPress} style={styles.cell}>
           <View style={styles.gapTop} />
-          <Icon name={tool.icon} size={30} color={colors.blue} />
+          <DecorativeIcon name={tool.icon} size={30} color={colors.blue} />
           <View style={styles.gapMiddle} />
           <AppText style={styles.label}>{tool.label}</AppText>
         </Pressable>

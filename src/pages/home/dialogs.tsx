@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PATHS } from '../../api/protocol';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DialogButton, DialogCard, DialogMessage, openDialog } from '../../ui/dialogs';
 import type { DialogHandle } from '../../ui/dialogs';
+import { noBrowserOutline } from '../../ui/fieldOutline';
 import { colors } from '../../ui/theme';
 
 export const CONSENT_TITLE = '温馨提示';
@@ -62,9 +64,21 @@ function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
  * The field is uncontrolled, so edits vanish with the dialog.
  */
 function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
+  // The caret starts before the ID, so the field opens on the ID's start; an ID wider than the field
+  // is reached by moving through it. Later moves of the caret are the user's.
+  const [selection, setSelection] = useState<{ start: number; end?: number }>({ start: 0, end: 0 });
   return (
-    <DialogCard actions={<DialogButton label="确定" onPress={onClose} />}>
-      <AppTextInput accessibilityLabel={COPY_ID_LABEL} defaultValue={id} autoFocus contextMenuHidden={false} multiline={false} style={styles.field} />
+    <DialogCard wide actions={<DialogButton label="确定" onPress={onClose} />}>
+      <AppTextInput
+        accessibilityLabel={COPY_ID_LABEL}
+        defaultValue={id}
+        autoFocus
+        contextMenuHidden={false}
+        multiline={false}
+        selection={selection}
+        onSelectionChange={(event) => setSelection(event.nativeEvent.selection)}
+        style={[styles.field, noBrowserOutline]}
+      />
     </DialogCard>
   );
 }
@@ -98,5 +112,14 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, color: colors.text },
   link: { color: colors.blue },
   message: { fontSize: 16, color: colors.text },
-  field: { fontSize: 16, color: colors.text, borderBottomWidth: 1, borderBottomColor: colors.blue, paddingVertical: 8 },
+  // An underlined field, as on a phone: no box (the browser's own focus outline included), a little
+  // inner room, and as wide as the dialog allows, so that most WeChat IDs (28 characters) show whole.
+  field: {
+    fontSize: 16,
+    color: colors.text,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.blue,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
 });

@@ -5,6 +5,13 @@
  */
 type SimRoot = Record<string, unknown>;
 
+/**
+ * Set-up a page asks for before the app has loaded (a browser flow's init script, where the controls
+ * do not exist yet): `globalThis.__tandrelSimSetup = { ads: (ads) => ads.configure({ splashSeconds: 600 }) }`.
+ * Each entry runs once, with the simulator's controls, as the simulator exposes them.
+ */
+type SimSetup = Record<string, ((controls: unknown) => void) | undefined>;
+
 export function simRoot(): SimRoot {
   const holder = globalThis as { __tandrelSim?: SimRoot };
   holder.__tandrelSim ??= {};
@@ -13,6 +20,7 @@ export function simRoot(): SimRoot {
 
 export function exposeSimulator(name: string, controls: object): void {
   Object.defineProperty(simRoot(), name, { value: controls, writable: true, enumerable: true, configurable: true });
+  (globalThis as { __tandrelSimSetup?: SimSetup }).__tandrelSimSetup?.[name]?.(controls);
 }
 
 /**

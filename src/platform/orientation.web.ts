@@ -1,0 +1,19 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+/**
+ * Asks for upright portrait only. Most browsers cannot lock the orientation at all (they reject with
+ * NotSupportedError, or have no lock to call): that is the usual case for the web preview, whose page
+ * keeps its phone-sized layout anyway, so it resolves. Any other refusal still rejects.
+ */
+export async function lockPortraitUp(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch (error) {
+    if (!cannotLock(error)) throw error;
+  }
+}
+
+function cannotLock(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'NotSupportedError' || error.message.includes("doesn't support locking");
+}
