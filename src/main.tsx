@@ -1,22 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-// Modules whose loading sets something up (the simulators' controls, where there is no
-// native service) load at start; every other module loads where it is first used.
-import './platform/ads';
-import './platform/appleSignIn';
-import './platform/qrCamera';
-import './platform/wechat';
+// The web preview's simulator controls are in place from the start (nothing on a phone); every
+// other module loads where it is first used.
+import './platform/simulatorControls';
 import { AppShellPages, PushedPages } from './pages/registry';
 import { debugPrint, describeError, runDetached } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
 import { getPreferences } from './platform/preferences';
 import type { Preferences } from './platform/preferences';
-import { EndedScreen, useProcessEnded } from './shell/EndedScreen';
+import { EndedScreen } from './shell/EndedScreen';
+import { useProcessEnded } from './shell/processEnded';
 import { RootStack } from './shell/RootStack';
 import type { PageGetters } from './shell/RootStack';
 import { TabBar } from './shell/TabBar';
@@ -39,7 +37,8 @@ const MENU: readonly TabItem[] = [
 export class _MyAppState extends ScreenState {
   currentIndex = 0;
   readonly homePage = <AppShellPages.MyHomePage key="home" />;
-  readonly accountPage = <AppShellPages.MyAccountPage key="account" />;
+  // Made when the account tab is first shown: its page module loads then, not before the first frame.
+  private accountPage: ReactElement | undefined;
   readonly preferences: Promise<Preferences> = getPreferences();
 
   constructor(private readonly store: WechatIDS) {
@@ -61,7 +60,9 @@ export class _MyAppState extends ScreenState {
   }
 
   page(): ReactNode {
-    return this.currentIndex === 0 ? this.homePage : this.accountPage;
+    if (this.currentIndex === 0) return this.homePage;
+    this.accountPage ??= <AppShellPages.MyAccountPage key="account" />;
+    return this.accountPage;
   }
 
   _gotoPage(index: number): void {

@@ -2,16 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onProcessEnded, processEnded } from '../platform/processExit';
 import { AppText } from '../ui/AppText';
 import { dialogs } from '../ui/dialogs';
 import { colors } from '../ui/theme';
-import { useEmitter } from '../utils/emitter';
-
-/** Whether the user ended the app in this process; once true it stays so until the process ends. */
-export function useProcessEnded(): boolean {
-  return useEmitter(onProcessEnded, processEnded);
-}
 
 /** What is left on screen where the process outlives the refusal (iOS, the web preview, or a slow Android exit). */
 export function EndedScreen() {
