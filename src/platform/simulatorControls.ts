@@ -1,3 +1,7 @@
-// A phone build chooses each service's binding where it is first used (a development build without a
-// native module gets the simulator then): nothing needs loading at start.
-export {};
+// Loaded by the web preview only (src/main.tsx): the browser has no native services, and loading
+// these puts each simulator's controls under `__tandrelSim` from the start (the simulators
+// themselves load when first used).
+import './ads';
+import './appleSignIn';
+import './qrCamera';
+import './wechat';

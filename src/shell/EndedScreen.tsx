@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { dialogs } from '../ui/dialogs';
@@ -12,7 +11,7 @@ export function EndedScreen() {
   useEffect(() => dialogs.closeAll(), []);
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar barStyle="dark-content" />
       <AppText style={styles.title}>您未同意隐私政策</AppText>
       <AppText style={[styles.text, styles.first]}>同意后才能使用本应用</AppText>
       <AppText style={styles.text}>如需使用，请关闭应用后重新打开</AppText>

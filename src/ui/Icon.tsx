@@ -1,7 +1,9 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import '../platform/iconFont';
 import glyphs from './iconGlyphs.json';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (process.env.EXPO_OS === 'web') require('../platform/iconFont');
 
 /**
  * The MaterialIcons glyphs the app draws, with their code points in the MaterialIcons font.
@@ -15,7 +17,7 @@ export type IconName = keyof typeof glyphs;
 /**
  * The font's family as each platform knows it. The phone builds carry the font from the start
  * (app.config.ts hands it to expo-font's config plugin): Android names it after the file, iOS by
- * the family inside it. The web preview loads the same file under the file's name (src/platform/iconFont.web.ts).
+ * the family inside it. The web preview loads the same file under the file's name (src/platform/iconFont.ts).
  */
 export const ICON_FONT_FAMILY = Platform.select({ ios: 'Material Icons', default: 'icons' });
 
