@@ -45,7 +45,7 @@ export function medianInterval(values) {
   return { low, high, halfWidth: Math.max(middle - low, high - middle), confidence: 1 - 2 * below };
 }
 
-export const FRAME_ROUNDS = { min: 24, max: 96, halfWidth: 0.1, budgetMs: 6 * 60_000 };
+export const FRAME_ROUNDS = { min: 24, max: 96, halfWidth: 0.1, budgetMs: 5 * 60_000 };
 
 /**
  * The floor (the blank app's text as the first screen of a native stack), the app with consent on
