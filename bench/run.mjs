@@ -24,7 +24,7 @@ const HELP = `npm run bench [-- options]   (or: node bench/run.mjs [options])
 Builds the app, the blank app and the native-stack floor, and measures them: the Android and iOS
 Hermes bytecode, the modules evaluated before the first frame (Android), the web bundle, the first
 frame in headless Chromium, heap and listeners over 500 tab switches, the long announcement list,
-and the renders of a store burst. Takes about 10 minutes (up to 15 on a loaded machine); writes
+and the renders of a store burst. Takes 10 to 15 minutes; writes
 bench/out/ and a scratch folder under the system's temporary folder, removed at the end and on
 Ctrl-C or SIGTERM.
 
