@@ -221,6 +221,8 @@ for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
   });
 }
 
+console.error(`== scratch folder ${scratch}`);
+
 try {
   const projects = { blank: baselineProject(root, scratch, 'blank'), floor: baselineProject(root, scratch, 'floor') };
   for (const platform of ['android', 'ios'].filter((name) => wanted(name) || (name === 'android' && wanted('startup')))) {

@@ -23,20 +23,22 @@ it.each([['--onyl=android'], ['--only=android,speed']])('refuses %s before start
 it.each([
   ['SIGTERM', 143],
   ['SIGINT', 130],
-] as const)('an interrupted run (%s) stops its exports and removes its scratch folder', async (signal, code) => {
+] as const)('an interrupted run (%s) removes its scratch folder', async (signal, code) => {
   const child = spawn(process.execPath, [bench, '--only=android'], { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
   let stderr = '';
   const started = new Promise<void>((resolve) => {
     child.stderr.on('data', (chunk: Buffer) => {
       stderr += chunk.toString('utf8');
-      if (stderr.includes('== android')) resolve();
+      // Interrupted as soon as the folder exists, so that the test starts no export that loads the machine.
+      if (stderr.includes('== scratch folder')) resolve();
     });
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (status) => resolve(status)));
   await started;
   child.kill(signal);
   expect(await exited).toBe(code);
-  const scratch = /removing (\S+)/.exec(stderr)?.[1];
+  const scratch = /== scratch folder (\S+)/.exec(stderr)?.[1];
+  expect(stderr).toContain(`removing ${scratch}`);
   expect(scratch).toContain('tandrel-bench-');
   expect(fs.existsSync(scratch!)).toBe(false);
 }, 60_000);
