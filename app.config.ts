@@ -127,6 +127,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-apple-authentication',
+      // The icon font is part of the native build, so no icon waits for a font load.
+      ['expo-font', { fonts: ['./src/ui/fonts/icons.ttf'] }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-web-browser',
       'expo-native-wechat',

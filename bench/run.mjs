@@ -1,19 +1,67 @@
 #!/usr/bin/env node
 /**
- * `npm run bench`: builds the app and a blank Expo app of the same SDK (web, and the
- * Android and iOS production exports), measures both in one run on this machine, prints
- * one table of figures with their targets, then one line of name=value pairs. Raw numbers
- * go to bench/out/results.json.
+ * `npm run bench`: builds the app and two baselines of the same SDK, with the app's own
+ * metro.config.js: the blank app (one text) and the floor (the blank app's text as the first of
+ * two screens of a native stack, what any app with a native page stack starts from). Measures them
+ * in one run on this machine (web, the Android and iOS production exports, the modules evaluated
+ * before the first frame), prints one table of figures with their targets (ratios against the
+ * floor; the blank app's figures are information), then one line of name=value pairs. Raw
+ * numbers go to bench/out/results.json.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportSizes, moduleOf, nativeSizes, ownership, plainBundles } from './lib/bundle.mjs';
 import { FRAME_ROUNDS, firstFrames, leaks, longList } from './lib/figures.mjs';
-import { blankProject, exportApp, exportBlank, exportNative, releaseSettings, runSettings, scratchDir, serveExports, startBackend } from './lib/services.mjs';
+import { PORTS, baselineProject, exportApp, exportBaseline, exportNative, releaseSettings, run, runSettings, scratchDir, serveExports, startBackend, stopRunning } from './lib/services.mjs';
 import { renderTable } from './lib/table.mjs';
+
+const FIGURES = ['android', 'ios', 'startup', 'bundle', 'firstFrame', 'leaks', 'longList', 'burst'];
+
+const HELP = `npm run bench [-- options]   (or: node bench/run.mjs [options])
+
+Builds the app, the blank app and the native-stack floor, and measures them: the Android and iOS
+Hermes bytecode, the modules evaluated before the first frame (Android), the web bundle, the first
+frame in headless Chromium, heap and listeners over 500 tab switches, the long announcement list,
+and the renders of a store burst. Takes 10 to 15 minutes; writes
+bench/out/ and a scratch folder under the system's temporary folder, removed at the end and on
+Ctrl-C or SIGTERM.
+
+Options:
+  --only=NAME[,NAME...]  take only these figures: ${FIGURES.join(', ')}
+                         (the web figures share the web exports; the rest print as "not taken")
+  --help, -h             print this and exit
+
+Environment:
+  BENCH_FRAME_ROUNDS=N   exactly N first-frame rounds (a quick, wider reading)
+  BENCH_BACKEND_PORT, BENCH_APP_PORT, BENCH_BLANK_PORT, BENCH_FLOOR_PORT
+                         the loopback ports of the backend and the three static servers
+                         (now ${PORTS.backend}, ${PORTS.app}, ${PORTS.blank}, ${PORTS.floor})
+  CHROME_PATH            the Chromium to use (default: chromium on PATH)
+
+Exit status: 0 once every figure was taken (PASS or FAIL), 1 when one could not be taken,
+130 / 143 when interrupted. docs/benchmarks.md says what each figure means.`;
+
+const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(HELP);
+  process.exit(0);
+}
+const unknown = args.filter((arg) => !arg.startsWith('--only='));
+if (unknown.length > 0) {
+  console.error(`unknown option: ${unknown.join(' ')}\n\n${HELP}`);
+  process.exit(2);
+}
+// `--only=android,firstFrame` takes just those figures (for working on one of them).
+const only = args.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const notFigures = (only ?? []).filter((name) => !FIGURES.includes(name));
+if (notFigures.length > 0) {
+  console.error(`not a figure: ${notFigures.join(', ')} (figures: ${FIGURES.join(', ')})`);
+  process.exit(2);
+}
+const wanted = (name) => !only || only.includes(name);
+const WEB_FIGURES = ['bundle', 'firstFrame', 'leaks', 'longList'];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', 'out');
@@ -23,12 +71,6 @@ fs.rmSync(path.join(out, 'blank'), { recursive: true, force: true });
 
 const step = (title) => console.error(`== ${title}`);
 
-// `--only=android,firstFrame` takes just those figures (for working on one of them): android, ios,
-// bundle, firstFrame, leaks, longList, burst. The web figures share the web exports, which are made
-// whenever one of them is asked for. The printed table shows the rest as "not taken".
-const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
-const wanted = (name) => !only || only.includes(name);
-const WEB_FIGURES = ['bundle', 'firstFrame', 'leaks', 'longList'];
 // `BENCH_FRAME_ROUNDS=8` takes exactly that many first-frame rounds (a quick, wider reading).
 const frameRounds = process.env.BENCH_FRAME_ROUNDS
   ? { ...FRAME_ROUNDS, min: Number(process.env.BENCH_FRAME_ROUNDS), max: Number(process.env.BENCH_FRAME_ROUNDS) }
@@ -46,23 +88,23 @@ async function measure(name, work) {
   console.error(`   ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-/** What the app's own choices cost in a bundle: src/, its largest modules, the packages the blank app lacks. */
-function attribution(appFiles, blankFiles) {
+/** What the app's own choices cost in a bundle: src/, its largest modules, the packages the floor lacks. */
+function attribution(appFiles, floorFiles) {
   const owners = ownership(appFiles);
-  const blankBytes = new Map(ownership(blankFiles).rows.map((row) => [row.owner, row.bytes]));
-  const blankOwners = new Set(blankBytes.keys());
+  const floorBytes = new Map(ownership(floorFiles).rows.map((row) => [row.owner, row.bytes]));
+  const floorOwners = new Set(floorBytes.keys());
   const src = owners.rows.find((row) => row.owner === 'src/') ?? { bytes: 0, gzip: 0 };
   const packages = owners.rows.filter((row) => !row.owner.startsWith('(') && row.owner !== 'src/');
   const modules = ownership(appFiles, moduleOf).rows.filter((row) => !row.owner.startsWith('('));
   return {
     src: { bytes: src.bytes, gzip: src.gzip, share: src.bytes / owners.total },
     mappedTotal: owners.total,
-    heaviest: packages.filter((row) => !blankOwners.has(row.owner)).slice(0, 8),
+    heaviest: packages.filter((row) => !floorOwners.has(row.owner)).slice(0, 8),
     heaviestOverall: packages.slice(0, 8),
-    // Where the difference to the blank app is, per owner: the packages both have count too
+    // Where the difference to the floor is, per owner: the packages both have count too
     // (the app reaches more of react-native than one text does).
     differenceByOwner: owners.rows
-      .map((row) => ({ owner: row.owner, bytes: row.bytes - (blankBytes.get(row.owner) ?? 0) }))
+      .map((row) => ({ owner: row.owner, bytes: row.bytes - (floorBytes.get(row.owner) ?? 0) }))
       .sort((a, b) => b.bytes - a.bytes)
       .slice(0, 12),
     largestSrcModules: modules.filter((row) => row.owner.startsWith('src/')).slice(0, 12),
@@ -70,68 +112,147 @@ function attribution(appFiles, blankFiles) {
   };
 }
 
-function bundleFigures(appDir, blankDir) {
-  const app = exportSizes(appDir);
-  const blank = exportSizes(blankDir);
+const webSizes = (dir) => {
+  const sizes = exportSizes(dir);
+  return { sizes, figures: { jsGzip: sizes.jsGzip, jsRaw: sizes.jsRaw, otherGzip: sizes.otherGzip, otherRaw: sizes.otherRaw } };
+};
+
+function bundleFigures(appDir, floorDir, blankDir) {
+  const app = webSizes(appDir);
+  const floor = webSizes(floorDir);
+  const blank = webSizes(blankDir);
   return {
-    app: { jsGzip: app.jsGzip, jsRaw: app.jsRaw, otherGzip: app.otherGzip, otherRaw: app.otherRaw },
-    blank: { jsGzip: blank.jsGzip, jsRaw: blank.jsRaw, otherGzip: blank.otherGzip, otherRaw: blank.otherRaw },
-    ratio: app.jsGzip / blank.jsGzip,
-    ...attribution(app.jsFiles, blank.jsFiles),
+    app: app.figures,
+    floor: floor.figures,
+    blank: blank.figures,
+    ratio: app.figures.jsGzip / floor.figures.jsGzip,
+    blankRatio: app.figures.jsGzip / blank.figures.jsGzip,
+    ...attribution(app.sizes.jsFiles, floor.sizes.jsFiles),
   };
 }
 
-/** One phone platform's production export, of the app and of the blank app. */
-function nativeFigures(platform, blankDir, scratch) {
-  const app = exportNative(root, out, 'app', platform, { env: releaseSettings(settings), scratch });
-  const blank = exportNative(blankDir, out, 'blank', platform, { scratch });
-  const appSizes = nativeSizes(app.bytecode);
-  const blankSizes = nativeSizes(blank.bytecode);
-  const appJs = plainBundles(app.plain);
-  const blankJs = plainBundles(blank.plain);
-  const jsBytes = (files) => files.reduce((total, file) => total + fs.statSync(file).size, 0);
+const jsBytes = (files) => files.reduce((total, file) => total + fs.statSync(file).size, 0);
+
+/** One phone platform's production export, of the app, the floor and the blank app. */
+async function nativeFigures(platform, projects, scratch) {
+  const readable = platform === 'android';
+  const app = await exportNative(root, out, 'app', platform, { env: releaseSettings(settings), scratch, readable });
+  const floor = await exportNative(projects.floor, out, 'floor', platform, { scratch, readable });
+  const blank = await exportNative(projects.blank, out, 'blank', platform, { scratch });
+  if (readable) readableBundles.set('app', app.unminified).set('floor', floor.unminified);
+  const figures = (exported) => ({ ...nativeSizes(exported.bytecode), modules: exported.modules, jsBytes: jsBytes(plainBundles(exported.plain)) });
+  const appFigures = figures(app);
+  const floorFigures = figures(floor);
+  const blankFigures = figures(blank);
   return {
-    app: { ...appSizes, modules: app.modules, jsBytes: jsBytes(appJs) },
-    blank: { ...blankSizes, modules: blank.modules, jsBytes: jsBytes(blankJs) },
-    ratio: appSizes.bytecode / blankSizes.bytecode,
-    ...attribution(appJs, blankJs),
+    app: appFigures,
+    floor: floorFigures,
+    blank: blankFigures,
+    ratio: appFigures.bytecode / floorFigures.bytecode,
+    blankRatio: appFigures.bytecode / blankFigures.bytecode,
+    ...attribution(plainBundles(app.plain), plainBundles(floor.plain)),
   };
 }
 
-function renderBurst() {
+/** The first .js bundle of an export (a phone export has one). */
+function bundleOf(dir) {
+  const js = plainBundles(dir);
+  if (js.length !== 1) throw new Error(`expected one bundle in ${dir}, found ${js.length}`);
+  return js[0];
+}
+
+/** What an Android build of `project` links, and its public config (expo-constants hands it to the app). */
+async function nativeHost(project, env = {}) {
+  const search = await run(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'autolinking'), 'search', '--platform', 'android', '--json'], { cwd: project });
+  if (search.status !== 0) throw new Error(`autolinking search failed in ${project}: ${search.stderr}`);
+  const config = await run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: project, env: { ...process.env, ...env } });
+  if (config.status !== 0) throw new Error(`expo config failed in ${project}: ${config.stderr}`);
+  const { linkedModuleNames } = await import('./lib/startup.mjs');
+  return { expoModules: linkedModuleNames(JSON.parse(search.stdout)), manifest: JSON.parse(config.stdout) };
+}
+
+/** One count of the modules evaluated before the first frame, in a process of its own. */
+async function countStartup(options) {
+  const counted = await run(process.execPath, [path.join(root, 'bench', 'lib', 'startup.mjs'), JSON.stringify(options)], { timeoutMs: 120_000 });
+  if (counted.status !== 0) throw new Error(`start-up count of ${path.basename(options.bundleFile)} failed: ${counted.stderr.trim() || counted.signal}`);
+  return JSON.parse(counted.stdout);
+}
+
+async function startupFigures(projects) {
+  if (!readableBundles.has('app')) throw new Error('needs the Android exports (take it with android)');
+  const appHost = await nativeHost(root, releaseSettings(settings));
+  const floorHost = await nativeHost(projects.floor);
+  const app = (storage) => countStartup({ bundleFile: bundleOf(readableBundles.get('app')), texts: ['首页', '我的账户'], storage, ...appHost });
+  const consented = await app({ counter: '1' });
+  const firstStart = await app({});
+  const floor = await countStartup({ bundleFile: bundleOf(readableBundles.get('floor')), texts: ['Blank'], ...floorHost });
+  return { consented, firstStart, floor, ratio: { consented: consented.modules / floor.modules, firstStart: firstStart.modules / floor.modules } };
+}
+
+async function renderBurst() {
   const file = path.join(out, 'burst.json');
   fs.rmSync(file, { force: true });
-  const run = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], { cwd: root, encoding: 'utf8', timeout: 15 * 60_000 });
-  fs.writeFileSync(path.join(out, 'burst-jest.log'), `${run.stdout}\n${run.stderr}`);
-  if (!fs.existsSync(file)) throw new Error(`the render bench wrote no figure (jest ${run.error ? run.error.message : `exit ${run.status}`}); see bench/out/burst-jest.log`);
+  const burst = await run('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], { cwd: root, timeoutMs: 15 * 60_000 });
+  fs.writeFileSync(path.join(out, 'burst-jest.log'), `${burst.stdout}\n${burst.stderr}`);
+  if (!fs.existsSync(file)) throw new Error(`the render bench wrote no figure (jest ${burst.error ? burst.error.message : `exit ${burst.status ?? burst.signal}`}); see bench/out/burst-jest.log`);
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
 const settings = runSettings();
 const scratch = scratchDir();
+const readableBundles = new Map();
 let backend;
 let servers;
-try {
-  const blank = blankProject(root, scratch);
-  for (const platform of ['android', 'ios'].filter(wanted)) {
-    step(`${platform} production exports (Hermes bytecode and plain JavaScript) of the app and the blank app`);
-    await measure(platform, () => nativeFigures(platform, blank, scratch));
-  }
-  let appDir;
-  let blankDir;
-  if (WEB_FIGURES.some(wanted)) step('web exports of the app and the blank app');
-  if (WEB_FIGURES.some(wanted)) await measure('exports', () => {
-    appDir = exportApp(root, out, settings, scratch);
-    blankDir = exportBlank(blank, out, scratch);
-    return { appDir: path.relative(root, appDir), blankDir: path.relative(root, blankDir) };
+let cleaning;
+/** Stops what the run started and removes its scratch folder; once, whichever way the run ends. */
+function cleanUp() {
+  cleaning ??= (async () => {
+    await stopRunning();
+    await servers?.close();
+    await backend?.stop();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  })();
+  return cleaning;
+}
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
+  process.once(signal, () => {
+    console.error(`\n== ${signal}: stopping, removing ${scratch}`);
+    cleanUp().finally(() => process.exit(code));
   });
-  if (appDir && blankDir) {
-    if (wanted('bundle')) await measure('bundle', () => bundleFigures(appDir, blankDir));
+}
+
+console.error(`== scratch folder ${scratch}`);
+
+try {
+  const projects = { blank: baselineProject(root, scratch, 'blank'), floor: baselineProject(root, scratch, 'floor') };
+  for (const platform of ['android', 'ios'].filter((name) => wanted(name) || (name === 'android' && wanted('startup')))) {
+    step(`${platform} production exports (Hermes bytecode and plain JavaScript) of the app, the floor and the blank app`);
+    await measure(platform, () => nativeFigures(platform, projects, scratch));
+  }
+  if (wanted('startup')) {
+    step('modules evaluated before the first frame (Android bundles in Node, a fake native host)');
+    await measure('startup', () => startupFigures(projects));
+  }
+  let dirs;
+  if (WEB_FIGURES.some(wanted)) {
+    step('web exports of the app, the floor and the blank app');
+    await measure('exports', async () => {
+      const exported = {
+        app: await exportApp(root, out, settings, scratch),
+        floor: await exportBaseline(projects.floor, out, 'floor', scratch),
+        blank: await exportBaseline(projects.blank, out, 'blank', scratch),
+      };
+      dirs = exported;
+      return Object.fromEntries(Object.entries(exported).map(([name, dir]) => [name, path.relative(root, dir)]));
+    });
+  }
+  if (dirs) {
+    if (wanted('bundle')) await measure('bundle', () => bundleFigures(dirs.app, dirs.floor, dirs.blank));
     step('starting the backend and the static servers');
     backend = await startBackend(root, out, settings);
-    servers = await serveExports(appDir, blankDir);
+    servers = await serveExports(dirs.app, dirs.blank, dirs.floor);
     if (wanted('firstFrame')) {
-      step(`first frame (${frameRounds.min}–${frameRounds.max} rounds, until the 95% interval is within ±${frameRounds.halfWidth}; CPU slowed down 4×)`);
+      step(`first frame (${frameRounds.min}–${frameRounds.max} rounds, until the 95% interval is within ±${frameRounds.halfWidth} or ${frameRounds.budgetMs / 60_000} minutes; CPU slowed down 4×)`);
       await measure('firstFrame', () => firstFrames(frameRounds));
     }
     if (wanted('leaks')) {
@@ -148,9 +269,7 @@ try {
     await measure('burst', renderBurst);
   }
 } finally {
-  await servers?.close();
-  await backend?.stop();
-  fs.rmSync(scratch, { recursive: true, force: true });
+  await cleanUp();
 }
 
 fs.writeFileSync(path.join(out, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -22,7 +22,7 @@ const read = project.read;
 beforeAll(() => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-prebuild-'));
   // app.config.ts and what it loads: the protocol module holds the development AppID it refuses in a release.
-  const entries = ['app.config.ts', 'src/api/protocol.js', 'package.json', 'plugins', 'index.ts', 'tsconfig.json', 'babel.config.js'];
+  const entries = ['app.config.ts', 'src/api/protocol.js', 'package.json', 'plugins', 'index.ts', 'tsconfig.json', 'babel.config.js', 'src/ui/fonts'];
   for (const entry of entries) {
     fs.mkdirSync(path.dirname(path.join(work, entry)), { recursive: true });
     fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
@@ -74,6 +74,10 @@ describe('Android project', () => {
     expect(permitted.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
   });
 
+  it('carries the icon font among its assets, under the name the app draws it by', () => {
+    expect(fs.existsSync(path.join(work, 'android', 'app', 'src', 'main', 'assets', 'fonts', 'icons.ttf'))).toBe(true);
+  });
+
   it('uses the app identifier', () => {
     expect(read('android', 'app', 'build.gradle')).toContain('com.tandrel.companion');
   });
@@ -103,6 +107,11 @@ describe('iOS project', () => {
   it('has the universal link domain and Sign in with Apple', () => {
     expect(entitlements()).toContain('<string>applinks:links.tandrel.example</string>');
     expect(entitlements()).toMatch(/<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>/);
+  });
+
+  it('registers the icon font', () => {
+    const fonts = /<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist())?.[1] ?? '';
+    expect(fonts).toContain('<string>icons.ttf</string>');
   });
 
   it('allows no arbitrary loads', () => {

@@ -6,12 +6,14 @@ import path from 'node:path';
 import { bundles, exportApp, holds, settingsFor } from './testing/exports';
 
 let out: string;
+let exported: string;
 let phone: Buffer[] = [];
 
 beforeAll(() => {
   out = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-phone-exports-'));
   const release = { ...settingsFor('phone'), TANDREL_BUILD_VARIANT: 'production', TANDREL_WECHAT_CODE_EXCHANGE: 'backend' };
-  phone = bundles(exportApp(out, 'phone', ['android', 'ios'], release), '.hbc');
+  exported = exportApp(out, 'phone', ['android', 'ios'], release);
+  phone = bundles(exported, '.hbc');
 }, 600_000);
 
 afterAll(() => {
@@ -31,6 +33,12 @@ describe('the Android and iOS exports of a production build', () => {
 
   it.each(['广告桥接检查', 'Ad bridge conformance', 'conformance/'])('hold no conformance screen: %s', (text) => {
     for (const bundle of phone) expect(holds(bundle, text)).toBe(false);
+  });
+
+  it('carry no font to load: the icon font is part of the native build', () => {
+    const files = fs.readdirSync(exported, { recursive: true, encoding: 'utf8' });
+    expect(files.filter((file) => /\.(ttf|otf)$/.test(file))).toEqual([]);
+    for (const bundle of phone) expect(holds(bundle, 'ExpoFontLoader')).toBe(false);
   });
 
   it('say plainly, when a native module is missing, that it is not part of this build', () => {

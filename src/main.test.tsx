@@ -7,6 +7,8 @@ import { adConfig, isolateEachTest, PATHS, renderApp, settle } from './testing';
 import { WechatIDS } from './utils/cache';
 
 const mounts = { home: 0, account: 0 };
+// Reads of the account page from the registry: with inline requires, the first read loads its module.
+const accountReads = { count: 0 };
 
 jest.mock('./pages/registry', () => {
   const { useEffect: useMountEffect } = jest.requireActual('react');
@@ -22,7 +24,10 @@ jest.mock('./pages/registry', () => {
   return {
     AppShellPages: {
       MyHomePage: counted('home', 'home page'),
-      MyAccountPage: counted('account', 'account page'),
+      get MyAccountPage() {
+        accountReads.count += 1;
+        return counted('account', 'account page');
+      },
     },
     PushedPages: { Article: () => Empty, Qun: () => Empty, QRView: () => Empty, Splash: () => Empty },
   };
@@ -32,6 +37,7 @@ const { backend } = isolateEachTest();
 beforeEach(() => {
   mounts.home = 0;
   mounts.account = 0;
+  accountReads.count = 0;
 });
 
 const renderShell = (store = new WechatIDS()) => renderApp(store).store;
@@ -58,6 +64,19 @@ describe('tab shell', () => {
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     expect(await screen.findByText('home page')).toBeTruthy();
     expect(mounts).toEqual({ home: 2, account: 1 });
+  });
+
+  it('reaches for the account page only when its tab is first shown, and once', async () => {
+    renderShell();
+    await screen.findByText('home page');
+    await settle(100);
+    expect(accountReads.count).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+    expect(await screen.findByText('account page')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+    expect(await screen.findByText('account page')).toBeTruthy();
+    expect(accountReads.count).toBe(1);
   });
 });
 

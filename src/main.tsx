@@ -1,22 +1,15 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-// Modules whose loading sets something up (the simulators' controls, where there is no
-// native service) load at start; every other module loads where it is first used.
-import './platform/ads';
-import './platform/appleSignIn';
-import './platform/qrCamera';
-import './platform/wechat';
 import { AppShellPages, PushedPages } from './pages/registry';
 import { debugPrint, describeError, runDetached } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
 import { getPreferences } from './platform/preferences';
-import type { Preferences } from './platform/preferences';
-import { EndedScreen, useProcessEnded } from './shell/EndedScreen';
+import { EndedScreen } from './shell/EndedScreen';
+import { useProcessEnded } from './shell/processEnded';
 import { RootStack } from './shell/RootStack';
 import type { PageGetters } from './shell/RootStack';
 import { TabBar } from './shell/TabBar';
@@ -30,6 +23,11 @@ import type { WechatIDS } from './utils/cache';
 import { readConsentCounter } from './utils/consentCounter';
 import { Utils } from './utils/utils';
 
+// The web preview's simulator controls are in place from the start; a phone has none to set up.
+// Every other module loads where it is first used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (process.env.EXPO_OS === 'web') require('./platform/simulatorControls');
+
 const MENU: readonly TabItem[] = [
   { label: '首页', icon: 'home', highlight: colors.purple },
   { label: '我的账户', icon: 'person', highlight: colors.teal },
@@ -39,8 +37,8 @@ const MENU: readonly TabItem[] = [
 export class _MyAppState extends ScreenState {
   currentIndex = 0;
   readonly homePage = <AppShellPages.MyHomePage key="home" />;
-  readonly accountPage = <AppShellPages.MyAccountPage key="account" />;
-  readonly preferences: Promise<Preferences> = getPreferences();
+  // Made when the account tab is first shown: its page module loads then, not before the first frame.
+  private accountPage: ReactElement | undefined;
 
   constructor(private readonly store: WechatIDS) {
     super();
@@ -51,8 +49,8 @@ export class _MyAppState extends ScreenState {
   }
 
   private async startAdsIfConsented(): Promise<void> {
-    const preferences = await this.preferences;
-    const counter = await readConsentCounter(preferences);
+    // Read here, after the first frame: nothing on it depends on the stored preferences.
+    const counter = await readConsentCounter(await getPreferences());
     if (counter > 0) runDetached(Utils.InitAd(this.store));
   }
 
@@ -61,7 +59,9 @@ export class _MyAppState extends ScreenState {
   }
 
   page(): ReactNode {
-    return this.currentIndex === 0 ? this.homePage : this.accountPage;
+    if (this.currentIndex === 0) return this.homePage;
+    this.accountPage ??= <AppShellPages.MyAccountPage key="account" />;
+    return this.accountPage;
   }
 
   _gotoPage(index: number): void {
@@ -134,7 +134,7 @@ export function Root({ store }: { store?: WechatIDS }) {
   if (!started) return null;
   return (
     <AppProviders store={store}>
-      <StatusBar style="light" />
+      <StatusBar barStyle="light-content" />
       <MyApp />
     </AppProviders>
   );

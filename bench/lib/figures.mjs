@@ -1,5 +1,5 @@
 /**
- * The browser figures: first frame against the blank app, heap and listeners over
+ * The browser figures: first frame against the native-stack floor (and the blank app), heap and listeners over
  * many tab switches, and the announcement list with a long answer against a short one.
  */
 import { countRows, launch, phone, timeFirstFrame } from './browser.mjs';
@@ -45,29 +45,34 @@ export function medianInterval(values) {
   return { low, high, halfWidth: Math.max(middle - low, high - middle), confidence: 1 - 2 * below };
 }
 
-export const FRAME_ROUNDS = { min: 24, max: 160, halfWidth: 0.1 };
+export const FRAME_ROUNDS = { min: 24, max: 96, halfWidth: 0.1, budgetMs: 5 * 60_000 };
 
 /**
- * Blank app, app with consent on record and app on a first start, one after the other
- * in each round (the order turns every round); one warm-up round is not counted. Rounds
- * are added until the 95% interval of both median ratios is within ±halfWidth, or the cap.
+ * The floor (the blank app's text as the first screen of a native stack), the app with consent on
+ * record, the app on a first start and the blank app, one after the other in each round (the order
+ * turns every round); one warm-up round is not counted. The app's ratios are taken against the
+ * floor, round by round; the blank app's are information. Rounds are added until the 95% interval
+ * of both of the app's median ratios is within ±halfWidth, or the round cap or the time budget is
+ * reached.
  */
-export async function firstFrames({ min, max, halfWidth } = FRAME_ROUNDS) {
+export async function firstFrames({ min, max, halfWidth, budgetMs } = FRAME_ROUNDS) {
   const browser = await launch();
   const variants = {
-    blank: () => timeFirstFrame(browser, `${urls.blank}/`, 'blank'),
+    floor: () => timeFirstFrame(browser, `${urls.floor}/`, 'blank'),
     consented: () => timeFirstFrame(browser, appUrl(), 'home', { consent: true }),
     firstStart: () => timeFirstFrame(browser, appUrl(), 'home', { consent: false }),
+    blank: () => timeFirstFrame(browser, `${urls.blank}/`, 'blank'),
   };
   const names = Object.keys(variants);
-  const times = { blank: [], consented: [], firstStart: [] };
-  const ratios = (name) => times[name].map((ms, index) => ms / times.blank[index]);
+  const times = Object.fromEntries(names.map((name) => [name, []]));
+  const ratios = (name, against = 'floor') => times[name].map((ms, index) => ms / times[against][index]);
   const narrowEnough = () =>
     ['consented', 'firstStart'].every((name) => {
       const interval = medianInterval(ratios(name));
       return interval !== null && interval.halfWidth <= halfWidth;
     });
   let rounds = 0;
+  const until = Date.now() + budgetMs;
   try {
     for (let round = -1; round < max; round += 1) {
       const order = round % 2 === 0 ? names : [...names].reverse();
@@ -76,20 +81,21 @@ export async function firstFrames({ min, max, halfWidth } = FRAME_ROUNDS) {
         if (round >= 0) times[name].push(ms);
       }
       if (round >= 0) rounds += 1;
-      if (rounds >= min && narrowEnough()) break;
+      if (rounds >= min && (narrowEnough() || Date.now() > until)) break;
     }
   } finally {
     await browser.close();
   }
-  const figure = (name) => ({ ratio: median(ratios(name)), interval: medianInterval(ratios(name)) });
+  const figure = (name, against) => ({ ratio: median(ratios(name, against)), interval: medianInterval(ratios(name, against)) });
   return {
     runs: rounds,
-    target: { halfWidth, min, max },
+    target: { halfWidth, min, max, budgetMs },
     converged: narrowEnough(),
     times,
     medians: Object.fromEntries(names.map((name) => [name, median(times[name])])),
     ratio: { consented: figure('consented').ratio, firstStart: figure('firstStart').ratio },
     interval: { consented: figure('consented').interval, firstStart: figure('firstStart').interval },
+    blankRatio: { consented: figure('consented', 'blank').ratio, firstStart: figure('firstStart', 'blank').ratio, floor: figure('floor', 'blank').ratio },
   };
 }
 

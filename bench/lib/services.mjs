@@ -2,7 +2,7 @@
  * What the browser figures run against: the two web exports (the app and the blank
  * baseline), the local backend in its own process group, and static servers for both.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,13 +15,46 @@ export const PORTS = {
   backend: Number(process.env.BENCH_BACKEND_PORT ?? 19787),
   app: Number(process.env.BENCH_APP_PORT ?? 19788),
   blank: Number(process.env.BENCH_BLANK_PORT ?? 19789),
+  floor: Number(process.env.BENCH_FLOOR_PORT ?? 19786),
 };
 
 export const urls = {
   backend: `http://127.0.0.1:${PORTS.backend}`,
   app: `http://127.0.0.1:${PORTS.app}`,
   blank: `http://127.0.0.1:${PORTS.blank}`,
+  floor: `http://127.0.0.1:${PORTS.floor}`,
 };
+
+/** The child processes running now (exports, the render bench), so that an interrupted run can stop them. */
+export const running = new Set();
+
+/**
+ * Runs a command in a process group of its own and resolves with its exit status and output;
+ * the run's interrupt handler stops whatever is in `running`.
+ */
+export function run(command, args, { cwd, env = process.env, timeoutMs = 20 * 60_000 } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    running.add(child);
+    const out = [];
+    const err = [];
+    child.stdout.on('data', (chunk) => out.push(chunk));
+    child.stderr.on('data', (chunk) => err.push(chunk));
+    const timer = setTimeout(() => stopProcessGroup(child), timeoutMs);
+    const finish = (status, signal, error) => {
+      clearTimeout(timer);
+      running.delete(child);
+      resolve({ status, signal, error, stdout: Buffer.concat(out).toString('utf8'), stderr: Buffer.concat(err).toString('utf8') });
+    };
+    child.on('error', (error) => finish(null, null, error));
+    child.on('close', (status, signal) => finish(status, signal));
+  });
+}
+
+/** Stops every child still running (an interrupted run). */
+export async function stopRunning() {
+  await Promise.all([...running].map((child) => stopProcessGroup(child, 2000)));
+}
 
 /** The build settings and the backend's matching secrets for this run, as the browser flows use them. */
 export function runSettings() {
@@ -45,15 +78,13 @@ function inherited() {
  * One `expo export`; returns its log. The bundler's cache sits in the run's scratch folder
  * (TMPDIR), so the run neither reads nor clears anyone else's.
  */
-function expoExport(cwd, outputDir, { platform, args = [], env = {}, logFile, scratch }) {
+async function expoExport(cwd, outputDir, { platform, args = [], env = {}, logFile, scratch }) {
   fs.rmSync(outputDir, { recursive: true, force: true });
   const tmp = path.join(scratch, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...args], {
+  const result = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...args], {
     cwd,
     env: { ...inherited(), EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
   });
   const log = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
   fs.writeFileSync(logFile, log);
@@ -89,46 +120,55 @@ export function releaseSettings(settings) {
 }
 
 /** Exports the app's web build with the same settings as the browser flows, wired to this run's backend. */
-export function exportApp(root, out, settings, scratch) {
+export async function exportApp(root, out, settings, scratch) {
   const dir = path.join(out, 'app');
-  expoExport(root, dir, { platform: 'web', args: ['--source-maps', '--clear'], env: appSettings(settings), logFile: path.join(out, 'app-export.log'), scratch });
+  await expoExport(root, dir, { platform: 'web', args: ['--source-maps', '--clear'], env: appSettings(settings), logFile: path.join(out, 'app-export.log'), scratch });
   return dir;
 }
 
 /**
- * Lays out the blank app (bench/blank: expo, react-native, react-native-web and one text)
- * in the run's scratch folder, outside the repository (a second package.json in the tree
- * would collide in Jest's module map), with a link to the repository's node_modules, so
- * both builds use the very same package versions.
+ * Lays out one of the baseline apps in the run's scratch folder, outside the repository (a
+ * second package.json in the tree would collide in Jest's module map), with a link to the
+ * repository's node_modules, so every build uses the very same package versions, and with the
+ * app's own metro.config.js (inline requires included), so every build is made the same way.
+ * `bench/blank`: expo, react-native, react-native-web and one text. `bench/floor`: the same
+ * text as the first of two screens of a native stack.
  */
-export function blankProject(root, scratch) {
-  const project = path.join(scratch, 'blank');
+export function baselineProject(root, scratch, name) {
+  const project = path.join(scratch, name);
   fs.mkdirSync(project, { recursive: true });
-  for (const name of fs.readdirSync(path.join(root, 'bench', 'blank'))) {
-    fs.copyFileSync(path.join(root, 'bench', 'blank', name), path.join(project, name));
+  for (const file of fs.readdirSync(path.join(root, 'bench', name))) {
+    fs.copyFileSync(path.join(root, 'bench', name, file), path.join(project, file));
   }
+  fs.copyFileSync(path.join(root, 'metro.config.js'), path.join(project, 'metro.config.js'));
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   return project;
 }
 
-export function exportBlank(project, out, scratch) {
-  const dir = path.join(out, 'blank-web');
-  expoExport(project, dir, { platform: 'web', args: ['--source-maps', '--clear'], logFile: path.join(out, 'blank-export.log'), scratch });
+export async function exportBaseline(project, out, name, scratch) {
+  const dir = path.join(out, `${name}-web`);
+  await expoExport(project, dir, { platform: 'web', args: ['--source-maps', '--clear'], logFile: path.join(out, `${name}-export.log`), scratch });
   return dir;
 }
 
 /**
  * The production export of one phone platform, twice: as it ships (Hermes bytecode) and
- * as plain JavaScript with source maps, to attribute its code. Returns both folders and
- * the bundler's module count.
+ * as plain JavaScript with source maps, to attribute its code; with `readable`, a third time
+ * without minifying, for the start-up count. Returns the folders and the bundler's module count.
  */
-export function exportNative(cwd, out, name, platform, { env = {}, scratch }) {
+export async function exportNative(cwd, out, name, platform, { env = {}, scratch, readable = false }) {
   const bytecode = path.join(out, `${name}-${platform}`);
   const plain = path.join(out, `${name}-${platform}-js`);
-  const log = expoExport(cwd, bytecode, { platform, env, logFile: path.join(out, `${name}-${platform}-export.log`), scratch });
-  expoExport(cwd, plain, { platform, args: ['--no-bytecode', '--source-maps'], env, logFile: path.join(out, `${name}-${platform}-js-export.log`), scratch });
+  const log = await expoExport(cwd, bytecode, { platform, env, logFile: path.join(out, `${name}-${platform}-export.log`), scratch });
+  await expoExport(cwd, plain, { platform, args: ['--no-bytecode', '--source-maps'], env, logFile: path.join(out, `${name}-${platform}-js-export.log`), scratch });
+  let unminified;
+  if (readable) {
+    unminified = path.join(out, `${name}-${platform}-readable`);
+    const args = ['--no-bytecode', '--no-minify', '--source-maps'];
+    await expoExport(cwd, unminified, { platform, args, env, logFile: path.join(out, `${name}-${platform}-readable-export.log`), scratch });
+  }
   const counted = /Bundled \d+ms .*\((\d+) modules\)/.exec(log);
-  return { bytecode, plain, modules: counted ? Number(counted[1]) : null };
+  return { bytecode, plain, unminified, modules: counted ? Number(counted[1]) : null };
 }
 
 /** Starts the backend (server/main.ts) detached, in a process group of its own. */
@@ -168,13 +208,14 @@ export async function startBackend(root, out, settings) {
   throw new Error(`backend did not answer at ${urls.backend}`);
 }
 
-export async function serveExports(appDir, blankDir) {
+export async function serveExports(appDir, blankDir, floorDir) {
   const app = await serveStatic(appDir, PORTS.app);
   const blank = await serveStatic(blankDir, PORTS.blank);
+  const floor = await serveStatic(floorDir, PORTS.floor);
   return {
     close: () =>
       Promise.all(
-        [app, blank].map(
+        [app, blank, floor].map(
           (server) =>
             new Promise((resolve) => {
               server.close(resolve);

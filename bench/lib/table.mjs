@@ -1,4 +1,8 @@
-/** The printed result: one Markdown table with a PASS/FAIL column, then one line of name=value pairs. */
+/**
+ * The printed result: one Markdown table with a PASS/FAIL column, then one line of name=value pairs.
+ * Every judged ratio is the app's against the floor (the blank app's text in a two-screen native
+ * stack); the blank app's own figures are shown beside it as information.
+ */
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -7,9 +11,10 @@ const times = (value) => `${value.toFixed(2)}×`;
 const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
 
 export const TARGETS = {
-  bytecodeRatio: 1.2,
+  bytecodeRatio: 1.14,
+  startupRatio: 1.1,
   intervalHalfWidth: 0.1,
-  firstFrameRatio: 1.3,
+  firstFrameRatio: 1.2,
   burstRenders: 1,
   heapGrowthBytes: 2 * 1024 * 1024,
   wechatAccount: 1,
@@ -44,29 +49,57 @@ export function renderTable(results) {
       pairs[`${platform}_bytecode_ratio`] = 'missing';
       continue;
     }
-    row(`${label} Hermes bytecode (production export)`, `${kb(native.app.bytecode)}, ${native.app.modules ?? '?'} modules`, `${kb(native.blank.bytecode)}, ${native.blank.modules ?? '?'} modules`, times(native.ratio), `≤ ${TARGETS.bytecodeRatio}×`, native.ratio <= TARGETS.bytecodeRatio);
-    row(`${label} export, other files (fonts, images)`, kb(native.app.assets), kb(native.blank.assets), '', '', undefined);
-    row(`${label} plain JavaScript (--no-bytecode)`, kb(native.app.jsBytes), kb(native.blank.jsBytes), times(native.app.jsBytes / native.blank.jsBytes), '', undefined);
+    const sized = (figures) => `${kb(figures.bytecode)}, ${figures.modules ?? '?'} modules`;
+    row(`${label} Hermes bytecode (production export), against the floor`, sized(native.app), sized(native.floor), times(native.ratio), `≤ ${TARGETS.bytecodeRatio}×`, native.ratio <= TARGETS.bytecodeRatio);
+    row(`  the same against the blank app`, '', sized(native.blank), times(native.blankRatio), '', undefined);
+    row(`${label} export, other files (fonts, images)`, kb(native.app.assets), kb(native.floor.assets), '', '', undefined);
+    row(`${label} plain JavaScript (--no-bytecode)`, kb(native.app.jsBytes), kb(native.floor.jsBytes), times(native.app.jsBytes / native.floor.jsBytes), '', undefined);
     row(`  src/ share of the ${label} JavaScript`, kb(native.src.bytes), '', `${(native.src.share * 100).toFixed(1)}%`, '', undefined);
-    for (const pkg of native.heaviest.slice(0, 6)) row(`  package (not in blank): ${pkg.owner}`, `${kb(pkg.bytes)} min`, '', '', '', undefined);
+    for (const pkg of native.heaviest.slice(0, 6)) row(`  package (not in the floor): ${pkg.owner}`, `${kb(pkg.bytes)} min`, '', '', '', undefined);
     Object.assign(pairs, {
       [`${platform}_bytecode`]: native.app.bytecode,
+      [`floor_${platform}_bytecode`]: native.floor.bytecode,
       [`blank_${platform}_bytecode`]: native.blank.bytecode,
       [`${platform}_bytecode_ratio`]: native.ratio.toFixed(3),
       [`${platform}_modules`]: native.app.modules,
-      [`blank_${platform}_modules`]: native.blank.modules,
+      [`floor_${platform}_modules`]: native.floor.modules,
     });
+  }
+
+  const startup = results.startup;
+  if (startup) {
+    const ok = (ratio) => ratio <= TARGETS.startupRatio;
+    // The owners with the most modules, the app's and the floor's side by side.
+    const owners = (count) =>
+      Object.entries(count.perOwner)
+        .slice(0, 8)
+        .map(([owner, modules]) => `${owner} ${modules} (floor ${startup.floor.perOwner[owner] ?? 0})`)
+        .join(', ');
+    row('Modules evaluated before the first frame (Android), consent on record', String(startup.consented.modules), `${startup.floor.modules}`, times(startup.ratio.consented), `≤ ${TARGETS.startupRatio}×`, ok(startup.ratio.consented));
+    row('Modules evaluated before the first frame (Android), first start', String(startup.firstStart.modules), `${startup.floor.modules}`, times(startup.ratio.firstStart), `≤ ${TARGETS.startupRatio}×`, ok(startup.ratio.firstStart));
+    row('  per owner (consent on record)', owners(startup.consented).replace(/\|/g, '/'), '', '', '', undefined);
+    Object.assign(pairs, {
+      startup_modules: startup.consented.modules,
+      startup_modules_first_start: startup.firstStart.modules,
+      floor_startup_modules: startup.floor.modules,
+      startup_modules_ratio: Math.max(startup.ratio.consented, startup.ratio.firstStart).toFixed(3),
+    });
+  } else {
+    missing('Modules evaluated before the first frame', 'startup');
+    pairs.startup_modules_ratio = 'missing';
   }
 
   const bundle = results.bundle;
   if (bundle) {
     // Information only: the phone bundles are the target; the web preview is a tool.
-    row('Web bundle, JS gzip', kb(bundle.app.jsGzip), kb(bundle.blank.jsGzip), times(bundle.ratio), '', undefined);
-    row('Web export, other files gzip (fonts, HTML)', kb(bundle.app.otherGzip), kb(bundle.blank.otherGzip), '', '', undefined);
+    row('Web bundle, JS gzip, against the floor', kb(bundle.app.jsGzip), kb(bundle.floor.jsGzip), times(bundle.ratio), '', undefined);
+    row('  the same against the blank app', '', kb(bundle.blank.jsGzip), times(bundle.blankRatio), '', undefined);
+    row('Web export, other files gzip (fonts, HTML)', kb(bundle.app.otherGzip), kb(bundle.floor.otherGzip), '', '', undefined);
     row('src/ share of the app bundle', `${kb(bundle.src.bytes)} min, ${kb(bundle.src.gzip)} gz`, '', `${(bundle.src.share * 100).toFixed(1)}%`, '', undefined);
-    for (const pkg of bundle.heaviest) row(`  package (not in blank): ${pkg.owner}`, `${kb(pkg.bytes)} min, ${kb(pkg.gzip)} gz`, '', '', '', undefined);
+    for (const pkg of bundle.heaviest) row(`  package (not in the floor): ${pkg.owner}`, `${kb(pkg.bytes)} min, ${kb(pkg.gzip)} gz`, '', '', '', undefined);
     Object.assign(pairs, {
       bundle_gzip: bundle.app.jsGzip,
+      floor_gzip: bundle.floor.jsGzip,
       blank_gzip: bundle.blank.jsGzip,
       bundle_ratio: bundle.ratio.toFixed(3),
       src_bytes: bundle.src.bytes,
@@ -82,13 +115,17 @@ export function renderTable(results) {
     const withInterval = (name) => {
       const interval = frame.interval?.[name];
       if (!interval) return times(frame.ratio[name]);
-      const wide = interval.halfWidth > TARGETS.intervalHalfWidth ? ', wider than ±0.10' : '';
+      const wide = interval.halfWidth > TARGETS.intervalHalfWidth ? `, wider than ±${TARGETS.intervalHalfWidth.toFixed(2)}` : '';
       return `${times(frame.ratio[name])} (95%: ${interval.low.toFixed(2)}–${interval.high.toFixed(2)}${wide})`;
     };
-    row(`First frame, consent on record (median of ${frame.runs} rounds)`, ms(frame.medians.consented), ms(frame.medians.blank), withInterval('consented'), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.consented));
-    row(`First frame, first start (median of ${frame.runs} rounds)`, ms(frame.medians.firstStart), ms(frame.medians.blank), withInterval('firstStart'), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.firstStart));
+    row(`First frame, consent on record (median of ${frame.runs} rounds), against the floor`, ms(frame.medians.consented), ms(frame.medians.floor), withInterval('consented'), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.consented));
+    row(`First frame, first start (median of ${frame.runs} rounds), against the floor`, ms(frame.medians.firstStart), ms(frame.medians.floor), withInterval('firstStart'), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.firstStart));
+    if (frame.blankRatio) {
+      row('  the same against the blank app (consent on record / first start / floor)', '', ms(frame.medians.blank), `${times(frame.blankRatio.consented)} / ${times(frame.blankRatio.firstStart)} / ${times(frame.blankRatio.floor)}`, '', undefined);
+    }
     Object.assign(pairs, {
       first_frame_ms: Math.round(frame.medians.consented),
+      floor_frame_ms: Math.round(frame.medians.floor),
       blank_frame_ms: Math.round(frame.medians.blank),
       first_frame_ratio: frame.ratio.consented.toFixed(3),
       first_start_ratio: frame.ratio.firstStart.toFixed(3),

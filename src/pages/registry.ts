@@ -5,8 +5,18 @@ import { QRViewExample } from './qrcode';
 import { QunPage } from './qun';
 import { SplashPage } from './splash';
 
-/** The two tab pages, in one place so the shell imports no page module itself. */
-export const AppShellPages = { MyHomePage, MyAccountPage };
+/**
+ * The two tab pages, in one place so the shell imports no page module itself. Each is read through
+ * a getter, so (with inline requires) the account page's module is evaluated when its tab first opens.
+ */
+export const AppShellPages = {
+  get MyHomePage() {
+    return MyHomePage;
+  },
+  get MyAccountPage() {
+    return MyAccountPage;
+  },
+};
 
 /**
  * The pages pushed over the shell, each behind a getter: with inline requires a page's module is

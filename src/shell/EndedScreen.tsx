@@ -1,17 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { onProcessEnded, processEnded } from '../platform/processExit';
 import { AppText } from '../ui/AppText';
 import { dialogs } from '../ui/dialogs';
 import { colors } from '../ui/theme';
-import { useEmitter } from '../utils/emitter';
-
-/** Whether the user ended the app in this process; once true it stays so until the process ends. */
-export function useProcessEnded(): boolean {
-  return useEmitter(onProcessEnded, processEnded);
-}
 
 /** What is left on screen where the process outlives the refusal (iOS, the web preview, or a slow Android exit). */
 export function EndedScreen() {
@@ -19,7 +11,7 @@ export function EndedScreen() {
   useEffect(() => dialogs.closeAll(), []);
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar barStyle="dark-content" />
       <AppText style={styles.title}>您未同意隐私政策</AppText>
       <AppText style={[styles.text, styles.first]}>同意后才能使用本应用</AppText>
       <AppText style={styles.text}>如需使用，请关闭应用后重新打开</AppText>

@@ -33,11 +33,23 @@ function labelOf(props: Record<string, unknown>): string {
   return typeof label === 'string' ? label.trim() : '';
 }
 
-/** The joined text of the host Text elements under `node` (or of `node` itself). */
+/** Whether a screen reader skips `node` and everything inside it. */
+function hidden(props: Record<string, unknown>): boolean {
+  return props['aria-hidden'] === true || props.accessibilityElementsHidden === true || props.importantForAccessibility === 'no-hide-descendants';
+}
+
+/**
+ * The joined text of the host Text elements under `node` (or of `node` itself) as a screen reader
+ * reads it: what it skips left out, a labelled element read by its label.
+ */
 export function textContent(node: ReactTestInstance | string): string {
   if (typeof node === 'string') return node;
-  return node.children.map((child) => textContent(child)).join('');
+  if (hidden(node.props)) return '';
+  return labelOf(node.props) || node.children.map((child) => textContent(child)).join('');
 }
+
+// Icon glyphs sit in the font's private use area: read out, they are noise or nothing.
+const PRIVATE_USE = /[\uE000-\uF8FF]/u;
 
 export function accessibleName(node: ReactTestInstance): string {
   return labelOf(node.props) || textContent(node).trim();
@@ -69,6 +81,7 @@ export function controlProblems(root: ReactTestInstance): ControlProblem[] {
     const role = roleOf(props);
     if (role === undefined) problems.push({ what: describe(node), problem: 'pressable without a role' });
     if (accessibleName(node) === '') problems.push({ what: describe(node), problem: 'pressable without a name' });
+    if (PRIVATE_USE.test(accessibleName(node))) problems.push({ what: describe(node), problem: 'name with an icon glyph in it' });
     const state = props.accessibilityState as { selected?: unknown } | undefined;
     if (role === 'tab' && typeof state?.selected !== 'boolean') problems.push({ what: describe(node), problem: 'tab without a selected state' });
   }

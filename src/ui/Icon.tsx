@@ -1,7 +1,9 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { runDetached } from '../platform/log';
 import glyphs from './iconGlyphs.json';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (process.env.EXPO_OS === 'web') require('../platform/iconFont');
 
 /**
  * The MaterialIcons glyphs the app draws, with their code points in the MaterialIcons font.
@@ -12,14 +14,40 @@ export const ICON_GLYPHS: Readonly<typeof glyphs> = glyphs;
 
 export type IconName = keyof typeof glyphs;
 
-// Metro resolves the font file to an asset id; the family name is the app's own, so it never
-// stands in for the full MaterialIcons font of the icon package.
-const font = require('./fonts/icons.ttf') as number;
-const MaterialIcons = createIconSet(ICON_GLYPHS, 'tandrel-icons', font);
-// Loaded as soon as the module is: an icon mounted before the font is ready draws nothing, then
-// renders again when its own load completes.
-runDetached(MaterialIcons.loadFont());
+/**
+ * The font's family as each platform knows it. The phone builds carry the font from the start
+ * (app.config.ts hands it to expo-font's config plugin): Android names it after the file, iOS by
+ * the family inside it. The web preview loads the same file under the file's name (src/platform/iconFont.ts).
+ */
+export const ICON_FONT_FAMILY = Platform.select({ ios: 'Material Icons', default: 'icons' });
 
-export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
-  return <MaterialIcons name={name} size={size} color={color} allowFontScaling={false} />;
+/** The glyph of `name` as text in the icon font. */
+export function iconText(name: IconName): string {
+  return String.fromCodePoint(ICON_GLYPHS[name]);
 }
+
+/**
+ * An icon, drawn as one character of the icon font. It is decoration by default, hidden from
+ * screen readers, since a text beside it names the control; `label` names it where the icon is
+ * the only name a control has.
+ */
+export function Icon({ name, size, color, label }: { name: IconName; size: number; color: string; label?: string }) {
+  const text = iconText(name);
+  const style = [styles.glyph, { fontSize: size, color }];
+  if (label !== undefined) {
+    return (
+      <Text accessibilityRole="image" accessibilityLabel={label} style={style} allowFontScaling={false} selectable={false}>
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <Text aria-hidden accessible={false} style={style} allowFontScaling={false} selectable={false}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

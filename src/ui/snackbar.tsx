@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 
 import { Emitter, useEmitter } from '../utils/emitter';
-import { AppText } from './AppText';
+import { SnackBarView } from './SnackBarView';
 
 interface Snack {
   id: number;
@@ -20,27 +19,15 @@ export function showSnackBar(text: string, durationMs = 4000): void {
   changes.emit();
 }
 
+/** Where snack bars show. Draws nothing until the first one, so the bar's own module loads only then. */
 export function SnackBarHost() {
   const snack = useEmitter(changes.subscribe, () => current);
-  useEffect(() => {
-    if (!snack) return undefined;
-    const timer = setTimeout(() => {
-      if (current?.id === snack.id) {
-        current = null;
-        changes.emit();
-      }
-    }, snack.durationMs);
-    return () => clearTimeout(timer);
-  }, [snack]);
-  if (!snack) return null;
-  return (
-    <View style={styles.bar} accessibilityLiveRegion="polite" pointerEvents="none">
-      <AppText style={styles.text}>{snack.text}</AppText>
-    </View>
-  );
+  const id = snack?.id;
+  // Takes the bar down after its time, unless a newer one has replaced it meanwhile.
+  const onTimeUp = useCallback(() => {
+    if (current?.id !== id) return;
+    current = null;
+    changes.emit();
+  }, [id]);
+  return snack ? <SnackBarView key={snack.id} text={snack.text} durationMs={snack.durationMs} onTimeUp={onTimeUp} /> : null;
 }
-
-const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#323232', paddingHorizontal: 24, paddingVertical: 14 },
-  text: { color: '#fff', fontSize: 14 },
-});

@@ -39,11 +39,28 @@ export function errorDescription(error: unknown): string {
 export class _MyHomePageState extends ScreenState {
   unionID = '';
   openID = '';
-  readonly preferences: Promise<Preferences> = getPreferences();
+  private _preferences: Promise<Preferences> | undefined;
+
+  /** The stored preferences, read at the first step that needs them (the consent step, after the first frame). */
+  get preferences(): Promise<Preferences> {
+    if (!this._preferences) {
+      this._preferences = getPreferences();
+      // Failures are reported by the steps that wait for the handle; this only keeps an
+      // early rejection from counting as unhandled before they start.
+      this._preferences.catch(() => undefined);
+    }
+    return this._preferences;
+  }
   /** The consent counter as read at creation, later the result of storing the incremented value. */
   counter: Promise<number> | undefined;
   splashPlacementId = '';
-  readonly bidding: BiddingController = createBiddingController();
+  private _bidding: BiddingController | undefined;
+
+  /** Made at the first splash ad, so the ad layer loads only once there is one to show. */
+  get bidding(): BiddingController {
+    this._bidding ??= createBiddingController();
+    return this._bidding;
+  }
 
   /** The announcement area watches this slot on its own, so its updates never rebuild the screen. */
   readonly announcements = new Slot<ListSnapshot>({ status: 'waiting' });
@@ -51,9 +68,6 @@ export class _MyHomePageState extends ScreenState {
 
   constructor(private readonly store: WechatIDS) {
     super();
-    // Failures are reported by the steps that wait for the handle; this only keeps an
-    // early rejection from counting as unhandled before they start.
-    this.preferences.catch(() => undefined);
   }
 
   override initState(): void {
