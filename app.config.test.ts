@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from './app.config';
-import { DEVELOPMENT_WECHAT_APP_ID } from './src/api/protocol';
+import { DEVELOPMENT_IOS_UNIVERSAL_LINK, DEVELOPMENT_WECHAT_APP_ID } from './src/api/protocol';
 
 const GOOD_RELEASE = {
   TANDREL_BUILD_VARIANT: 'production',
@@ -24,6 +24,20 @@ function build(settings: Record<string, string | undefined>): ExpoConfig {
 
 afterEach(() => {
   process.env = { ...saved };
+});
+
+describe('the iOS universal link', () => {
+  it.each([
+    ['development', undefined, DEVELOPMENT_IOS_UNIVERSAL_LINK],
+    ['development', 'https://links.tandrel.example/dev/', 'https://links.tandrel.example/dev/'],
+    ['preview', undefined, undefined],
+    ['preview', 'https://links.tandrel.example/app/', 'https://links.tandrel.example/app/'],
+  ] as const)('of a %s build given %p is %p', (variant, given, expected) => {
+    const config = build({ TANDREL_BUILD_VARIANT: variant, TANDREL_IOS_UNIVERSAL_LINK: given });
+    expect(config.extra?.iosUniversalLink).toBe(expected);
+    const wechatPlugin = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withWechatIos');
+    expect((wechatPlugin as [string, { universalLink?: string }])[1].universalLink).toBe(expected);
+  });
 });
 
 describe('the ad bridge conformance screen', () => {

@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { DEVELOPMENT_WECHAT_APP_ID } from './src/api/protocol';
+import { DEVELOPMENT_IOS_UNIVERSAL_LINK, DEVELOPMENT_WECHAT_APP_ID } from './src/api/protocol';
 
 /**
  * Build settings come from the environment at build time; none of them is a committed secret.
@@ -88,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }
   }
   const wechatAppId = read(env, 'TANDREL_WECHAT_APP_ID') ?? DEVELOPMENT_WECHAT_APP_ID;
+  const universalLink =
+    read(env, 'TANDREL_IOS_UNIVERSAL_LINK') ?? (variant === 'development' ? DEVELOPMENT_IOS_UNIVERSAL_LINK : undefined);
   // A production build has no fallback: what it was not given, it does not carry.
   const fallback = variant === 'production' ? undefined : DEVELOPMENT_BACKEND;
   return {
@@ -132,7 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-web-browser',
       'expo-native-wechat',
-      ['./plugins/withWechatIos', { appId: wechatAppId, universalLink: read(env, 'TANDREL_IOS_UNIVERSAL_LINK') }],
+      ['./plugins/withWechatIos', { appId: wechatAppId, universalLink }],
       // One plugin per ad network, for what its SDK asks of the native projects.
       './plugins/withYoulianghui',
       './plugins/withLoopbackOnlyCleartext',
@@ -146,7 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       wechatCodeExchange: codeExchange,
       // The backend exchange keeps the AppSecret on the backend: the app is never given it.
       wechatAppSecret: codeExchange === 'wechat' ? read(env, 'TANDREL_WECHAT_APP_SECRET') : undefined,
-      iosUniversalLink: read(env, 'TANDREL_IOS_UNIVERSAL_LINK'),
+      iosUniversalLink: universalLink,
       // The development-only ad bridge conformance screen (docs/native-build.md); never in a release.
       adConformance: variant === 'development' && read(env, 'TANDREL_AD_CONFORMANCE') === '1',
     },

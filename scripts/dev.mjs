@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 
-import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol.js';
+import { DEVELOPMENT_IOS_UNIVERSAL_LINK, DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol.js';
 import { stopProcessGroup } from './lib/processes.js';
 import { startPreviewProxy } from './previewProxy.mjs';
 const require = createRequire(import.meta.url);
@@ -35,9 +35,7 @@ function port(name, fallback) {
 
 const appId = process.env.TANDREL_WECHAT_APP_ID || DEVELOPMENT_WECHAT_APP_ID;
 const appSecret = randomBytes(16).toString('hex');
-// WeChat on iOS registers only with an https universal link; the preview's simulated WeChat never opens it.
-// Release builds must be given the real one (app.config.ts refuses a production build without it).
-const universalLink = process.env.TANDREL_IOS_UNIVERSAL_LINK || 'https://links.tandrel.invalid/dev/';
+const universalLink = process.env.TANDREL_IOS_UNIVERSAL_LINK || DEVELOPMENT_IOS_UNIVERSAL_LINK;
 
 const children = new Set();
 let stopping = false;

@@ -39,3 +39,10 @@ exports.PATHS = /** @type {const} */ ({
  * with WeChat when no AppID is given. A production build refuses it (app.config.ts).
  */
 exports.DEVELOPMENT_WECHAT_APP_ID = 'wx0123456789abcdef';
+
+/**
+ * The universal link a development build registers with WeChat on iOS when none is given: WeChat refuses to
+ * register without an https one, and the preview's simulated WeChat never opens it. Release builds are given
+ * the real one (a production build is refused without it).
+ */
+exports.DEVELOPMENT_IOS_UNIVERSAL_LINK = 'https://links.tandrel.invalid/dev/';
