@@ -131,6 +131,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-web-browser',
       'expo-native-wechat',
       ['./plugins/withWechatIos', { appId: wechatAppId, universalLink: read(env, 'TANDREL_IOS_UNIVERSAL_LINK') }],
+      // One plugin per ad network, for what its SDK asks of the native projects.
+      './plugins/withYoulianghui',
       './plugins/withChuanshanjia',
       // Last, so that the app's cleartext rule wins over what an SDK's plugin or manifest sets.
       './plugins/withLoopbackOnlyCleartext',

@@ -1,18 +1,23 @@
 /**
  * Generates the native projects the way a release build would, into a scratch copy
- * of the repository, and checks what the app needs from them.
+ * of the repository, and checks what the app needs from them. Each ad network's entries are
+ * checked by its own file in plugins/prebuildChecks/, run here against the same projects.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { prebuiltProject } from './testing/prebuiltProject';
+import type { PrebuiltProject } from './testing/prebuiltProject';
+
 const root = path.resolve(__dirname, '..');
 const appId = 'wx1a2b3c4d5e6f7a8b';
 const universalLink = 'https://links.tandrel.example/companion/app/';
 let work: string;
 
-const read = (...parts: string[]) => fs.readFileSync(path.join(work, ...parts), 'utf8');
+const project = prebuiltProject(() => work);
+const read = project.read;
 
 beforeAll(() => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-prebuild-'));
@@ -69,33 +74,6 @@ describe('Android project', () => {
     expect(permitted.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
   });
 
-  describe('Chuanshanjia SDK', () => {
-    const providers = () => [...manifest().matchAll(/<provider\b[\s\S]*?(?:\/>|<\/provider>)/g)].map((m) => m[0]);
-
-    it('gets the vendor\'s Maven repository in every project of the build', () => {
-      const gradle = read('android', 'build.gradle');
-      const allprojects = gradle.slice(gradle.indexOf('allprojects'));
-      expect(allprojects).toContain("maven { url 'https://artifact.bytedance.com/repository/pangle' }");
-      expect(gradle.split('artifact.bytedance.com').length).toBe(2);
-    });
-
-    it('has the SDK\'s file provider with its paths file, and the multi-process provider', () => {
-      const file = providers().find((p) => p.includes('com.bytedance.sdk.openadsdk.TTFileProvider'));
-      expect(file).toContain('android:authorities="${applicationId}.TTFileProvider"');
-      expect(file).toContain('android:exported="false"');
-      expect(file).toContain('android:grantUriPermissions="true"');
-      expect(file).toMatch(/android:name="android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/tandrel_csj_file_paths"/);
-      const paths = read('android', 'app', 'src', 'main', 'res', 'xml', 'tandrel_csj_file_paths.xml');
-      expect(paths).toContain('<external-path name="tt_external_root" path="." />');
-      const multi = providers().find((p) => p.includes('com.bytedance.sdk.openadsdk.multipro.TTMultiProvider'));
-      expect(multi).toContain('android:authorities="${applicationId}.TTMultiProvider"');
-    });
-
-    it.each(['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'])('asks for %s', (permission) => {
-      expect(manifest()).toContain(`<uses-permission android:name="${permission}"/>`);
-    });
-  });
-
   it('uses the app identifier', () => {
     expect(read('android', 'app', 'build.gradle')).toContain('com.tandrel.companion');
   });
@@ -127,16 +105,13 @@ describe('iOS project', () => {
     expect(entitlements()).toMatch(/<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>/);
   });
 
-  it('lists the Chuanshanjia SKAdNetwork identifiers once each', () => {
-    const ids = [...infoPlist().matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map((m) => m[1]);
-    for (const id of ['238da6jt44.skadnetwork', 'x2jnk7ly8j.skadnetwork', '22mmun2rn5.skadnetwork']) expect(ids.filter((seen) => seen === id)).toEqual([id]);
-  });
-
-  it('explains the tracking request', () => {
-    expect(infoPlist()).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>我们会使用设备的广告标识符向您展示更相关的广告<\/string>/);
-  });
-
   it('allows no arbitrary loads', () => {
     expect(infoPlist()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
   });
 });
+
+const checksDir = path.join(__dirname, 'prebuildChecks');
+for (const file of (fs.existsSync(checksDir) ? fs.readdirSync(checksDir) : []).filter((name) => name.endsWith('.ts')).sort()) {
+  const checks = require(path.join(checksDir, file)) as { default: (project: PrebuiltProject) => void };
+  checks.default(project);
+}

@@ -6,19 +6,20 @@
  * the other network. The app's loopback-only cleartext rule (withLoopbackOnlyCleartext) is left
  * as it is: the guide's "allow arbitrary loads" is not taken over.
  */
-const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist, withProjectBuildGradle } = require('expo/config-plugins');
+const { withAndroidManifest, withDangerousMod, withInfoPlist, withProjectBuildGradle } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
 
-const { withAdTrackingText } = require('./adTracking');
+const { addPermissions, addSkAdNetworks, putProvider, setTrackingText } = require('./lib/adNetwork');
 
 const MAVEN_REPOSITORY = 'https://artifact.bytedance.com/repository/pangle';
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 const FILE_PATHS = 'tandrel_csj_file_paths';
-const SKADNETWORK_IDS = ['238da6jt44.skadnetwork', 'x2jnk7ly8j.skadnetwork', '22mmun2rn5.skadnetwork'];
+const SK_AD_NETWORKS = ['238da6jt44.skadnetwork', 'x2jnk7ly8j.skadnetwork', '22mmun2rn5.skadnetwork'];
 
+// Where the SDK keeps what its download ads fetch before handing it to the installer.
 const FILE_PATHS_XML = `<?xml version="1.0" encoding="utf-8"?>
-<paths>
+<paths xmlns:android="http://schemas.android.com/apk/res/android">
   <external-path name="tt_external_root" path="." />
   <external-path name="tt_external_download" path="Download" />
   <external-files-path name="tt_external_files_download" path="Download" />
@@ -55,35 +56,28 @@ function withAndroid(config) {
     },
   ]);
   return withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults;
-    for (const permission of PERMISSIONS) AndroidConfig.Permissions.ensurePermission(manifest, permission);
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    const providers = (application.provider ?? []).filter((entry) => !String(entry.$['android:name']).startsWith('com.bytedance.sdk.openadsdk.'));
-    providers.push(
-      {
-        ...provider('com.bytedance.sdk.openadsdk.TTFileProvider', '${applicationId}.TTFileProvider', { 'android:grantUriPermissions': 'true' }),
-        'meta-data': [{ $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${FILE_PATHS}` } }],
-      },
-      provider('com.bytedance.sdk.openadsdk.multipro.TTMultiProvider', '${applicationId}.TTMultiProvider'),
-    );
-    application.provider = providers;
+    addPermissions(mod.modResults, PERMISSIONS);
+    putProvider(mod.modResults, {
+      ...provider('com.bytedance.sdk.openadsdk.TTFileProvider', '${applicationId}.TTFileProvider', { 'android:grantUriPermissions': 'true' }),
+      'meta-data': [{ $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${FILE_PATHS}` } }],
+    });
+    // Needed with supportMultiProcess, which the app's registration turns on.
+    putProvider(mod.modResults, provider('com.bytedance.sdk.openadsdk.multipro.TTMultiProvider', '${applicationId}.TTMultiProvider'));
     return mod;
   });
 }
 
 function withIos(config) {
-  config = withInfoPlist(config, (mod) => {
-    const items = mod.modResults.SKAdNetworkItems ?? [];
-    const known = new Set(items.map((item) => item.SKAdNetworkIdentifier));
-    for (const id of SKADNETWORK_IDS) if (!known.has(id)) items.push({ SKAdNetworkIdentifier: id });
-    mod.modResults.SKAdNetworkItems = items;
+  return withInfoPlist(config, (mod) => {
+    addSkAdNetworks(mod.modResults, SK_AD_NETWORKS);
+    setTrackingText(mod.modResults);
     return mod;
   });
-  return withAdTrackingText(config);
 }
 
 module.exports = function withChuanshanjia(config) {
   return withIos(withAndroid(config));
 };
-module.exports.SKADNETWORK_IDS = SKADNETWORK_IDS;
+module.exports.SK_AD_NETWORKS = SK_AD_NETWORKS;
+module.exports.PERMISSIONS = PERMISSIONS;
 module.exports.MAVEN_REPOSITORY = MAVEN_REPOSITORY;

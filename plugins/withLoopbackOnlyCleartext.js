@@ -1,10 +1,13 @@
 /**
  * Plain http only towards the development backend on loopback (and the host as the
  * Android emulator sees it); every other address must use https, in debug builds too.
+ * The rule wins over a library manifest that opens cleartext for the whole app (an ad SDK's does).
  */
 const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
+
+const { keepAppAttributes } = require('./lib/adNetwork');
 
 const LOOPBACK = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
@@ -37,6 +40,7 @@ function withAndroidNetworkSecurity(config) {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = '@xml/network_security_config';
     application.$['android:usesCleartextTraffic'] = 'false';
+    keepAppAttributes(mod.modResults, ['android:usesCleartextTraffic']);
     return mod;
   });
 }

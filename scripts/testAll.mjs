@@ -1,10 +1,14 @@
 #!/usr/bin/env node
-/** `npm test`: type-check, lint, Jest (android, ios, node), then the browser flows. Stops at the first failure. */
+/**
+ * `npm test`: type-check, lint, the native checks (Kotlin cores under JUnit, modules compiled against the
+ * Android, Expo and vendor APIs), Jest (android, ios, node), then the browser flows. Stops at the first failure.
+ */
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['native checks (Kotlin cores under JUnit, modules against the Android, Expo and SDK APIs)', 'node', ['scripts/nativeChecks.mjs']],
   ['unit and component tests (android, ios, node)', 'npx', ['jest', '--ci']],
   ['browser flows', 'node', ['e2e/run.mjs']],
 ];

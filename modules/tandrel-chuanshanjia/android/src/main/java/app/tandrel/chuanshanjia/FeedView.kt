@@ -2,7 +2,6 @@ package app.tandrel.chuanshanjia
 
 import android.content.Context
 import android.view.View
-import android.widget.FrameLayout
 import app.tandrel.chuanshanjia.core.FeedAd
 import app.tandrel.chuanshanjia.core.FeedHost
 import app.tandrel.chuanshanjia.core.LoadOnce
@@ -30,7 +29,8 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
   var downloadType = 1
   var adLoadType = 0
 
-  private val container = FrameLayout(context).also { addView(it, LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT)) }
+  // The SDK's view is added natively, outside React Native's layout.
+  override val shouldUseAndroidLayout = true
   private val once = LoadOnce(::load)
   private val feed =
     FeedAd(
@@ -42,8 +42,8 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
         }
 
         override fun attach(ad: TTNativeExpressAd) {
-          container.removeAllViews()
-          ad.getExpressAdView()?.let { container.addView(it) }
+          removeAllViews()
+          ad.getExpressAdView()?.let { addView(it) }
         }
 
         override fun destroy(ad: TTNativeExpressAd) = ad.destroy()
@@ -95,7 +95,7 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
 
           override fun onSelected(position: Int, value: String?, enforce: Boolean) = Sdk.onMain {
             feed.onDislike(ad, value)
-            if (!feed.live) container.removeAllViews()
+            if (!feed.live) removeAllViews()
           }
 
           override fun onCancel() {}
@@ -108,7 +108,7 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
   fun destroy() {
     once.destroy()
     feed.destroy()
-    container.removeAllViews()
+    removeAllViews()
   }
 
   private fun dispatch(name: String, payload: Map<String, Any?>) {

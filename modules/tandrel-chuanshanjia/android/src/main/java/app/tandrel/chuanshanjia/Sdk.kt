@@ -14,9 +14,9 @@ import com.bytedance.sdk.openadsdk.TTAdSdk
 internal object Sdk {
   private val main = Handler(Looper.getMainLooper())
 
-  /** Runs on the main thread: at once when already there, else posted. */
+  /** Runs on the main thread, after what is already queued there: the SDK's callbacks keep their order. */
   fun onMain(block: () -> Unit) {
-    if (Looper.myLooper() == Looper.getMainLooper()) block() else main.post(block)
+    main.post(block)
   }
 
   /** `TTAdSdk.init` then `TTAdSdk.start`; `done` gets null or the failure as "<code> <text>". */

@@ -1,7 +1,6 @@
 package app.tandrel.chuanshanjia
 
 import android.content.Context
-import android.widget.FrameLayout
 import app.tandrel.chuanshanjia.core.LoadOnce
 import app.tandrel.chuanshanjia.core.SplashAd
 import com.bytedance.sdk.openadsdk.AdSlot
@@ -33,7 +32,8 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
   var timeout = 3000
   var hideSkip = false
 
-  private val container = FrameLayout(context).also { addView(it, LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT)) }
+  // The SDK's view is added natively, outside React Native's layout.
+  override val shouldUseAndroidLayout = true
   private val splash = SplashAd { name, payload -> dispatch(name, payload) }
   private val once = LoadOnce(::load)
   private var ad: CSJSplashAd? = null
@@ -78,14 +78,14 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
       },
     )
     if (hideSkip) rendered.hideSkipButton()
-    rendered.showSplashView(container)
+    rendered.showSplashView(this)
   }
 
   /** Removed from the screen: the SDK's view goes, nothing more is raised. */
   fun destroy() {
     once.destroy()
     splash.destroy()
-    container.removeAllViews()
+    removeAllViews()
     ad = null
   }
 

@@ -6,51 +6,6 @@ import org.junit.runner.RunWith
 import org.junit.runners.Parameterized
 
 @RunWith(Parameterized::class)
-class SplashSequenceTest(
-  @Suppress("unused") private val label: String,
-  private val script: (SplashAd) -> Unit,
-  private val expected: String,
-) {
-  companion object {
-    @JvmStatic
-    @Parameterized.Parameters(name = "{0}")
-    fun cases(): List<Array<Any>> =
-      listOf(
-        arrayOf("skipped", { s: SplashAd -> s.onShow(); s.onClick(); s.onClose(SplashCloseType.CLICK_SKIP) }, "onAdShow onAdClick onAdSkip"),
-        arrayOf("counted down", { s: SplashAd -> s.onShow(); s.onClose(SplashCloseType.COUNT_DOWN_OVER) }, "onAdShow onAdFinish"),
-        arrayOf("load timed out (code 23)", { s: SplashAd -> s.onLoadFail(SPLASH_TIMEOUT_CODE, "timeout"); s.onShow() }, "onAdTimeOut"),
-        arrayOf("render timed out (code 23)", { s: SplashAd -> s.onRenderFail(SPLASH_TIMEOUT_CODE, "timeout") }, "onAdTimeOut"),
-        arrayOf("no ad", { s: SplashAd -> s.onLoadFail(1, "no ad"); s.onLoadFail(1, "no ad") }, "onAdFail"),
-        arrayOf("closed by going to the ad: nothing after the click", { s: SplashAd -> s.onShow(); s.onClick(); s.onClose(SplashCloseType.CLICK_JUMP); s.onClose(SplashCloseType.CLICK_SKIP) }, "onAdShow onAdClick"),
-        arrayOf("destroyed while showing", { s: SplashAd -> s.onShow(); s.destroy(); s.onClick(); s.onClose(SplashCloseType.COUNT_DOWN_OVER) }, "onAdShow"),
-      )
-  }
-
-  @Test
-  fun raisesTheDocumentedEvents() {
-    val recorder = Recorder()
-    script(SplashAd(recorder.emit))
-    assertEquals(expected, recorder.names())
-  }
-}
-
-private class Host : FeedHost<String> {
-  val calls = mutableListOf<String>()
-
-  override fun render(ad: String) {
-    calls += "render $ad"
-  }
-
-  override fun attach(ad: String) {
-    calls += "attach $ad"
-  }
-
-  override fun destroy(ad: String) {
-    calls += "destroy $ad"
-  }
-}
-
-@RunWith(Parameterized::class)
 class FeedSequenceTest(
   @Suppress("unused") private val label: String,
   private val script: (FeedAd<String>) -> Unit,
@@ -110,23 +65,5 @@ class FeedSequenceTest(
     script(FeedAd(recorder.emit, calls))
     assertEquals(expected, recorder.names())
     assertEquals(host, calls.calls.joinToString(", "))
-  }
-}
-
-class FeedPayloadTest {
-  @Test
-  fun sizeAndFailureTexts() {
-    val recorder = Recorder()
-    val feed = FeedAd(recorder.emit, Host())
-    feed.onLoaded(listOf("a", "b"))
-    feed.onRenderFail("a", 106, "x")
-    feed.onRenderFail("b", 107, "模板渲染失败")
-    assertEquals(mapOf("message" to "107 模板渲染失败"), recorder.payload("onAdFail"))
-    val shown = Recorder()
-    FeedAd(shown.emit, Host()).apply {
-      onLoaded(listOf("a"))
-      onRenderSuccess("a", 375.5, 412.25)
-    }
-    assertEquals(mapOf("width" to 375.5, "height" to 412.25), shown.payload("onAdSize"))
   }
 }

@@ -1,0 +1,6 @@
+package expo.modules.kotlin.functions
+
+open class AsyncFunctionComponent internal constructor() {
+  @Suppress("UNUSED_PARAMETER")
+  fun runOnQueue(queue: Queues): AsyncFunctionComponent = throw NotImplementedError("stub")
+}

@@ -1,0 +1,6 @@
+package expo.modules.kotlin.functions
+
+enum class Queues {
+  MAIN,
+  DEFAULT,
+}

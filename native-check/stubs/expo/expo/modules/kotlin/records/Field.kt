@@ -1,0 +1,4 @@
+package expo.modules.kotlin.records
+
+@Target(AnnotationTarget.FIELD, AnnotationTarget.PROPERTY)
+annotation class Field(val key: String = "")

@@ -1,0 +1,66 @@
+/**
+ * What the Youlianghui SDK's integration guide asks of the app (modules/tandrel-youlianghui):
+ * Android: the SDK's file provider with its paths file, the permissions the guide lists as required;
+ * the SDK's manifest also sets `allowBackup` and `usesCleartextTraffic` on the application, and the
+ * app's own values stay (withLoopbackOnlyCleartext keeps the cleartext rule).
+ * iOS: the network's SKAdNetwork identifier and the App Tracking Transparency text.
+ */
+const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
+
+const { addPermissions, addSkAdNetworks, keepAppAttributes, putProvider, setTrackingText } = require('./lib/adNetwork');
+
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE'];
+const SK_AD_NETWORKS = ['f7s53z58qe.skadnetwork'];
+const PATHS_FILE = 'gdt_file_path';
+
+// Where the SDK keeps the apps it downloads for download ads before handing them to the installer.
+const PATHS = `<?xml version="1.0" encoding="utf-8"?>
+<paths xmlns:android="http://schemas.android.com/apk/res/android">
+  <external-cache-path name="gdt_sdk_download_path1" path="com_qq_e_download" />
+  <cache-path name="gdt_sdk_download_path2" path="com_qq_e_download" />
+</paths>
+`;
+
+const PROVIDER = {
+  $: {
+    'android:name': 'com.qq.e.comm.GDTFileProvider',
+    'android:authorities': '${applicationId}.gdt.fileprovider',
+    'android:exported': 'false',
+    'android:grantUriPermissions': 'true',
+  },
+  'meta-data': [{ $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${PATHS_FILE}` } }],
+};
+
+function withAndroid(config) {
+  config = withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${PATHS_FILE}.xml`), PATHS);
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(config, (mod) => {
+    addPermissions(mod.modResults, PERMISSIONS);
+    putProvider(mod.modResults, PROVIDER);
+    keepAppAttributes(mod.modResults, ['android:allowBackup']);
+    return mod;
+  });
+}
+
+function withIos(config) {
+  return withInfoPlist(config, (mod) => {
+    addSkAdNetworks(mod.modResults, SK_AD_NETWORKS);
+    setTrackingText(mod.modResults);
+    return mod;
+  });
+}
+
+module.exports = function withYoulianghui(config) {
+  return withIos(withAndroid(config));
+};
+module.exports.SK_AD_NETWORKS = SK_AD_NETWORKS;
+module.exports.PERMISSIONS = PERMISSIONS;
