@@ -30,7 +30,8 @@ enum CsjSdk {
   /// The app's tracking request: one per start of the app, shared by both networks' modules in
   /// that only the configured network registers (the text is NSUserTrackingUsageDescription).
   private static func requestTrackingOnce(then next: @escaping () -> Void) {
-    guard !trackingAsked, #available(iOS 14, *), ATTrackingManager.trackingAuthorizationStatus == .notDetermined else {
+    // The pod's deployment target (15.1) has App Tracking Transparency.
+    guard !trackingAsked, ATTrackingManager.trackingAuthorizationStatus == .notDetermined else {
       next()
       return
     }
