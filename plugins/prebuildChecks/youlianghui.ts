@@ -1,4 +1,5 @@
 /** The Youlianghui SDK's entries in the generated projects (plugins/withYoulianghui.js). */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +16,12 @@ const SDK_APPLICATION = '<manifest><application android:allowBackup="false" andr
 const sdkSource = fs.existsSync(sdkManifest) ? 'the SDK manifest' : "the SDK manifest's known attributes (file not found)";
 
 export default function youlianghuiChecks(project: PrebuiltProject): void {
+  it.each(['android', 'ios'])('autolinking lists the module for %s', (platform) => {
+    const result = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '-p', platform, '--json'], { cwd: root, encoding: 'utf8' });
+    const { modules } = JSON.parse(result.stdout) as { modules: { packageName: string }[] };
+    expect(modules.map((m) => m.packageName)).toContain('tandrel-youlianghui');
+  });
+
   describe('Youlianghui: Android', () => {
     it('declares the SDK file provider and its paths file', () => {
       const provider = /<provider\b[^>]*android:name="com\.qq\.e\.comm\.GDTFileProvider"[\s\S]*?<\/provider>/.exec(project.androidManifest())?.[0] ?? '';

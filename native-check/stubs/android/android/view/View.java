@@ -11,6 +11,10 @@ public class View {
     throw new UnsupportedOperationException("stub");
   }
 
+  public android.content.res.Resources getResources() {
+    throw new UnsupportedOperationException("stub");
+  }
+
   public final int getWidth() {
     throw new UnsupportedOperationException("stub");
   }

@@ -11,6 +11,14 @@ public abstract class ViewGroup extends View implements ViewParent {
     throw new UnsupportedOperationException("stub");
   }
 
+  public void addView(View child, LayoutParams params) {
+    throw new UnsupportedOperationException("stub");
+  }
+
+  public void removeView(View view) {
+    throw new UnsupportedOperationException("stub");
+  }
+
   public void removeAllViews() {
     throw new UnsupportedOperationException("stub");
   }

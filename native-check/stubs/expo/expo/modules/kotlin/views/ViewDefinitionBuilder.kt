@@ -8,6 +8,8 @@ import expo.modules.kotlin.functions.AsyncFunctionComponent
 
 /** A view's definition DSL (the forms the modules use); its async functions run on the main queue. */
 class ViewDefinitionBuilder<T : View> internal constructor() {
+  fun Name(viewName: String): Unit = throw NotImplementedError("stub")
+
   fun Events(vararg callbacks: String): Unit = throw NotImplementedError("stub")
 
   inline fun OnViewDestroys(crossinline body: (view: T) -> Unit): Unit = throw NotImplementedError("stub")

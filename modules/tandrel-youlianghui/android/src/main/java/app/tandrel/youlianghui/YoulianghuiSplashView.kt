@@ -1,0 +1,94 @@
+package app.tandrel.youlianghui
+
+import android.content.Context
+import android.view.ViewGroup
+import android.widget.FrameLayout
+import app.tandrel.youlianghui.core.AdViewCore
+import com.qq.e.ads.splash.SplashAD
+import com.qq.e.ads.splash.SplashADListener
+import com.qq.e.comm.util.AdError
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
+
+/**
+ * The splash: loaded without showing (`fetchAdOnly`), priced, and shown in this view once the bidding
+ * report has reached the SDK (or the wait is over). The SDK lays the ad out itself.
+ */
+class YoulianghuiSplashView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  companion object {
+    val EVENTS = arrayOf("onAdShow", "onAdExpose", "onAdTick", "onAdClick", "onAdClose", "onAdFail", "onAdECPM")
+  }
+
+  override val shouldUseAndroidLayout = true
+
+  var placementId = ""
+  var fetchDelayMillis = 3000
+  var bidding = true
+
+  private val onAdShow by EventDispatcher()
+  private val onAdExpose by EventDispatcher()
+  private val onAdTick by EventDispatcher()
+  private val onAdClick by EventDispatcher()
+  private val onAdClose by EventDispatcher()
+  private val onAdFail by EventDispatcher()
+  private val onAdECPM by EventDispatcher()
+
+  private val container = FrameLayout(context).also { addView(it, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)) }
+  private var splash: SplashAD? = null
+
+  val core =
+    AdViewCore(
+      { event, payload ->
+        val dispatch =
+          when (event) {
+            "onAdShow" -> onAdShow
+            "onAdExpose" -> onAdExpose
+            "onAdTick" -> onAdTick
+            "onAdClick" -> onAdClick
+            "onAdClose" -> onAdClose
+            "onAdFail" -> onAdFail
+            "onAdECPM" -> onAdECPM
+            else -> null
+          }
+        @Suppress("UNCHECKED_CAST")
+        dispatch?.invoke(payload.filterValues { it != null } as Map<String, Any>)
+      },
+      SDK_BIDDING_KEYS,
+      MainScheduler,
+    )
+
+  /** The first props decide the ad; later changes are ignored. */
+  fun loadOnce() {
+    if (splash != null || core.ended) return
+    val ad = SplashAD(appContext.currentActivity ?: context, placementId, listener, fetchDelayMillis)
+    splash = ad
+    ad.fetchAdOnly()
+  }
+
+  fun destroy() {
+    core.destroy()
+    container.removeAllViews()
+    splash = null
+  }
+
+  private val listener =
+    object : SplashADListener {
+      override fun onADLoaded(expireTimestamp: Long) {
+        val ad = splash ?: return
+        core.loaded(ad.asSink(), ad.ecpm, ad.ecpmLevel, bidding) { ad.showAd(container) }
+      }
+
+      override fun onADPresent() = core.shown()
+
+      override fun onADExposure() = core.exposed()
+
+      override fun onADTick(millisUntilFinished: Long) = core.tick(millisUntilFinished)
+
+      override fun onADClicked() = core.clicked()
+
+      override fun onADDismissed() = core.closed()
+
+      override fun onNoAD(error: AdError) = core.failed(error.errorCode, error.errorMsg ?: "")
+    }
+}
