@@ -81,9 +81,9 @@ describe('YlhFeedAd', () => {
   ])('answers a price of %p with %p through its controller', async (ecpm, result) => {
     adSimulator.nextView({ ecpm, ecpmLevel: 'C' });
     render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
-    await waitFor(() => expect(adSimulator.callsOf('youlianghui', 'reportBidding')).toHaveLength(1));
-    expect(adSimulator.callsOf('youlianghui', 'reportBidding')[0]!.args).toEqual([result]);
-    expect(log.debugConsole()).toEqual(['动态信息流广告显示', '动态信息流广告曝光', `动态信息流广告竞价  ecpmLevel=C  ecpm=${ecpm}`]);
+    await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
+    expect(adSimulator.callsOf('youlianghui', 'reportBidding').map((call) => call.args)).toEqual([[result]]);
+    expect(log.debugConsole()).toEqual([`动态信息流广告竞价  ecpmLevel=C  ecpm=${ecpm}`, '动态信息流广告显示', '动态信息流广告曝光']);
     expect(card()).not.toBeNull();
   });
 

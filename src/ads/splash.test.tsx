@@ -136,9 +136,9 @@ describe('Youlianghui splash', () => {
     await open('youlianghui', 2);
     await waitFor(() => expect(top()).toBe('Tabs'), { timeout: 4000 });
     expect(log.debugConsole()).toEqual([
+      '开屏广告竞价  ecpmLevel=A  ecpm=800',
       '开屏广告显示',
       '开屏广告曝光',
-      '开屏广告竞价  ecpmLevel=A  ecpm=800',
       '开屏广告倒计时剩余时间 2000',
       '开屏广告倒计时剩余时间 1000',
       '开屏广告关闭',

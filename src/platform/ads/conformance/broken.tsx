@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { adError } from '../adError';
-import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, YlhRewardedHandlers, YoulianghuiBridge } from '../types';
+import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, YlhExpressProps, YlhRewardedHandlers, YoulianghuiBridge } from '../types';
 
 /**
  * Bridges that each break one rule of the contract, built over a working one, so that a
@@ -115,6 +115,26 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
         return <Inner {...props} />;
       }
       return { ylh, csj: { ...csj, FeedView } };
+    },
+  },
+  {
+    rule: 'a Youlianghui express view tells its price only after it has shown',
+    caseName: "feed view: shows, ends on the user's dismissal",
+    breaker: ({ csj, ylh }) => {
+      const Inner = ylh.ExpressView;
+      function ExpressView(props: YlhExpressProps) {
+        const price = useRef<[string, number] | undefined>(undefined);
+        const onECPM = (level: string, ecpm: number) => {
+          price.current = [level, ecpm];
+          props.bidding.report({ success: true, expectCostPrice: ecpm, highestLossPrice: 0 });
+        };
+        const onShow = () => {
+          props.onShow();
+          if (price.current) props.onECPM(...price.current);
+        };
+        return <Inner {...props} onECPM={onECPM} onShow={onShow} />;
+      }
+      return { csj, ylh: { ...ylh, ExpressView } };
     },
   },
 ];

@@ -15,9 +15,9 @@ export const VIEW_SEQUENCES = {
     feedDismissed: /^show( click)* dislike$/,
   },
   youlianghui: {
-    splash: /^show expose ECPM( tick| click)* close$/,
-    feedShown: /^show expose ECPM( click)*$/,
-    feedDismissed: /^show expose ECPM( click)* close$/,
+    splash: /^ECPM show expose( tick| click)* close$/,
+    feedShown: /^ECPM show expose( click)*$/,
+    feedDismissed: /^ECPM show expose( click)* close$/,
   },
   failed: /^fail$/,
 } as const;
@@ -91,6 +91,15 @@ function casesFor(v: ViewUnderTest): ConformanceCase[] {
   const open = (h: Harness, outcome: Outcome) => {
     const log = v.log();
     const bidding = v.network === 'youlianghui' ? h.ylh.createBiddingController() : undefined;
+    // As the app does: the price is answered at once, and the ad shows once the answer has reached it.
+    if (bidding) {
+      const handlers = log.handlers as { onECPM(...args: unknown[]): void };
+      const record = handlers.onECPM;
+      handlers.onECPM = (...args) => {
+        record(...args);
+        bidding.report(WIN);
+      };
+    }
     const placement = h.placement(v.network, outcome, v.kind);
     const mounted = h.mount(v.element(h, placement, log, bidding));
     return { log, bidding, placement, mounted };

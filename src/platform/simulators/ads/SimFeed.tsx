@@ -39,14 +39,14 @@ export function YlhSimExpress(props: YlhExpressProps) {
     op: 'expressView',
     start(context) {
       const end = ender(context);
-      ylhAppear(context);
       return {
+        bid: ylhAppear(context),
         click: clickWhileShowing(context),
         dismiss: () => end(() => context.props().onClose()),
       };
     },
   });
-  useRecordedBidding(props.bidding, view.phaseNow);
+  useRecordedBidding(props.bidding, view.phaseNow, view.controls);
   return (
     <FeedCard
       network="youlianghui"

@@ -60,16 +60,17 @@ export function YlhSimSplash(props: YlhSplashProps) {
     op: 'splashView',
     start(context) {
       const end = ender(context);
-      ylhAppear(context, () =>
+      const bid = ylhAppear(context, () =>
         countDown(context, (seconds) => context.props().onTick(seconds * 1000), () => context.props().onClose()),
       );
       return {
+        bid,
         click: clickWhileShowing(context),
         skip: () => end(() => context.props().onClose()),
       };
     },
   });
-  useRecordedBidding(props.bidding, view.phaseNow);
+  useRecordedBidding(props.bidding, view.phaseNow, view.controls);
   return <SplashScreen network="youlianghui" phase={view.phase} remaining={view.remaining} controls={view.controls} />;
 }
 

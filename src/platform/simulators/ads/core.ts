@@ -55,6 +55,8 @@ export const DEFAULT_ECPM = 300;
 export const DEFAULT_ECPM_LEVEL = '1';
 export const DEFAULT_FAIL_CODE = 5001;
 export const DEFAULT_FAIL_MESSAGE = '模拟广告加载失败';
+/** How long a priced Youlianghui view waits for its bidding report before it shows without one (as the module does). */
+export const BID_REPORT_WAIT_MS = 1000;
 
 /** The ECPM a bridge reports: the SDK's, or 0 where it has none (it answers a negative value then). */
 export function sdkEcpm(ecpm: number | undefined): number {
@@ -74,6 +76,8 @@ export interface SimTarget {
   timeOut?(): void;
   /** Takes the ad away without raising any event (test reset). */
   discard?(): void;
+  /** A Youlianghui view's bidding report reached the ad: a priced ad shows now. */
+  bid?(): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -84,7 +88,8 @@ export class TimerGroup {
 
   constructor(private readonly owner: SimState) {}
 
-  later(run: () => void, ms = 0): void {
+  /** Runs `run` after `ms`; the returned function cancels it. */
+  later(run: () => void, ms = 0): () => void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.owner.timerEnded(timer);
@@ -92,6 +97,11 @@ export class TimerGroup {
     }, ms);
     this.timers.add(timer);
     this.owner.timerStarted(timer);
+    return () => {
+      if (!this.timers.delete(timer)) return;
+      clearTimeout(timer);
+      this.owner.timerEnded(timer);
+    };
   }
 
   cancel(): void {

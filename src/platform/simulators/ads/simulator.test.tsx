@@ -182,13 +182,38 @@ describe('simulated Youlianghui views and bidding', () => {
       ),
     );
     await waitFor(() => expect(handlers.onECPM).toHaveBeenCalled());
-    bidding.report({ success: true, expectCostPrice: 300, highestLossPrice: 0 });
+    expect(handlers.onShow).not.toHaveBeenCalled();
+    act(() => bidding.report({ success: true, expectCostPrice: 300, highestLossPrice: 0 }));
+    expect(handlers.onShow).toHaveBeenCalledTimes(1);
     act(() => (kind === 'splash' ? adSimulator.skip('splash') : adSimulator.dismiss()));
     expect(handlers.onClose).toHaveBeenCalledTimes(1);
-    bidding.report({ success: false, winPrice: 1000, lossReason: 1, adnId: '2' });
+    act(() => bidding.report({ success: false, winPrice: 1000, lossReason: 1, adnId: '2' }));
     expect(adSimulator.callsOf('youlianghui', 'reportBidding').map((call) => call.args)).toEqual([
       [{ success: true, expectCostPrice: 300, highestLossPrice: 0 }],
     ]);
+  });
+
+  it.each([
+    ['without a bidding report it shows once the wait is over', false, 1000],
+    ['with bidding off it shows without a price', true, 0],
+  ])('express view: %s', (_title, biddingOff, wait) => {
+    jest.useFakeTimers();
+    try {
+      const handlers = { onShow: jest.fn(), onExpose: jest.fn(), onClick: jest.fn(), onClose: jest.fn(), onFail: jest.fn(), onECPM: jest.fn() };
+      const { ExpressView } = youlianghui();
+      render(<ExpressView androidId="a" iosId="a" viewWidth={375} viewHeight={400} downloadConfirm={false} isBidding={!biddingOff} bidding={youlianghui().createBiddingController()} {...handlers} />);
+      act(() => jest.advanceTimersByTime(0));
+      expect(handlers.onECPM).toHaveBeenCalledTimes(biddingOff ? 0 : 1);
+      if (wait > 0) {
+        act(() => jest.advanceTimersByTime(wait - 1));
+        expect(handlers.onShow).not.toHaveBeenCalled();
+        act(() => jest.advanceTimersByTime(1));
+      }
+      expect(handlers.onShow).toHaveBeenCalledTimes(1);
+      expect(adSimulator.callsOf('youlianghui', 'reportBidding')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

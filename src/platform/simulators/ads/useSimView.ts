@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import type { BiddingController } from '../../ads/types';
-import { DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sdkEcpm, sim } from './core';
+import { BID_REPORT_WAIT_MS, DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, DEFAULT_FAIL_MESSAGE, sdkEcpm, sim } from './core';
 import type { AdNetwork, NextView, SimTarget, TimerGroup } from './core';
 
-export type ViewPhase = 'loading' | 'showing' | 'gone';
+/** `priced`: a Youlianghui ad told its price and waits for the bidding report before it shows. */
+export type ViewPhase = 'loading' | 'priced' | 'showing' | 'gone';
 
 export interface SimViewContext<P> {
   /** The latest props: events always reach the handlers of the latest render. */
@@ -34,6 +35,7 @@ class SimViewRun<P extends object> {
   /** The phase as the script last set it (the rendered one may lag a frame behind). */
   current: ViewPhase = 'loading';
   readonly phaseNow = (): ViewPhase => this.current;
+  readonly controlsNow = (): Omit<SimTarget, 'network'> | undefined => this.controls;
 
   constructor(
     private props: P,
@@ -84,7 +86,7 @@ export function useSimView<P extends object>(props: P, script: SimViewScript<P>)
   const [run] = useState(() => new SimViewRun(props, script, setPhase, setRemaining));
   useEffect(() => run.update(props));
   useEffect(() => run.start(), [run]);
-  return { phase, remaining, controls: () => run.controls, phaseNow: run.phaseNow };
+  return { phase, remaining, controls: run.controlsNow, phaseNow: run.phaseNow };
 }
 
 function failText(fail: boolean | string): string {
@@ -105,17 +107,25 @@ export function ender<P>(context: SimViewContext<P>) {
 }
 
 /**
- * Binds a Youlianghui view's bidding controller, recording each report that reaches a shown ad;
- * one that comes after the ad ended changes nothing, as on a device.
+ * Binds a Youlianghui view's bidding controller. The first report that reaches a priced or shown ad is
+ * recorded and lets a priced ad show; any other (a second one, one before the price, one after the end)
+ * changes nothing, as on a device.
  */
-export function useRecordedBidding(bidding: BiddingController, phaseNow: () => ViewPhase): void {
-  useEffect(
-    () =>
-      bidding.attach((result) => {
-        if (phaseNow() === 'showing') sim.record('youlianghui', 'reportBidding', [{ ...result }]);
-      }),
-    [bidding, phaseNow],
-  );
+export function useRecordedBidding(
+  bidding: BiddingController,
+  phaseNow: () => ViewPhase,
+  controls: () => Omit<SimTarget, 'network'> | undefined,
+): void {
+  useEffect(() => {
+    let reported = false;
+    return bidding.attach((result) => {
+      const phase = phaseNow();
+      if (reported || (phase !== 'priced' && phase !== 'showing')) return;
+      reported = true;
+      sim.record('youlianghui', 'reportBidding', [{ ...result }]);
+      controls()?.bid?.();
+    });
+  }, [bidding, phaseNow, controls]);
 }
 
 /** A tap on the ad: reported only while it shows. */
@@ -152,17 +162,35 @@ interface YlhViewProps {
   onECPM(ecpmLevel: string, ecpm: number): void;
 }
 
-/** A Youlianghui view appears, then is exposed and, when it bids, tells its price; `exposed` goes on from there. */
-export function ylhAppear<P extends YlhViewProps>(context: SimViewContext<P>, exposed: () => void = () => {}): void {
+/**
+ * A Youlianghui view loads, then (when it bids) tells its price and waits for the bidding report, or
+ * BID_REPORT_WAIT_MS without one, before it shows and is exposed; `exposed` goes on from there. The
+ * returned function is the view's `bid` control: the report arrived.
+ */
+export function ylhAppear<P extends YlhViewProps>(context: SimViewContext<P>, exposed: () => void = () => {}): () => void {
   const { next } = context;
-  appear(
-    context,
-    (message) => context.props().onFail(next.failCode ?? DEFAULT_FAIL_CODE, message),
-    () =>
-      context.timers.later(() => {
-        context.props().onExpose();
-        if (context.props().isBidding) context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, sdkEcpm(next.ecpm));
-        exposed();
-      }),
-  );
+  const end = ender(context);
+  let stopWaiting = () => {};
+  const show = () => {
+    if (context.phase() !== 'priced') return;
+    stopWaiting();
+    context.setPhase('showing');
+    context.props().onShow();
+    context.timers.later(() => {
+      context.props().onExpose();
+      exposed();
+    });
+  };
+  context.timers.later(() => {
+    const queued = next.fail;
+    if (failed(queued)) {
+      end(() => context.props().onFail(next.failCode ?? DEFAULT_FAIL_CODE, failText(queued)));
+      return;
+    }
+    context.setPhase('priced');
+    if (!context.props().isBidding) return show();
+    stopWaiting = context.timers.later(show, BID_REPORT_WAIT_MS);
+    context.props().onECPM(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, sdkEcpm(next.ecpm));
+  });
+  return show;
 }

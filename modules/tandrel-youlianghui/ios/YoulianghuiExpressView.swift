@@ -1,0 +1,94 @@
+import ExpoModulesCore
+import GDTMobSDK
+
+/// The express feed ad, rendered inside this view once priced and reported (or the wait is over). The SDK has
+/// no "shown" callback: a successful render is the show, and its size is told then.
+final class YoulianghuiExpressView: ExpoView, GDTNativeExpressAdDelegete {
+  static let events = ["onAdShow", "onAdExpose", "onAdClick", "onAdClose", "onAdFail", "onAdECPM", "onAdSize"]
+
+  var placementId = ""
+  var adWidth: Double = 375
+  var adHeight: Double = 400
+  var bidding = true
+
+  let onAdShow = EventDispatcher()
+  let onAdExpose = EventDispatcher()
+  let onAdClick = EventDispatcher()
+  let onAdClose = EventDispatcher()
+  let onAdFail = EventDispatcher()
+  let onAdECPM = EventDispatcher()
+  let onAdSize = EventDispatcher()
+
+  private var request: GDTNativeExpressAd?
+  private var adView: GDTNativeExpressAdView?
+  private(set) lazy var core = AdViewCore { [weak self] event, payload in
+    self?.dispatcher(event)?(payload)
+  }
+
+  private func dispatcher(_ event: String) -> EventDispatcher? {
+    switch event {
+    case "onAdShow": return onAdShow
+    case "onAdExpose": return onAdExpose
+    case "onAdClick": return onAdClick
+    case "onAdClose": return onAdClose
+    case "onAdFail": return onAdFail
+    case "onAdECPM": return onAdECPM
+    case "onAdSize": return onAdSize
+    default: return nil
+    }
+  }
+
+  func loadOnce() {
+    guard request == nil, !core.ended else { return }
+    let ad = GDTNativeExpressAd(placementId: placementId, adSize: CGSize(width: adWidth, height: adHeight))
+    ad.delegate = self
+    request = ad
+    ad.loadAd(1)
+  }
+
+  override func removeFromSuperview() {
+    core.destroy()
+    adView?.removeFromSuperview()
+    adView = nil
+    request?.delegate = nil
+    request = nil
+    super.removeFromSuperview()
+  }
+
+  func nativeExpressAdSuccessToLoad(_ nativeExpressAd: GDTNativeExpressAd, views: [GDTNativeExpressAdView]) {
+    guard let view = views.first else {
+      core.failed(code: renderFailedCode, message: "no ad returned")
+      return
+    }
+    adView = view
+    core.loaded(SdkBidding(view), ecpm: view.eCPM(), ecpmLevel: view.eCPMLevel(), bidding: bidding) { [weak self] in
+      guard let self else { return }
+      view.controller = owningViewController(of: self) ?? topViewController()
+      self.addSubview(view)
+      view.render()
+    }
+  }
+
+  func nativeExpressAdFail(toLoad nativeExpressAd: GDTNativeExpressAd, error: Error) {
+    let nsError = error as NSError
+    core.failed(code: nsError.code, message: nsError.localizedDescription)
+  }
+
+  func nativeExpressAdViewRenderSuccess(_ nativeExpressAdView: GDTNativeExpressAdView) {
+    core.shown()
+    let size = nativeExpressAdView.frame.size
+    core.sized(width: Double(size.width), height: Double(size.height))
+  }
+
+  func nativeExpressAdViewRenderFail(_ nativeExpressAdView: GDTNativeExpressAdView) {
+    core.failed(code: renderFailedCode, message: "render failed")
+  }
+
+  func nativeExpressAdViewExposure(_ nativeExpressAdView: GDTNativeExpressAdView) { core.exposed() }
+  func nativeExpressAdViewClicked(_ nativeExpressAdView: GDTNativeExpressAdView) { core.clicked() }
+
+  func nativeExpressAdViewClosed(_ nativeExpressAdView: GDTNativeExpressAdView) {
+    core.closed()
+    nativeExpressAdView.removeFromSuperview()
+  }
+}

@@ -1,0 +1,77 @@
+import ExpoModulesCore
+import GDTMobSDK
+
+/// The splash: the SDK presents it in the app's window (not inside this view), once it is loaded, priced
+/// and its bidding report has reached the SDK (or the wait is over). The SDK takes its fetch delay in seconds.
+final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
+  static let events = ["onAdShow", "onAdExpose", "onAdTick", "onAdClick", "onAdClose", "onAdFail", "onAdECPM"]
+
+  var placementId = ""
+  var fetchDelayMillis: Double = 3000
+  var bidding = true
+
+  let onAdShow = EventDispatcher()
+  let onAdExpose = EventDispatcher()
+  let onAdTick = EventDispatcher()
+  let onAdClick = EventDispatcher()
+  let onAdClose = EventDispatcher()
+  let onAdFail = EventDispatcher()
+  let onAdECPM = EventDispatcher()
+
+  private var splash: GDTSplashAd?
+  private(set) lazy var core = AdViewCore { [weak self] event, payload in
+    self?.dispatcher(event)?(payload)
+  }
+
+  private func dispatcher(_ event: String) -> EventDispatcher? {
+    switch event {
+    case "onAdShow": return onAdShow
+    case "onAdExpose": return onAdExpose
+    case "onAdTick": return onAdTick
+    case "onAdClick": return onAdClick
+    case "onAdClose": return onAdClose
+    case "onAdFail": return onAdFail
+    case "onAdECPM": return onAdECPM
+    default: return nil
+    }
+  }
+
+  func loadOnce() {
+    guard splash == nil, !core.ended else { return }
+    let ad = GDTSplashAd(placementId: placementId)
+    ad.delegate = self
+    ad.fetchDelay = CGFloat(fetchDelayMillis / 1000)
+    splash = ad
+    ad.loadAd()
+  }
+
+  override func removeFromSuperview() {
+    core.destroy()
+    splash?.delegate = nil
+    splash = nil
+    super.removeFromSuperview()
+  }
+
+  func splashAdDidLoad(_ splashAd: GDTSplashAd) {
+    core.loaded(SdkBidding(splashAd), ecpm: splashAd.eCPM(), ecpmLevel: splashAd.eCPMLevel(), bidding: bidding) { [weak self] in
+      guard let window = self?.window ?? topViewController()?.view.window else {
+        self?.core.failed(code: renderFailedCode, message: "no window to present the splash in")
+        return
+      }
+      splashAd.showAd(in: window, withBottomView: nil, skipView: nil)
+    }
+  }
+
+  func splashAdSuccessPresentScreen(_ splashAd: GDTSplashAd) { core.shown() }
+  func splashAdExposured(_ splashAd: GDTSplashAd) { core.exposed() }
+  func splashAdClicked(_ splashAd: GDTSplashAd) { core.clicked() }
+  func splashAdClosed(_ splashAd: GDTSplashAd) { core.closed() }
+
+  /// The SDK counts in whole seconds; the app is told milliseconds.
+  func splashAdLifeTime(_ time: UInt) { core.tick(remainingMillis: Double(time) * 1000) }
+
+  func splashAdFail(toPresent splashAd: GDTSplashAd, withError error: Error) {
+    let nsError = error as NSError
+    core.failed(code: nsError.code, message: nsError.localizedDescription)
+  }
+}
