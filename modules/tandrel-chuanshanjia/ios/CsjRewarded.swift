@@ -30,7 +30,8 @@ final class CsjRewarded {
   func show(from controller: UIViewController) -> Bool {
     guard let play = videos.takeForShow(isValid: { _ in true }) else { return false }
     delegates[ObjectIdentifier(play.ad)]?.play = play
-    return play.ad.show(fromRootViewController: controller)
+    play.ad.showAd(fromRootViewController: controller)
+    return true
   }
 }
 
