@@ -147,6 +147,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The backend exchange keeps the AppSecret on the backend: the app is never given it.
       wechatAppSecret: codeExchange === 'wechat' ? read(env, 'TANDREL_WECHAT_APP_SECRET') : undefined,
       iosUniversalLink: read(env, 'TANDREL_IOS_UNIVERSAL_LINK'),
+      // The development-only ad bridge conformance screen (docs/native-build.md); never in a release.
+      adConformance: variant === 'development' && read(env, 'TANDREL_AD_CONFORMANCE') === '1',
     },
   };
 };

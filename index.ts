@@ -1,5 +1,13 @@
 import { registerRootComponent } from 'expo';
 
+import { adConformanceRun } from './src/config';
 import { main } from './src/main';
 
-main((root) => registerRootComponent(root));
+if (__DEV__ && adConformanceRun()) {
+  // Development builds only: a release bundle leaves this branch, and the screen with it, out.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ConformanceRoot } = require('./src/platform/ads/conformance/ConformanceRoot') as typeof import('./src/platform/ads/conformance/ConformanceRoot');
+  registerRootComponent(ConformanceRoot);
+} else {
+  main((root) => registerRootComponent(root));
+}

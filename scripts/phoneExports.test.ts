@@ -1,4 +1,4 @@
-/** The Android and iOS exports of a production build carry no simulator. */
+/** The Android and iOS exports of a production build carry no simulator and no conformance screen. */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +26,10 @@ describe('the Android and iOS exports of a production build', () => {
   });
 
   it.each(['模拟', 'Simulated', '__tandrelSim', 'simulators/'])('hold no simulator text: %s', (text) => {
+    for (const bundle of phone) expect(holds(bundle, text)).toBe(false);
+  });
+
+  it.each(['广告桥接检查', 'Ad bridge conformance', 'conformance/'])('hold no conformance screen: %s', (text) => {
     for (const bundle of phone) expect(holds(bundle, text)).toBe(false);
   });
 

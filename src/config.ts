@@ -63,6 +63,14 @@ function fromBuild(): Partial<Settings> {
 
 let current: Settings = { ...DEFAULTS, ...fromBuild() };
 
+/**
+ * A development build started with TANDREL_AD_CONFORMANCE=1 opens the ad bridge conformance screen
+ * instead of the app (index.ts); app.config.ts sets it for development builds only.
+ */
+export function adConformanceRun(): boolean {
+  return (Constants.expoConfig?.extra as { adConformance?: unknown } | undefined)?.adConformance === true;
+}
+
 /** The settings as they are now; requests read them at call time. */
 export function settings(): Readonly<Settings> {
   return current;

@@ -44,8 +44,9 @@ final class SdkRewardedAd: NSObject, RewardedAd, GDTRewardedVideoAdDelegate {
   var ecpmLevel: String? { ad.eCPMLevel() }
   var isValid: Bool { ad.isAdValid }
 
-  func sendWin(_ info: [String: Any]) { ad.sendWinNotification(withInfo: info) }
-  func sendLoss(_ info: [String: Any]) { ad.sendLossNotification(withInfo: info) }
+  // The notifications are optional members of the SDK's GDTAdProtocol, reached through it.
+  func sendWin(_ info: [String: Any]) { (ad as GDTAdProtocol).sendWinNotification?(withInfo: info) }
+  func sendLoss(_ info: [String: Any]) { (ad as GDTAdProtocol).sendLossNotification?(withInfo: info) }
 
   func gdt_rewardVideoAdDidLoad(_ rewardedVideoAd: GDTRewardVideoAd) { videos?.loaded(self) }
 

@@ -22,7 +22,7 @@ final class YoulianghuiExpressView: ExpoView, GDTNativeExpressAdDelegete {
   private var request: GDTNativeExpressAd?
   private var adView: GDTNativeExpressAdView?
   private(set) lazy var core = AdViewCore { [weak self] event, payload in
-    self?.dispatcher(event)?(payload)
+    self?.dispatcher(event)?.callAsFunction(payload)
   }
 
   private func dispatcher(_ event: String) -> EventDispatcher? {
@@ -43,7 +43,7 @@ final class YoulianghuiExpressView: ExpoView, GDTNativeExpressAdDelegete {
     let ad = GDTNativeExpressAd(placementId: placementId, adSize: CGSize(width: adWidth, height: adHeight))
     ad.delegate = self
     request = ad
-    ad.loadAd(1)
+    ad.load(1)
   }
 
   override func removeFromSuperview() {
@@ -55,8 +55,8 @@ final class YoulianghuiExpressView: ExpoView, GDTNativeExpressAdDelegete {
     super.removeFromSuperview()
   }
 
-  func nativeExpressAdSuccessToLoad(_ nativeExpressAd: GDTNativeExpressAd, views: [GDTNativeExpressAdView]) {
-    guard let view = views.first else {
+  func nativeExpressAdSuccess(toLoad nativeExpressAd: GDTNativeExpressAd!, views: [GDTNativeExpressAdView]!) {
+    guard let view = views?.first else {
       core.failed(code: renderFailedCode, message: "no ad returned")
       return
     }
@@ -69,26 +69,26 @@ final class YoulianghuiExpressView: ExpoView, GDTNativeExpressAdDelegete {
     }
   }
 
-  func nativeExpressAdFail(toLoad nativeExpressAd: GDTNativeExpressAd, error: Error) {
-    let nsError = error as NSError
+  func nativeExpressAdFail(toLoad nativeExpressAd: GDTNativeExpressAd!, error: Error!) {
+    let nsError = (error ?? NSError(domain: "GDTNativeExpressAd", code: renderFailedCode)) as NSError
     core.failed(code: nsError.code, message: nsError.localizedDescription)
   }
 
-  func nativeExpressAdViewRenderSuccess(_ nativeExpressAdView: GDTNativeExpressAdView) {
+  func nativeExpressAdViewRenderSuccess(_ nativeExpressAdView: GDTNativeExpressAdView!) {
     core.shown()
-    let size = nativeExpressAdView.frame.size
+    let size = nativeExpressAdView?.frame.size ?? .zero
     core.sized(width: Double(size.width), height: Double(size.height))
   }
 
-  func nativeExpressAdViewRenderFail(_ nativeExpressAdView: GDTNativeExpressAdView) {
+  func nativeExpressAdViewRenderFail(_ nativeExpressAdView: GDTNativeExpressAdView!) {
     core.failed(code: renderFailedCode, message: "render failed")
   }
 
-  func nativeExpressAdViewExposure(_ nativeExpressAdView: GDTNativeExpressAdView) { core.exposed() }
-  func nativeExpressAdViewClicked(_ nativeExpressAdView: GDTNativeExpressAdView) { core.clicked() }
+  func nativeExpressAdViewExposure(_ nativeExpressAdView: GDTNativeExpressAdView!) { core.exposed() }
+  func nativeExpressAdViewClicked(_ nativeExpressAdView: GDTNativeExpressAdView!) { core.clicked() }
 
-  func nativeExpressAdViewClosed(_ nativeExpressAdView: GDTNativeExpressAdView) {
+  func nativeExpressAdViewClosed(_ nativeExpressAdView: GDTNativeExpressAdView!) {
     core.closed()
-    nativeExpressAdView.removeFromSuperview()
+    nativeExpressAdView?.removeFromSuperview()
   }
 }

@@ -20,7 +20,7 @@ final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
 
   private var splash: GDTSplashAd?
   private(set) lazy var core = AdViewCore { [weak self] event, payload in
-    self?.dispatcher(event)?(payload)
+    self?.dispatcher(event)?.callAsFunction(payload)
   }
 
   private func dispatcher(_ event: String) -> EventDispatcher? {
@@ -52,7 +52,8 @@ final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
     super.removeFromSuperview()
   }
 
-  func splashAdDidLoad(_ splashAd: GDTSplashAd) {
+  func splashAdDidLoad(_ splashAd: GDTSplashAd!) {
+    guard let splashAd else { return }
     core.loaded(SdkBidding(splashAd), ecpm: splashAd.eCPM(), ecpmLevel: splashAd.eCPMLevel(), bidding: bidding) { [weak self] in
       guard let window = self?.window ?? topViewController()?.view.window else {
         self?.core.failed(code: renderFailedCode, message: "no window to present the splash in")
@@ -62,16 +63,16 @@ final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
     }
   }
 
-  func splashAdSuccessPresentScreen(_ splashAd: GDTSplashAd) { core.shown() }
-  func splashAdExposured(_ splashAd: GDTSplashAd) { core.exposed() }
-  func splashAdClicked(_ splashAd: GDTSplashAd) { core.clicked() }
-  func splashAdClosed(_ splashAd: GDTSplashAd) { core.closed() }
+  func splashAdSuccessPresentScreen(_ splashAd: GDTSplashAd!) { core.shown() }
+  func splashAdExposured(_ splashAd: GDTSplashAd!) { core.exposed() }
+  func splashAdClicked(_ splashAd: GDTSplashAd!) { core.clicked() }
+  func splashAdClosed(_ splashAd: GDTSplashAd!) { core.closed() }
 
   /// The SDK counts in whole seconds; the app is told milliseconds.
   func splashAdLifeTime(_ time: UInt) { core.tick(remainingMillis: Double(time) * 1000) }
 
-  func splashAdFail(toPresent splashAd: GDTSplashAd, withError error: Error) {
-    let nsError = error as NSError
+  func splashAdFail(toPresent splashAd: GDTSplashAd!, withError error: Error!) {
+    let nsError = (error ?? NSError(domain: "GDTSplashAd", code: renderFailedCode)) as NSError
     core.failed(code: nsError.code, message: nsError.localizedDescription)
   }
 }

@@ -1,0 +1,65 @@
+import { Text } from 'react-native';
+
+import { csjSimulator, ylhSimulator } from '../../simulators/ads';
+import { deviceHarness } from './deviceHarness';
+import { TEST_PLACEMENTS, UNKNOWN_PLACEMENT } from './testPlacements';
+
+function setUp(platform: 'android' | 'ios' = 'android') {
+  const shown: unknown[] = [];
+  const prompts: string[] = [];
+  const harness = deviceHarness({
+    csj: csjSimulator,
+    ylh: ylhSimulator,
+    platform,
+    stage: { show: (element) => shown.push(element), prompt: (text) => prompts.push(text) },
+    limitMs: 1000,
+  });
+  return { harness, shown, prompts };
+}
+
+describe('the device harness', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['android', 'ios'] as const)('hands out the %s test placements, and an unknown one for a failure', (platform) => {
+    const { harness } = setUp(platform);
+    const ids = TEST_PLACEMENTS.youlianghui[platform]!;
+    expect([harness.placement('youlianghui', 'fill', 'video'), harness.placement('youlianghui', 'fill', 'splash'), harness.placement('youlianghui', 'fill', 'feed')]).toEqual([ids.video, ids.splash, ids.feed]);
+    expect(harness.placement('youlianghui', 'fail', 'feed')).toBe(UNKNOWN_PLACEMENT);
+    expect(harness.appId('youlianghui')).toBe(ids.appId);
+  });
+
+  it('settles as soon as the condition holds, polling', async () => {
+    const { harness } = setUp();
+    let ready = false;
+    let settled = false;
+    void harness.settle(() => ready).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(settled).toBe(false);
+    ready = true;
+    await jest.advanceTimersByTimeAsync(250);
+    expect(settled).toBe(true);
+  });
+
+  it('gives up waiting at its limit, so a quiet period ends', async () => {
+    const { harness } = setUp();
+    let settled = false;
+    void harness.settle(() => false).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(750);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(settled).toBe(true);
+  });
+
+  it('renders one view at a time into the stage; a stale handle changes nothing', async () => {
+    const { harness, shown, prompts } = setUp();
+    const first = harness.mount(<Text>first</Text>);
+    const second = harness.mount(<Text>second</Text>);
+    first.unmount();
+    first.rerender(<Text>stale</Text>);
+    second.unmount();
+    expect(shown.map((element) => (element === null ? null : (element as { props: { children: string } }).props.children))).toEqual(['first', 'second', null]);
+    await harness.user.dismiss();
+    expect(prompts.at(-1)).toContain('Close the feed ad');
+  });
+});
