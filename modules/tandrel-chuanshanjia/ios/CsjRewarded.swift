@@ -28,7 +28,8 @@ final class CsjRewarded {
 
   /// Shows the oldest loaded video; false when there is none.
   func show(from controller: UIViewController) -> Bool {
-    guard let play = videos.takeForShow(isValid: { _ in true }) else { return false }
+    // A video that expired since it was loaded counts as not loaded.
+    guard let play = videos.takeForShow(isValid: { $0.isAdValid }) else { return false }
     delegates[ObjectIdentifier(play.ad)]?.play = play
     play.ad.showAd(fromRootViewController: controller)
     return true
@@ -53,7 +54,7 @@ final class CsjRewardedDelegate: NSObject, BUNativeExpressRewardedVideoAdDelegat
   }
 
   func nativeExpressRewardedVideoAdDidDownLoadVideo(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
-    load.onCached(rewardedVideoAd)
+    if rewardedVideoAd.isAdValid { load.onCached(rewardedVideoAd) } else { load.onNotValid() }
   }
 
   func nativeExpressRewardedVideoAdViewRenderFail(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, error: Error?) {
