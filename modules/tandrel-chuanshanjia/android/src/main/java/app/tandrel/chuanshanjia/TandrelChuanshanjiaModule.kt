@@ -34,7 +34,8 @@ class TandrelChuanshanjiaModule : Module() {
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("loadRewardedVideo") { options: RewardedLoadOptions, promise: Promise ->
-        val context = appContext.reactContext?.applicationContext
+        // The vendor's guide creates its ad loader from an activity where there is one.
+        val context = appContext.currentActivity ?: appContext.reactContext?.applicationContext
         registration.whenRegistered(
           {
             // Resolves once the request is handed over; what it comes to arrives as an event.
