@@ -26,6 +26,21 @@ afterEach(() => {
   process.env = { ...saved };
 });
 
+describe('the ad bridge conformance screen', () => {
+  it.each([
+    ['development', '1', true],
+    ['development', undefined, false],
+    ['preview', '1', false],
+  ] as const)('in a %s build with TANDREL_AD_CONFORMANCE=%s is %p', (variant, flag, expected) => {
+    const { extra } = build({ TANDREL_BUILD_VARIANT: variant, TANDREL_AD_CONFORMANCE: flag });
+    expect(extra?.adConformance).toBe(expected);
+  });
+
+  it('is never in a production build', () => {
+    expect(build({ ...GOOD_RELEASE, TANDREL_AD_CONFORMANCE: '1' }).extra?.adConformance).toBe(false);
+  });
+});
+
 describe('a production build', () => {
   it('is made from a good set of release settings', () => {
     const { extra } = build(GOOD_RELEASE);
@@ -38,6 +53,7 @@ describe('a production build', () => {
       wechatCodeExchange: 'wechat',
       wechatAppSecret: '0123456789abcdef0123456789abcdef',
       iosUniversalLink: 'https://links.tandrel.example/app/',
+      adConformance: false,
     });
   });
 
