@@ -137,6 +137,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/withWechatIos', { appId: wechatAppId, universalLink }],
       // One plugin per ad network, for what its SDK asks of the native projects.
       './plugins/withYoulianghui',
+      './plugins/withChuanshanjia',
+      // Last, so that the app's cleartext rule wins over what an SDK's plugin or manifest sets.
       './plugins/withLoopbackOnlyCleartext',
     ],
     extra: {

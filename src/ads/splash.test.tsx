@@ -80,13 +80,19 @@ describe('Chuanshanjia splash', () => {
   it.each([
     ['a click', () => adSimulator.click('splash'), '开屏广告点击'],
     ['a skip', () => adSimulator.skip('splash'), '开屏广告跳过'],
-    ['a time-out', () => adSimulator.timeOut(), '开屏广告超时'],
   ])('closes at once after %s', async (_what, act_, line) => {
     await open('chuanshanjia', 30);
     await shown();
     act(act_);
     expect(log.debugConsole().at(-1)).toBe(line);
     expect(top()).toBe('Tabs');
+  });
+
+  it('closes when the ad timed out before anything was shown', async () => {
+    adSimulator.nextView({ network: 'chuanshanjia', kind: 'splash', timeOut: true });
+    await open('chuanshanjia', 30);
+    await waitFor(() => expect(top()).toBe('Tabs'));
+    expect(log.debugConsole()).toEqual(['开屏广告超时']);
   });
 
   it('closes after a failure', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { adError } from '../adError';
-import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, YlhExpressProps, YlhRewardedHandlers, YoulianghuiBridge } from '../types';
+import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, YlhExpressProps, YlhRewardedHandlers, YoulianghuiBridge } from '../types';
 
 /**
  * Bridges that each break one rule of the contract, built over a working one, so that a
@@ -81,6 +81,15 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
           },
         },
       };
+    },
+  },
+  {
+    rule: 'a Chuanshanjia splash ends a shown ad with a time-out',
+    caseName: 'splash view: raises the documented order up to its one end event',
+    breaker: ({ csj, ylh }) => {
+      const Inner = csj.SplashView;
+      const SplashView = (props: CsjSplashProps) => <Inner {...props} onFinish={props.onTimeOut} />;
+      return { ylh, csj: { ...csj, SplashView } };
     },
   },
   {

@@ -21,12 +21,17 @@ describe('the device harness', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each(['android', 'ios'] as const)('hands out the %s test placements, and an unknown one for a failure', (platform) => {
+  it.each([
+    ['youlianghui', 'android'],
+    ['youlianghui', 'ios'],
+    ['chuanshanjia', 'android'],
+    ['chuanshanjia', 'ios'],
+  ] as const)('hands out the %s test placements on %s, and an unknown one for a failure', (network, platform) => {
     const { harness } = setUp(platform);
-    const ids = TEST_PLACEMENTS.youlianghui[platform]!;
-    expect([harness.placement('youlianghui', 'fill', 'video'), harness.placement('youlianghui', 'fill', 'splash'), harness.placement('youlianghui', 'fill', 'feed')]).toEqual([ids.video, ids.splash, ids.feed]);
-    expect(harness.placement('youlianghui', 'fail', 'feed')).toBe(UNKNOWN_PLACEMENT);
-    expect(harness.appId('youlianghui')).toBe(ids.appId);
+    const ids = TEST_PLACEMENTS[network][platform]!;
+    expect([harness.placement(network, 'fill', 'video'), harness.placement(network, 'fill', 'splash'), harness.placement(network, 'fill', 'feed')]).toEqual([ids.video, ids.splash, ids.feed]);
+    expect(harness.placement(network, 'fail', 'feed')).toBe(UNKNOWN_PLACEMENT);
+    expect(harness.appId(network)).toBe(ids.appId);
   });
 
   it('settles as soon as the condition holds, polling', async () => {

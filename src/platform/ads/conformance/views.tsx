@@ -9,7 +9,8 @@ type Kind = 'splash' | 'feed';
 /** The event orders of the document for the views. */
 export const VIEW_SEQUENCES = {
   chuanshanjia: {
-    splash: /^show( click)*( skip| finish| timeOut)$/,
+    // Since SDK 4700 a time-out is a load failure: it comes alone, before any show.
+    splash: /^(show( click)*( skip| finish)|timeOut)$/,
     feedShown: /^show( click)*$/,
     feedDismissed: /^show( click)* dislike$/,
   },

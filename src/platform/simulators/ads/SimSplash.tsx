@@ -32,15 +32,21 @@ export function CsjSimSplash(props: CsjSplashProps) {
     op: 'splashView',
     start(context) {
       const end = ender(context);
-      appear(
-        context,
-        (message) => context.props().onFail(message),
-        () => countDown(context, () => {}, () => context.props().onFinish()),
-      );
+      // As the SDK does since 4700: a time-out is a load failure, before anything is shown.
+      const timeOut = () => {
+        if (context.phase() === 'loading') end(() => context.props().onTimeOut());
+      };
+      if (context.next.timeOut) context.timers.later(timeOut);
+      else
+        appear(
+          context,
+          (message) => context.props().onFail(message),
+          () => countDown(context, () => {}, () => context.props().onFinish()),
+        );
       return {
         click: clickWhileShowing(context),
         skip: () => end(() => context.props().onSkip()),
-        timeOut: () => end(() => context.props().onTimeOut()),
+        timeOut,
       };
     },
   });

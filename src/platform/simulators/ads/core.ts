@@ -29,6 +29,8 @@ export interface NextView {
   kind?: 'splash' | 'feed';
   fail?: boolean | string;
   failCode?: number;
+  /** A Chuanshanjia splash times out while it loads: `onTimeOut` alone, nothing shown (the SDK's code 23). */
+  timeOut?: boolean;
   ecpm?: number;
   ecpmLevel?: string;
 }

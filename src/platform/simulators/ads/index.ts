@@ -127,7 +127,7 @@ export const adSimulator = {
   dismiss(): void {
     newest('feed')?.dismiss?.();
   },
-  /** The Chuanshanjia splash times out. */
+  /** The Chuanshanjia splash times out while it still loads (a shown splash no longer can). */
   timeOut(): void {
     const splash = [...sim.targets.splash].reverse().find((target) => target.timeOut);
     splash?.timeOut?.();

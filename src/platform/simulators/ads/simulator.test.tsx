@@ -216,3 +216,34 @@ describe('simulated Youlianghui views and bidding', () => {
     }
   });
 });
+
+describe('simulated Chuanshanjia splash', () => {
+  const handlers = () => ({ onShow: jest.fn(), onClick: jest.fn(), onSkip: jest.fn(), onFinish: jest.fn(), onFail: jest.fn(), onTimeOut: jest.fn() });
+  const renderSplash = (h: ReturnType<typeof handlers>) => {
+    const { SplashView } = chuanshanjia();
+    render(<SplashView androidCodeId="o" iosCodeId="o" isExpress={false} supportDeepLink expressViewWidth={750} expressViewHeight={800} downloadType={1} adLoadType={1} timeout={3000} hideSkip={false} {...h} />);
+  };
+
+  beforeEach(() => adSimulator.configure({ splashSeconds: 30 }));
+  afterEach(() => adSimulator.configure({ splashSeconds: 3 }));
+
+  it('times out only while it loads, as the SDK reports a time-out: alone, nothing shown', async () => {
+    const queued = handlers();
+    adSimulator.nextView({ network: 'chuanshanjia', kind: 'splash', timeOut: true });
+    renderSplash(queued);
+    await waitFor(() => expect(queued.onTimeOut).toHaveBeenCalledTimes(1));
+    await act(() => adSimulator.whenIdle());
+    expect(queued.onShow).not.toHaveBeenCalled();
+    expect(queued.onFinish).not.toHaveBeenCalled();
+  });
+
+  it('ignores a time-out once it shows; skip and finish stay its end events', async () => {
+    const shown = handlers();
+    renderSplash(shown);
+    await waitFor(() => expect(shown.onShow).toHaveBeenCalled());
+    act(() => adSimulator.timeOut());
+    act(() => adSimulator.skip('splash'));
+    expect(shown.onTimeOut).not.toHaveBeenCalled();
+    expect(shown.onSkip).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,52 @@
+package app.tandrel.chuanshanjia.core
+
+/**
+ * Initialises the SDK once. Calls made while the first is pending wait for it and settle with
+ * its outcome; after a success every call succeeds at once; after a failure the next call
+ * tries again. `start` runs the SDK's init and start and reports `null` or an error text.
+ */
+class Registration<O>(private val start: (options: O, done: (error: String?) -> Unit) -> Unit) {
+  private enum class State { IDLE, PENDING, DONE }
+
+  private var state = State.IDLE
+  private val waiting = mutableListOf<(String?) -> Unit>()
+
+  /** Made, or still pending: loads and shows may go ahead (a pending one waits, see [whenRegistered]). */
+  val requested: Boolean get() = state != State.IDLE
+
+  val done: Boolean get() = state == State.DONE
+
+  fun register(options: O, settle: (error: String?) -> Unit) {
+    when (state) {
+      State.DONE -> settle(null)
+      State.PENDING -> waiting += settle
+      State.IDLE -> {
+        state = State.PENDING
+        waiting += settle
+        var finished = false
+        start(options) { error ->
+          if (!finished) {
+            finished = true
+            finish(error)
+          }
+        }
+      }
+    }
+  }
+
+  /** Runs `action` once registered (at once if it is), or `notRegistered` if none was made or it failed. */
+  fun whenRegistered(action: () -> Unit, notRegistered: () -> Unit) {
+    when (state) {
+      State.DONE -> action()
+      State.IDLE -> notRegistered()
+      State.PENDING -> waiting += { error -> if (error == null) action() else notRegistered() }
+    }
+  }
+
+  private fun finish(error: String?) {
+    state = if (error == null) State.DONE else State.IDLE
+    val settled = waiting.toList()
+    waiting.clear()
+    settled.forEach { it(error) }
+  }
+}

@@ -1,0 +1,110 @@
+import BUAdSDK
+import Foundation
+
+/// Turns the SDK's rewarded-video delegate calls into the core's calls.
+final class CsjRewarded {
+  private let videos: CsjRewardedVideos<BUNativeExpressRewardedVideoAd>
+  /// The SDK holds its delegate weakly: each load's and show's delegate is kept here until its video closes.
+  private var delegates: [ObjectIdentifier: CsjRewardedDelegate] = [:]
+
+  init(emit: @escaping CsjEmit) {
+    videos = CsjRewardedVideos(emit: emit)
+  }
+
+  func load(_ options: CsjRewardedLoadOptions) {
+    let model = BURewardedVideoModel()
+    model.userId = options.userId
+    model.rewardName = options.rewardName
+    model.rewardAmount = options.rewardAmount
+    model.extra = options.mediaExtra
+    let ad = BUNativeExpressRewardedVideoAd(slotID: options.iosCodeId, rewardedVideoModel: model)
+    let delegate = CsjRewardedDelegate(load: videos.load(name: options.rewardName, amount: options.rewardAmount)) { [weak self] in
+      self?.delegates[ObjectIdentifier(ad)] = nil
+    }
+    delegates[ObjectIdentifier(ad)] = delegate
+    ad.delegate = delegate
+    ad.loadAdData()
+  }
+
+  /// Shows the oldest loaded video; false when there is none.
+  func show(from controller: UIViewController) -> Bool {
+    // A video that expired since it was loaded counts as not loaded.
+    guard let play = videos.takeForShow(isValid: { $0.isAdValid }) else { return false }
+    delegates[ObjectIdentifier(play.ad)]?.play = play
+    play.ad.showAd(fromRootViewController: controller)
+    return true
+  }
+}
+
+final class CsjRewardedDelegate: NSObject, BUNativeExpressRewardedVideoAdDelegate {
+  private let load: CsjRewardedVideos<BUNativeExpressRewardedVideoAd>.Load
+  private let finished: () -> Void
+  var play: CsjRewardedVideos<BUNativeExpressRewardedVideoAd>.Play?
+
+  init(load: CsjRewardedVideos<BUNativeExpressRewardedVideoAd>.Load, finished: @escaping () -> Void) {
+    self.load = load
+    self.finished = finished
+  }
+
+  func nativeExpressRewardedVideoAdDidLoad(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {}
+
+  func nativeExpressRewardedVideoAd(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, didFailWithError error: Error?) {
+    let (code, text) = CsjSdk.describe(error)
+    if let play { play.onError(code, text) } else { load.onError(code, text); finished() }
+  }
+
+  func nativeExpressRewardedVideoAdDidDownLoadVideo(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
+    if rewardedVideoAd.isAdValid { load.onCached(rewardedVideoAd) } else { load.onNotValid() }
+  }
+
+  func nativeExpressRewardedVideoAdViewRenderFail(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, error: Error?) {
+    let (code, text) = CsjSdk.describe(error)
+    if let play { play.onError(code, text) } else { load.onError(code, text); finished() }
+  }
+
+  func nativeExpressRewardedVideoAdDidVisible(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
+    play?.onShow()
+  }
+
+  func nativeExpressRewardedVideoAdDidClick(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
+    play?.onClick()
+  }
+
+  func nativeExpressRewardedVideoAdDidClickSkip(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
+    play?.onSkip()
+  }
+
+  func nativeExpressRewardedVideoAdDidPlayFinish(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, didFailWithError error: Error?) {
+    guard let error else { return }
+    let (code, text) = CsjSdk.describe(error)
+    play?.onError(code, text)
+  }
+
+  func nativeExpressRewardedVideoAdServerRewardDidSucceed(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, verify: Bool) {
+    play?.onVerify(verify, code: 0, message: "", staged: staged(rewardedVideoAd, verify: verify, code: 0, message: ""))
+  }
+
+  func nativeExpressRewardedVideoAdServerRewardDidFail(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, error: Error?) {
+    let (code, text) = CsjSdk.describe(error)
+    play?.onVerify(false, code: code, message: text, staged: staged(rewardedVideoAd, verify: false, code: code, message: text))
+  }
+
+  func nativeExpressRewardedVideoAdDidClose(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
+    play?.onClose()
+    finished()
+  }
+
+  /// The staged reward, from the ad's reward model (the SDK's own name, amount and proposal).
+  private func staged(_ ad: BUNativeExpressRewardedVideoAd, verify: Bool, code: Int, message: String) -> [String: Any] {
+    let model = ad.rewardedVideoModel
+    return [
+      "verify": verify,
+      "rewardType": Int(model.rewardType.rawValue),
+      "amount": model.rewardAmount,
+      "name": model.rewardName ?? "",
+      "code": code,
+      "message": message,
+      "proposeReward": Double(model.rewardPropose),
+    ]
+  }
+}

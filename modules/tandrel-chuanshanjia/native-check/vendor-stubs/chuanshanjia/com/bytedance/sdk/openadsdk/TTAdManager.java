@@ -1,0 +1,10 @@
+// Stub for compile checks only, never shipped: Chuanshanjia Android SDK 5.8.1.3
+// (com.pangle.cn:ads-sdk-pro). Follows https://www.csjplatform.com/supportcenter (开发测试/Android集成文档/接入SDK: TTAdSdk.init, TTAdSdk.start);
+// signatures from ../shared/native-sdk/chuanshanjia-android-5.8.1.3-api-used.txt.
+package com.bytedance.sdk.openadsdk;
+
+import android.content.Context;
+
+public interface TTAdManager {
+  TTAdNative createAdNative(Context context);
+}

@@ -1,0 +1,83 @@
+/**
+ * What the Chuanshanjia SDK's integration guides ask of the app's native projects (SDK versions
+ * in docs/native-build.md): on Android the vendor's Maven repository, the SDK's file provider
+ * with its paths file, the multi-process provider and the permissions the guide lists as
+ * required; on iOS the network's SKAdNetwork identifiers and the tracking text the app shares with
+ * the other network. The app's loopback-only cleartext rule (withLoopbackOnlyCleartext) is left
+ * as it is: the guide's "allow arbitrary loads" is not taken over.
+ */
+const { withAndroidManifest, withDangerousMod, withInfoPlist, withProjectBuildGradle } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
+
+const { addPermissions, addSkAdNetworks, putProvider, setTrackingText } = require('./lib/adNetwork');
+
+const MAVEN_REPOSITORY = 'https://artifact.bytedance.com/repository/pangle';
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+const FILE_PATHS = 'tandrel_csj_file_paths';
+const SK_AD_NETWORKS = ['238da6jt44.skadnetwork', 'x2jnk7ly8j.skadnetwork', '22mmun2rn5.skadnetwork'];
+
+// Where the SDK keeps what its download ads fetch before handing it to the installer.
+const FILE_PATHS_XML = `<?xml version="1.0" encoding="utf-8"?>
+<paths xmlns:android="http://schemas.android.com/apk/res/android">
+  <external-path name="tt_external_root" path="." />
+  <external-path name="tt_external_download" path="Download" />
+  <external-files-path name="tt_external_files_download" path="Download" />
+  <files-path name="tt_internal_file_download" path="Download" />
+  <cache-path name="tt_internal_cache_download" path="Download" />
+</paths>
+`;
+
+/** Adds the vendor's repository to every project of the Gradle build, once. */
+function addRepository(buildGradle) {
+  if (buildGradle.includes(MAVEN_REPOSITORY)) return buildGradle;
+  const allprojects = buildGradle.match(/allprojects\s*\{\s*repositories\s*\{/);
+  if (!allprojects) throw new Error('withChuanshanjia: no allprojects { repositories { … } } block in android/build.gradle');
+  const at = allprojects.index + allprojects[0].length;
+  return `${buildGradle.slice(0, at)}\n    maven { url '${MAVEN_REPOSITORY}' }${buildGradle.slice(at)}`;
+}
+
+function provider(name, authority, extra = {}) {
+  return { $: { 'android:name': name, 'android:authorities': authority, 'android:exported': 'false', ...extra } };
+}
+
+function withAndroid(config) {
+  config = withProjectBuildGradle(config, (mod) => {
+    mod.modResults.contents = addRepository(mod.modResults.contents);
+    return mod;
+  });
+  config = withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${FILE_PATHS}.xml`), FILE_PATHS_XML);
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(config, (mod) => {
+    addPermissions(mod.modResults, PERMISSIONS);
+    putProvider(mod.modResults, {
+      ...provider('com.bytedance.sdk.openadsdk.TTFileProvider', '${applicationId}.TTFileProvider', { 'android:grantUriPermissions': 'true' }),
+      'meta-data': [{ $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${FILE_PATHS}` } }],
+    });
+    // Needed with supportMultiProcess, which the app's registration turns on.
+    putProvider(mod.modResults, provider('com.bytedance.sdk.openadsdk.multipro.TTMultiProvider', '${applicationId}.TTMultiProvider'));
+    return mod;
+  });
+}
+
+function withIos(config) {
+  return withInfoPlist(config, (mod) => {
+    addSkAdNetworks(mod.modResults, SK_AD_NETWORKS);
+    setTrackingText(mod.modResults);
+    return mod;
+  });
+}
+
+module.exports = function withChuanshanjia(config) {
+  return withIos(withAndroid(config));
+};
+module.exports.SK_AD_NETWORKS = SK_AD_NETWORKS;
+module.exports.PERMISSIONS = PERMISSIONS;
+module.exports.MAVEN_REPOSITORY = MAVEN_REPOSITORY;
