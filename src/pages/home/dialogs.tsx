@@ -11,7 +11,7 @@ import { colors } from '../../ui/theme';
 export const CONSENT_TITLE = '温馨提示';
 const UPDATE_MESSAGE = '该版本已过期，请更新';
 /** The copy-ID dialog has no visible title; screen readers name it and its field after the tool that opens it. */
-const COPY_ID_LABEL = '复制ID';
+export const COPY_ID_LABEL = '复制ID';
 
 /** The body's five runs; the second and fourth are links to the website. */
 export const CONSENT_RUNS = [

@@ -7,6 +7,7 @@ import { navigationRef } from '../../shell/navigation';
 import { heldAnswer, isolateEachTest, json, PATHS, renderApp, settle, signedInStore, text } from '../../testing';
 import type { Reply } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
+import { COPY_ID_LABEL } from './dialogs';
 import { _MyHomePageState } from './index';
 
 const android = isAndroid();
@@ -82,7 +83,8 @@ describe('tool strip', () => {
     expect(field.props.editable).not.toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByDisplayValue(shown)).toBeNull());
-    expect(dialogs.all).toHaveLength(0);
+    // Closed, not only covered; the consent dialog (no consent is stored) may open beside it on a slow run.
+    expect(dialogs.all.filter((dialog) => dialog.label === COPY_ID_LABEL)).toEqual([]);
   });
 });
 
