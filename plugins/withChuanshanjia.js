@@ -6,11 +6,9 @@
  * the other network. The app's loopback-only cleartext rule (withLoopbackOnlyCleartext) is left
  * as it is: the guide's "allow arbitrary loads" is not taken over.
  */
-const { withAndroidManifest, withDangerousMod, withInfoPlist, withProjectBuildGradle } = require('expo/config-plugins');
-const fs = require('fs');
-const path = require('path');
+const { withAndroidManifest, withProjectBuildGradle } = require('expo/config-plugins');
 
-const { addPermissions, addSkAdNetworks, putProvider, setTrackingText } = require('./lib/adNetwork');
+const { addPermissions, putProvider, withAdNetworkInfoPlist, withProviderPathsFile } = require('./lib/adNetwork');
 
 const MAVEN_REPOSITORY = 'https://artifact.bytedance.com/repository/pangle';
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
@@ -46,15 +44,7 @@ function withAndroid(config) {
     mod.modResults.contents = addRepository(mod.modResults.contents);
     return mod;
   });
-  config = withDangerousMod(config, [
-    'android',
-    async (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, `${FILE_PATHS}.xml`), FILE_PATHS_XML);
-      return mod;
-    },
-  ]);
+  config = withProviderPathsFile(config, FILE_PATHS, FILE_PATHS_XML);
   return withAndroidManifest(config, (mod) => {
     addPermissions(mod.modResults, PERMISSIONS);
     putProvider(mod.modResults, {
@@ -67,16 +57,8 @@ function withAndroid(config) {
   });
 }
 
-function withIos(config) {
-  return withInfoPlist(config, (mod) => {
-    addSkAdNetworks(mod.modResults, SK_AD_NETWORKS);
-    setTrackingText(mod.modResults);
-    return mod;
-  });
-}
-
 module.exports = function withChuanshanjia(config) {
-  return withIos(withAndroid(config));
+  return withAdNetworkInfoPlist(withAndroid(config), SK_AD_NETWORKS);
 };
 module.exports.SK_AD_NETWORKS = SK_AD_NETWORKS;
 module.exports.PERMISSIONS = PERMISSIONS;

@@ -5,11 +5,15 @@
  * app's own values stay (withLoopbackOnlyCleartext keeps the cleartext rule).
  * iOS: the network's SKAdNetwork identifier and the App Tracking Transparency text.
  */
-const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
-const fs = require('fs');
-const path = require('path');
+const { withAndroidManifest } = require('expo/config-plugins');
 
-const { addPermissions, addSkAdNetworks, keepAppAttributes, putProvider, setTrackingText } = require('./lib/adNetwork');
+const {
+  addPermissions,
+  keepAppAttributes,
+  putProvider,
+  withAdNetworkInfoPlist,
+  withProviderPathsFile,
+} = require('./lib/adNetwork');
 
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE'];
 const SK_AD_NETWORKS = ['f7s53z58qe.skadnetwork'];
@@ -34,15 +38,7 @@ const PROVIDER = {
 };
 
 function withAndroid(config) {
-  config = withDangerousMod(config, [
-    'android',
-    async (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, `${PATHS_FILE}.xml`), PATHS);
-      return mod;
-    },
-  ]);
+  config = withProviderPathsFile(config, PATHS_FILE, PATHS);
   return withAndroidManifest(config, (mod) => {
     addPermissions(mod.modResults, PERMISSIONS);
     putProvider(mod.modResults, PROVIDER);
@@ -51,16 +47,8 @@ function withAndroid(config) {
   });
 }
 
-function withIos(config) {
-  return withInfoPlist(config, (mod) => {
-    addSkAdNetworks(mod.modResults, SK_AD_NETWORKS);
-    setTrackingText(mod.modResults);
-    return mod;
-  });
-}
-
 module.exports = function withYoulianghui(config) {
-  return withIos(withAndroid(config));
+  return withAdNetworkInfoPlist(withAndroid(config), SK_AD_NETWORKS);
 };
 module.exports.SK_AD_NETWORKS = SK_AD_NETWORKS;
 module.exports.PERMISSIONS = PERMISSIONS;

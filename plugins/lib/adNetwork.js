@@ -3,7 +3,9 @@
  * the rule that the app's own attributes win over those the SDKs' manifests set, and the iOS keys
  * (SKAdNetwork identifiers, the tracking text) that both networks need.
  */
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
 
 const TOOLS = 'http://schemas.android.com/tools';
 
@@ -49,4 +51,35 @@ function setTrackingText(infoPlist) {
   infoPlist.NSUserTrackingUsageDescription = TRACKING_USAGE_TEXT;
 }
 
-module.exports = { TRACKING_USAGE_TEXT, keepAppAttributes, putProvider, addPermissions, addSkAdNetworks, setTrackingText };
+/** Writes a file provider's paths file into the Android app's `res/xml/<name>.xml`. */
+function withProviderPathsFile(config, name, xml) {
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${name}.xml`), xml);
+      return mod;
+    },
+  ]);
+}
+
+/** What each network asks of Info.plist: its SKAdNetwork identifiers and the shared tracking text. */
+function withAdNetworkInfoPlist(config, skAdNetworks) {
+  return withInfoPlist(config, (mod) => {
+    addSkAdNetworks(mod.modResults, skAdNetworks);
+    setTrackingText(mod.modResults);
+    return mod;
+  });
+}
+
+module.exports = {
+  TRACKING_USAGE_TEXT,
+  keepAppAttributes,
+  putProvider,
+  addPermissions,
+  addSkAdNetworks,
+  setTrackingText,
+  withProviderPathsFile,
+  withAdNetworkInfoPlist,
+};
