@@ -35,7 +35,9 @@ describe('the iOS universal link', () => {
   ] as const)('of a %s build given %p is %p', (variant, given, expected) => {
     const config = build({ TANDREL_BUILD_VARIANT: variant, TANDREL_IOS_UNIVERSAL_LINK: given });
     expect(config.extra?.iosUniversalLink).toBe(expected);
-    const wechatPlugin = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withWechatIos');
+    const wechatPlugin = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withWechatIos',
+    );
     expect((wechatPlugin as [string, { universalLink?: string }])[1].universalLink).toBe(expected);
   });
 });
@@ -78,7 +80,11 @@ describe('a production build', () => {
       TANDREL_WECHAT_OAUTH_BASE_URL: undefined,
       TANDREL_WECHAT_APP_SECRET: '0123456789abcdef0123456789abcdef',
     });
-    expect(extra).toMatchObject({ wechatCodeExchange: 'backend', wechatAppSecret: undefined, wechatOauthBaseUrl: undefined });
+    expect(extra).toMatchObject({
+      wechatCodeExchange: 'backend',
+      wechatAppSecret: undefined,
+      wechatOauthBaseUrl: undefined,
+    });
     expect(JSON.stringify(extra)).not.toContain('0123456789abcdef0123456789abcdef');
   });
 
@@ -89,14 +95,34 @@ describe('a production build', () => {
     ['TANDREL_WEBSITE_BASE_URL', undefined, 'TANDREL_WEBSITE_BASE_URL is missing'],
     ['TANDREL_WEBSITE_BASE_URL', 'www.tandrel.example', 'TANDREL_WEBSITE_BASE_URL must be an https address'],
     ['TANDREL_WECHAT_OAUTH_BASE_URL', undefined, 'TANDREL_WECHAT_OAUTH_BASE_URL is missing'],
-    ['TANDREL_WECHAT_OAUTH_BASE_URL', 'ftp://oauth.wechat.example', 'TANDREL_WECHAT_OAUTH_BASE_URL must be an https address'],
+    [
+      'TANDREL_WECHAT_OAUTH_BASE_URL',
+      'ftp://oauth.wechat.example',
+      'TANDREL_WECHAT_OAUTH_BASE_URL must be an https address',
+    ],
     ['TANDREL_WECHAT_APP_ID', undefined, 'TANDREL_WECHAT_APP_ID is missing'],
-    ['TANDREL_WECHAT_APP_ID', 'wx1A2B3C4D5E6F7A8B', 'TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits'],
-    ['TANDREL_WECHAT_APP_ID', 'wx1a2b3c4d5e6f7a8', 'TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits'],
+    [
+      'TANDREL_WECHAT_APP_ID',
+      'wx1A2B3C4D5E6F7A8B',
+      'TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits',
+    ],
+    [
+      'TANDREL_WECHAT_APP_ID',
+      'wx1a2b3c4d5e6f7a8',
+      'TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits',
+    ],
     ['TANDREL_WECHAT_APP_ID', DEVELOPMENT_WECHAT_APP_ID, 'TANDREL_WECHAT_APP_ID is the development AppID'],
     ['TANDREL_IOS_UNIVERSAL_LINK', undefined, 'TANDREL_IOS_UNIVERSAL_LINK is missing'],
-    ['TANDREL_IOS_UNIVERSAL_LINK', 'https://links.tandrel.example/app', 'TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"'],
-    ['TANDREL_IOS_UNIVERSAL_LINK', 'http://links.tandrel.example/app/', 'TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"'],
+    [
+      'TANDREL_IOS_UNIVERSAL_LINK',
+      'https://links.tandrel.example/app',
+      'TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"',
+    ],
+    [
+      'TANDREL_IOS_UNIVERSAL_LINK',
+      'http://links.tandrel.example/app/',
+      'TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"',
+    ],
     ['TANDREL_WECHAT_APP_SECRET', undefined, 'TANDREL_WECHAT_APP_SECRET is missing'],
     ['TANDREL_WECHAT_APP_SECRET', '  ', 'TANDREL_WECHAT_APP_SECRET is missing'],
   ])('is refused when %s is %p', (name, value, message) => {
@@ -110,14 +136,25 @@ describe('a production build', () => {
     } catch (error) {
       message = (error as Error).message;
     }
-    for (const name of ['BACKEND_BASE_URL', 'WEBSITE_BASE_URL', 'WECHAT_OAUTH_BASE_URL', 'WECHAT_APP_ID', 'IOS_UNIVERSAL_LINK', 'WECHAT_APP_SECRET']) {
+    for (const name of [
+      'BACKEND_BASE_URL',
+      'WEBSITE_BASE_URL',
+      'WECHAT_OAUTH_BASE_URL',
+      'WECHAT_APP_ID',
+      'IOS_UNIVERSAL_LINK',
+      'WECHAT_APP_SECRET',
+    ]) {
       expect(message).toContain(`TANDREL_${name} is missing`);
     }
   });
 
   it('with the backend exchange still refuses an OAuth address that is not https', () => {
     expect(() =>
-      build({ ...GOOD_RELEASE, TANDREL_WECHAT_CODE_EXCHANGE: 'backend', TANDREL_WECHAT_OAUTH_BASE_URL: 'http://oauth.wechat.example' }),
+      build({
+        ...GOOD_RELEASE,
+        TANDREL_WECHAT_CODE_EXCHANGE: 'backend',
+        TANDREL_WECHAT_OAUTH_BASE_URL: 'http://oauth.wechat.example',
+      }),
     ).toThrow('TANDREL_WECHAT_OAUTH_BASE_URL must be an https address');
   });
 });

@@ -66,11 +66,13 @@ export function releaseProblems(env: Env, exchange: CodeExchange): string[] {
   address('TANDREL_WECHAT_OAUTH_BASE_URL', exchange === 'wechat');
   const appId = read(env, 'TANDREL_WECHAT_APP_ID');
   if (appId === undefined) problems.push('TANDREL_WECHAT_APP_ID is missing');
-  else if (!/^wx[0-9a-f]{16}$/.test(appId)) problems.push('TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits');
+  else if (!/^wx[0-9a-f]{16}$/.test(appId))
+    problems.push('TANDREL_WECHAT_APP_ID must be "wx" followed by 16 lowercase hexadecimal digits');
   else if (appId === DEVELOPMENT_WECHAT_APP_ID) problems.push('TANDREL_WECHAT_APP_ID is the development AppID');
   const link = read(env, 'TANDREL_IOS_UNIVERSAL_LINK');
   if (link === undefined) problems.push('TANDREL_IOS_UNIVERSAL_LINK is missing');
-  else if (!isHttpsAddress(link) || !link.endsWith('/')) problems.push('TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"');
+  else if (!isHttpsAddress(link) || !link.endsWith('/'))
+    problems.push('TANDREL_IOS_UNIVERSAL_LINK must be an https address ending in "/"');
   if (exchange === 'wechat' && read(env, 'TANDREL_WECHAT_APP_SECRET') === undefined) {
     problems.push('TANDREL_WECHAT_APP_SECRET is missing (or set TANDREL_WECHAT_CODE_EXCHANGE=backend)');
   }

@@ -1,4 +1,3 @@
-
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -17,7 +16,8 @@ const platformOnly = [
 // File names: camelCase, or PascalCase for a .tsx file whose main export is a component. After the name come
 // at most a platform (.web, .native, .ios, .android) and a role: .test (after an optional aspect such as .fuzz,
 // .node or .a11y), .e2e, .bench, or .config for the files tools look up by name.
-const FILE_NAME = /^([a-z][a-zA-Z0-9]*|[A-Z][a-zA-Z0-9]*)(\.(?:web|native|ios|android))?(?:(\.[a-z][a-zA-Z0-9]*)?\.test|\.e2e|\.bench|\.config)?\.(ts|tsx|js|mjs|cjs)$/;
+const FILE_NAME =
+  /^([a-z][a-zA-Z0-9]*|[A-Z][a-zA-Z0-9]*)(\.(?:web|native|ios|android))?(?:(\.[a-z][a-zA-Z0-9]*)?\.test|\.e2e|\.bench|\.config)?\.(ts|tsx|js|mjs|cjs)$/;
 
 const fileNameRule = {
   meta: { type: 'suggestion', schema: [] },
@@ -71,7 +71,12 @@ module.exports = defineConfig([
         'error',
         {
           paths: platformOnly.map((name) => ({ name, message: 'Device services are reached through src/platform/.' })),
-          patterns: [{ group: platformOnly.map((name) => `${name}/*`), message: 'Device services are reached through src/platform/.' }],
+          patterns: [
+            {
+              group: platformOnly.map((name) => `${name}/*`),
+              message: 'Device services are reached through src/platform/.',
+            },
+          ],
         },
       ],
     },

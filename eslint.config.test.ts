@@ -2,8 +2,12 @@ import type { Rule } from 'eslint';
 import { RuleTester } from 'eslint';
 
 // The rule as the lint configuration registers it.
-const configs = require('./eslint.config.js') as { plugins?: { local?: { rules?: Record<string, Rule.RuleModule> } } }[];
-const fileNameRule = configs.map((config) => config.plugins?.local?.rules?.['file-name']).find((rule) => rule !== undefined);
+const configs = require('./eslint.config.js') as {
+  plugins?: { local?: { rules?: Record<string, Rule.RuleModule> } };
+}[];
+const fileNameRule = configs
+  .map((config) => config.plugins?.local?.rules?.['file-name'])
+  .find((rule) => rule !== undefined);
 
 const tester = new RuleTester();
 const code = 'export const value = 1;';
@@ -50,6 +54,11 @@ describe('local/file-name', () => {
       // a leading digit or a capitalised role
       '1home.ts',
       'home.Test.ts',
-    ].map((filename) => ({ name: filename, code, filename, errors: [{ message: new RegExp(`^"${filename.replace(/\./g, '\\.')}": file names are camelCase`) }] })),
+    ].map((filename) => ({
+      name: filename,
+      code,
+      filename,
+      errors: [{ message: new RegExp(`^"${filename.replace(/\./g, '\\.')}": file names are camelCase`) }],
+    })),
   });
 });

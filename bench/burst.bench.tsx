@@ -39,7 +39,10 @@ interface Tally {
   renders: number;
 }
 
-const tallies: Record<'home' | 'account', Tally> = { home: { commits: 0, renders: 0 }, account: { commits: 0, renders: 0 } };
+const tallies: Record<'home' | 'account', Tally> = {
+  home: { commits: 0, renders: 0 },
+  account: { commits: 0, renders: 0 },
+};
 
 function counted(id: 'home' | 'account'): ProfilerOnRenderCallback {
   return (_id, phase) => {
@@ -96,7 +99,10 @@ function screenRoot(store: WechatIDS, id: 'home' | 'account', screen: ReactNode)
 const { backend } = isolateEachTest();
 
 it('counts the renders of each watching screen after a burst of six setters', async () => {
-  backend.answer(PATHS.articleList, json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告', Content: '内容', CreatedAt: '2024-01-01' }] }));
+  backend.answer(
+    PATHS.articleList,
+    json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告', Content: '内容', CreatedAt: '2024-01-01' }] }),
+  );
   backend.useAdNetwork('chuanshanjia');
   await storeCounter(1);
   const store = new WechatIDS();

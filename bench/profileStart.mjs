@@ -14,7 +14,9 @@ import { CPU_SLOWDOWN, firstFrameProbe, launch, phone } from './lib/browser.mjs'
 import { locator, ownerOf } from './lib/bundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dir = process.env.BENCH_PROFILE_DIR ? path.resolve(process.env.BENCH_PROFILE_DIR) : path.join(root, 'bench', 'out', 'app');
+const dir = process.env.BENCH_PROFILE_DIR
+  ? path.resolve(process.env.BENCH_PROFILE_DIR)
+  : path.join(root, 'bench', 'out', 'app');
 const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
 // The entry bundle; pages loaded later sit in chunks of their own.
 const bundle = fs.readdirSync(jsDir).find((name) => name.startsWith('index-') && name.endsWith('.js'));
@@ -34,10 +36,14 @@ function recordModules() {
   globalThis.__benchModules = { evaluated, defined: () => defined };
   const recording = function (factory, ...rest) {
     defined += 1;
-    return define.call(this, function (...args) {
-      evaluated.push({ factory, at: performance.now() });
-      return factory.apply(this, args);
-    }, ...rest);
+    return define.call(
+      this,
+      function (...args) {
+        evaluated.push({ factory, at: performance.now() });
+        return factory.apply(this, args);
+      },
+      ...rest,
+    );
   };
   // Undefined until the bundler installs its own: it only installs one where none exists.
   Object.defineProperty(globalThis, '__d', {
@@ -59,7 +65,8 @@ async function modulesBeforeFirstFrame() {
   await page.goto(`http://127.0.0.1:${port}/?platform=android`);
   await page.waitForFunction(() => window.__benchFirstFrame !== undefined, null, { timeout: 60_000 });
   const { result } = await cdp.send('Runtime.evaluate', {
-    expression: 'globalThis.__benchModules.evaluated.filter((entry) => entry.at <= window.__benchFirstFrame).map((entry) => entry.factory)',
+    expression:
+      'globalThis.__benchModules.evaluated.filter((entry) => entry.at <= window.__benchFirstFrame).map((entry) => entry.factory)',
   });
   const defined = await page.evaluate(() => globalThis.__benchModules.defined());
   const { result: items } = await cdp.send('Runtime.getProperties', { objectId: result.objectId, ownProperties: true });
@@ -68,20 +75,30 @@ async function modulesBeforeFirstFrame() {
   const webExports = new Set();
   for (const item of items) {
     if (!/^\d+$/.test(item.name) || !item.value?.objectId) continue;
-    const { internalProperties = [] } = await cdp.send('Runtime.getProperties', { objectId: item.value.objectId, ownProperties: true });
+    const { internalProperties = [] } = await cdp.send('Runtime.getProperties', {
+      objectId: item.value.objectId,
+      ownProperties: true,
+    });
     const where = internalProperties.find((property) => property.name === '[[FunctionLocation]]')?.value?.value;
     // A factory starts just before its module's first mapped segment.
     let place;
-    for (let ahead = 0; where && !place && ahead <= 400; ahead += 10) place = locate(where.lineNumber, where.columnNumber + ahead);
+    for (let ahead = 0; where && !place && ahead <= 400; ahead += 10)
+      place = locate(where.lineNumber, where.columnNumber + ahead);
     const owner = place ? ownerOf(place.source) : '(unmapped)';
     perOwner.set(owner, (perOwner.get(owner) ?? 0) + 1);
     if (owner === 'src/') sources.push(place.source.replace(/^(\.\.\/|\/)+/, ''));
-    const webExport = owner === 'react-native-web' && /\/dist\/(?:exports|vendor\/react-native)\/([^/]+)/.exec(place.source);
+    const webExport =
+      owner === 'react-native-web' && /\/dist\/(?:exports|vendor\/react-native)\/([^/]+)/.exec(place.source);
     if (webExport) webExports.add(webExport[1]);
   }
   const total = [...perOwner.values()].reduce((sum, count) => sum + count, 0);
   console.log(`\nModules evaluated before the first frame: ${total} of ${defined} in the bundle, per owner:`);
-  console.log([...perOwner].sort((a, b) => b[1] - a[1]).map(([owner, count]) => `${String(count).padStart(6)}  ${owner}`).join('\n'));
+  console.log(
+    [...perOwner]
+      .sort((a, b) => b[1] - a[1])
+      .map(([owner, count]) => `${String(count).padStart(6)}  ${owner}`)
+      .join('\n'),
+  );
   console.log(`\nApp modules among them: ${sources.sort().join(', ')}`);
   console.log(`\nreact-native-web components and modules among them: ${[...webExports].sort().join(', ')}`);
   await context.close();
@@ -108,11 +125,20 @@ try {
     const { callFrame } = nodes.get(id);
     const us = profile.timeDeltas[index] ?? 0;
     const place = callFrame.url.endsWith(bundle) ? locate(callFrame.lineNumber, callFrame.columnNumber) : undefined;
-    if (!place) return bump(owners, callFrame.url ? '(unmapped code, other scripts)' : `(${callFrame.functionName || 'native'})`, us);
+    if (!place)
+      return bump(
+        owners,
+        callFrame.url ? '(unmapped code, other scripts)' : `(${callFrame.functionName || 'native'})`,
+        us,
+      );
     bump(owners, ownerOf(place.source), us);
     bump(functions, `${place.source.replace(/^\/+/, '')}:${place.line} ${callFrame.functionName}`, us);
   });
-  const top = (table, count) => [...table].sort((a, b) => b[1] - a[1]).slice(0, count).map(([key, us]) => `${String(Math.round(us / 1000)).padStart(6)} ms  ${key}`);
+  const top = (table, count) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, us]) => `${String(Math.round(us / 1000)).padStart(6)} ms  ${key}`);
   console.log('Self time until the home tab is on screen, per owner:');
   console.log(top(owners, 15).join('\n'));
   console.log('\nBusiest functions:');

@@ -14,7 +14,20 @@ import { fileURLToPath } from 'node:url';
 
 import { exportSizes, moduleOf, nativeSizes, ownership, plainBundles } from './lib/bundle.mjs';
 import { FRAME_ROUNDS, firstFrames, leaks, longList } from './lib/figures.mjs';
-import { PORTS, baselineProject, exportApp, exportBaseline, exportNative, releaseSettings, run, runSettings, scratchDir, serveExports, startBackend, stopRunning } from './lib/services.mjs';
+import {
+  PORTS,
+  baselineProject,
+  exportApp,
+  exportBaseline,
+  exportNative,
+  releaseSettings,
+  run,
+  runSettings,
+  scratchDir,
+  serveExports,
+  startBackend,
+  stopRunning,
+} from './lib/services.mjs';
 import { renderTable } from './lib/table.mjs';
 
 const FIGURES = ['android', 'ios', 'startup', 'bundle', 'firstFrame', 'leaks', 'longList', 'burst'];
@@ -54,7 +67,10 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 // `--only=android,firstFrame` takes just those figures (for working on one of them).
-const only = args.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const only = args
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
 const notFigures = (only ?? []).filter((name) => !FIGURES.includes(name));
 if (notFigures.length > 0) {
   console.error(`not a figure: ${notFigures.join(', ')} (figures: ${FIGURES.join(', ')})`);
@@ -114,7 +130,10 @@ function attribution(appFiles, floorFiles) {
 
 const webSizes = (dir) => {
   const sizes = exportSizes(dir);
-  return { sizes, figures: { jsGzip: sizes.jsGzip, jsRaw: sizes.jsRaw, otherGzip: sizes.otherGzip, otherRaw: sizes.otherRaw } };
+  return {
+    sizes,
+    figures: { jsGzip: sizes.jsGzip, jsRaw: sizes.jsRaw, otherGzip: sizes.otherGzip, otherRaw: sizes.otherRaw },
+  };
 };
 
 function bundleFigures(appDir, floorDir, blankDir) {
@@ -140,7 +159,11 @@ async function nativeFigures(platform, projects, scratch) {
   const floor = await exportNative(projects.floor, out, 'floor', platform, { scratch, readable });
   const blank = await exportNative(projects.blank, out, 'blank', platform, { scratch });
   if (readable) readableBundles.set('app', app.unminified).set('floor', floor.unminified);
-  const figures = (exported) => ({ ...nativeSizes(exported.bytecode), modules: exported.modules, jsBytes: jsBytes(plainBundles(exported.plain)) });
+  const figures = (exported) => ({
+    ...nativeSizes(exported.bytecode),
+    modules: exported.modules,
+    jsBytes: jsBytes(plainBundles(exported.plain)),
+  });
   const appFigures = figures(app);
   const floorFigures = figures(floor);
   const blankFigures = figures(blank);
@@ -163,9 +186,16 @@ function bundleOf(dir) {
 
 /** What an Android build of `project` links, and its public config (expo-constants hands it to the app). */
 async function nativeHost(project, env = {}) {
-  const search = await run(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'autolinking'), 'search', '--platform', 'android', '--json'], { cwd: project });
+  const search = await run(
+    process.execPath,
+    [path.join(root, 'node_modules', 'expo', 'bin', 'autolinking'), 'search', '--platform', 'android', '--json'],
+    { cwd: project },
+  );
   if (search.status !== 0) throw new Error(`autolinking search failed in ${project}: ${search.stderr}`);
-  const config = await run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: project, env: { ...process.env, ...env } });
+  const config = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: project,
+    env: { ...process.env, ...env },
+  });
   if (config.status !== 0) throw new Error(`expo config failed in ${project}: ${config.stderr}`);
   const { linkedModuleNames } = await import('./lib/startup.mjs');
   return { expoModules: linkedModuleNames(JSON.parse(search.stdout)), manifest: JSON.parse(config.stdout) };
@@ -173,8 +203,15 @@ async function nativeHost(project, env = {}) {
 
 /** One count of the modules evaluated before the first frame, in a process of its own. */
 async function countStartup(options) {
-  const counted = await run(process.execPath, [path.join(root, 'bench', 'lib', 'startup.mjs'), JSON.stringify(options)], { timeoutMs: 120_000 });
-  if (counted.status !== 0) throw new Error(`start-up count of ${path.basename(options.bundleFile)} failed: ${counted.stderr.trim() || counted.signal}`);
+  const counted = await run(
+    process.execPath,
+    [path.join(root, 'bench', 'lib', 'startup.mjs'), JSON.stringify(options)],
+    { timeoutMs: 120_000 },
+  );
+  if (counted.status !== 0)
+    throw new Error(
+      `start-up count of ${path.basename(options.bundleFile)} failed: ${counted.stderr.trim() || counted.signal}`,
+    );
   return JSON.parse(counted.stdout);
 }
 
@@ -182,19 +219,40 @@ async function startupFigures(projects) {
   if (!readableBundles.has('app')) throw new Error('needs the Android exports (take it with android)');
   const appHost = await nativeHost(root, releaseSettings(settings));
   const floorHost = await nativeHost(projects.floor);
-  const app = (storage) => countStartup({ bundleFile: bundleOf(readableBundles.get('app')), texts: ['首页', '我的账户'], storage, ...appHost });
+  const app = (storage) =>
+    countStartup({
+      bundleFile: bundleOf(readableBundles.get('app')),
+      texts: ['首页', '我的账户'],
+      storage,
+      ...appHost,
+    });
   const consented = await app({ counter: '1' });
   const firstStart = await app({});
-  const floor = await countStartup({ bundleFile: bundleOf(readableBundles.get('floor')), texts: ['Blank'], ...floorHost });
-  return { consented, firstStart, floor, ratio: { consented: consented.modules / floor.modules, firstStart: firstStart.modules / floor.modules } };
+  const floor = await countStartup({
+    bundleFile: bundleOf(readableBundles.get('floor')),
+    texts: ['Blank'],
+    ...floorHost,
+  });
+  return {
+    consented,
+    firstStart,
+    floor,
+    ratio: { consented: consented.modules / floor.modules, firstStart: firstStart.modules / floor.modules },
+  };
 }
 
 async function renderBurst() {
   const file = path.join(out, 'burst.json');
   fs.rmSync(file, { force: true });
-  const burst = await run('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], { cwd: root, timeoutMs: 15 * 60_000 });
+  const burst = await run('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], {
+    cwd: root,
+    timeoutMs: 15 * 60_000,
+  });
   fs.writeFileSync(path.join(out, 'burst-jest.log'), `${burst.stdout}\n${burst.stderr}`);
-  if (!fs.existsSync(file)) throw new Error(`the render bench wrote no figure (jest ${burst.error ? burst.error.message : `exit ${burst.status ?? burst.signal}`}); see bench/out/burst-jest.log`);
+  if (!fs.existsSync(file))
+    throw new Error(
+      `the render bench wrote no figure (jest ${burst.error ? burst.error.message : `exit ${burst.status ?? burst.signal}`}); see bench/out/burst-jest.log`,
+    );
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
@@ -214,7 +272,10 @@ function cleanUp() {
   })();
   return cleaning;
 }
-for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+]) {
   process.once(signal, () => {
     console.error(`\n== ${signal}: stopping, removing ${scratch}`);
     cleanUp().finally(() => process.exit(code));
@@ -225,8 +286,12 @@ console.error(`== scratch folder ${scratch}`);
 
 try {
   const projects = { blank: baselineProject(root, scratch, 'blank'), floor: baselineProject(root, scratch, 'floor') };
-  for (const platform of ['android', 'ios'].filter((name) => wanted(name) || (name === 'android' && wanted('startup')))) {
-    step(`${platform} production exports (Hermes bytecode and plain JavaScript) of the app, the floor and the blank app`);
+  for (const platform of ['android', 'ios'].filter(
+    (name) => wanted(name) || (name === 'android' && wanted('startup')),
+  )) {
+    step(
+      `${platform} production exports (Hermes bytecode and plain JavaScript) of the app, the floor and the blank app`,
+    );
     await measure(platform, () => nativeFigures(platform, projects, scratch));
   }
   if (wanted('startup')) {
@@ -252,7 +317,9 @@ try {
     backend = await startBackend(root, out, settings);
     servers = await serveExports(dirs.app, dirs.blank, dirs.floor);
     if (wanted('firstFrame')) {
-      step(`first frame (${frameRounds.min}–${frameRounds.max} rounds, until the 95% interval is within ±${frameRounds.halfWidth} or ${frameRounds.budgetMs / 60_000} minutes; CPU slowed down 4×)`);
+      step(
+        `first frame (${frameRounds.min}–${frameRounds.max} rounds, until the 95% interval is within ±${frameRounds.halfWidth} or ${frameRounds.budgetMs / 60_000} minutes; CPU slowed down 4×)`,
+      );
       await measure('firstFrame', () => firstFrames(frameRounds));
     }
     if (wanted('leaks')) {

@@ -28,7 +28,11 @@ async function closeAndExpectFocusOn(page: Page, closeLabel: string, opener: str
   expect(await focusedLabel(page)).toBe(opener);
 }
 
-async function phone(name: string, platform: PhonePlatform, consent: boolean): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  name: string,
+  platform: PhonePlatform,
+  consent: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone(browser, name);
   if (consent) await giveConsent(context);
   const page = await openApp(context, platform);
@@ -52,9 +56,16 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
     const context = await newPhone(browser, `a11y-${platform}-update`);
     await giveConsent(context);
     // Without the ad set-up there is no splash to lie over or under the dialog.
-    await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) => route.abort());
+    await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) =>
+      route.abort(),
+    );
     await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '0.0.1' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/plain; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '0.0.1',
+      }),
     );
     const page = await openApp(context, platform);
     await page.getByRole('dialog', { name: '该版本已过期，请更新' }).waitFor();

@@ -28,7 +28,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     fg: '#9e9e9e',
   },
   {
-    element: 'the consent dialog\'s two links',
+    element: "the consent dialog's two links",
     reason: 'the links are blue within the body text',
     text: /^(《Tandrel隐私政策条款》|《Tandrel服务协议》)$/,
     fg: '#2196f3',
@@ -49,7 +49,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     bg: '#ff9800',
   },
   {
-    element: 'the selected tab\'s label',
+    element: "the selected tab's label",
     reason: 'a selected tab is drawn in its highlight colour (purple for "首页", teal for "我的账户")',
     text: /^(首页|我的账户)$/,
   },
@@ -70,7 +70,7 @@ export function isExcused(finding: AxeFinding): boolean {
   if (finding.rule !== 'color-contrast') return false;
   return CONTRAST_EXCEPTIONS.some((entry) => {
     if (!entry.text.test(finding.text)) return false;
-    if (entry.element === 'the selected tab\'s label') return finding.inSelectedTab === true;
+    if (entry.element === "the selected tab's label") return finding.inSelectedTab === true;
     return (entry.fg === undefined || entry.fg === finding.fg) && (entry.bg === undefined || entry.bg === finding.bg);
   });
 }

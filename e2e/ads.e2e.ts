@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { PLAYED, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
+import {
+  PLAYED,
+  giveConsent,
+  launchBrowser,
+  newPhone,
+  openApp,
+  screenshot,
+  signInWithWechat,
+  sim,
+  skipSplash,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,6 +64,8 @@ test('claiming an hour plays the simulated rewarded video, and closing it after 
   await page.getByText('确定').waitFor();
   await screenshot(page, 'ads-rewarded-answer');
   const ops = (await adCalls(page)).filter((call) => call.network === 'chuanshanjia').map((call) => call.op);
-  expect(ops).toEqual(expect.arrayContaining(['register', 'subscribeRewardedVideo', 'loadRewardedVideo', 'showRewardedVideo']));
+  expect(ops).toEqual(
+    expect.arrayContaining(['register', 'subscribeRewardedVideo', 'loadRewardedVideo', 'showRewardedVideo']),
+  );
   await context.close();
 });

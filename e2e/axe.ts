@@ -40,12 +40,16 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 
 /** Whether the keyboard focus lies inside an open dialog. */
 export function focusInDialog(page: Page): Promise<boolean> {
-  return page.evaluate('document.activeElement !== null && document.activeElement.closest(\'[role="dialog"]\') !== null') as Promise<boolean>;
+  return page.evaluate(
+    'document.activeElement !== null && document.activeElement.closest(\'[role="dialog"]\') !== null',
+  ) as Promise<boolean>;
 }
 
 /** The accessible label of the focused element, if it has one. */
 export function focusedLabel(page: Page): Promise<string | null> {
-  return page.evaluate('document.activeElement ? document.activeElement.getAttribute("aria-label") : null') as Promise<string | null>;
+  return page.evaluate('document.activeElement ? document.activeElement.getAttribute("aria-label") : null') as Promise<
+    string | null
+  >;
 }
 
 /** The focused element's text and whether it is the dialog's full-screen container itself. */

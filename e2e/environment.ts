@@ -14,10 +14,17 @@ const artifacts = process.env.E2E_ARTIFACTS ?? path.join(__dirname, 'artifacts')
 
 function flowName(test: Circus.TestEntry): string {
   const names: string[] = [test.name];
-  for (let block: Circus.DescribeBlock | undefined = test.parent; block !== undefined && block.name !== 'ROOT_DESCRIBE_BLOCK'; block = block.parent) {
+  for (
+    let block: Circus.DescribeBlock | undefined = test.parent;
+    block !== undefined && block.name !== 'ROOT_DESCRIBE_BLOCK';
+    block = block.parent
+  ) {
     names.unshift(block.name);
   }
-  return names.join(' ').replace(/[^\w.-]+/g, '_').slice(0, 120);
+  return names
+    .join(' ')
+    .replace(/[^\w.-]+/g, '_')
+    .slice(0, 120);
 }
 
 export default class FlowEnvironment extends NodeEnvironment {

@@ -21,7 +21,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -56,14 +63,21 @@ export async function newPhone(
   name: string,
   durations: { splashSeconds?: number; videoSeconds?: number } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 820 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   const log = fs.createWriteStream(path.join(artifacts, 'console', `${fileName(name)}.log`), { flags: 'a' });
   const phone: OpenPhone = { name, context, lines: [] };
   openPhones.add(phone);
-  context.on('page', (page) => attachConsole(page, (line) => {
-    phone.lines.push(line);
-    log.write(line + '\n');
-  }));
+  context.on('page', (page) =>
+    attachConsole(page, (line) => {
+      phone.lines.push(line);
+      log.write(line + '\n');
+    }),
+  );
   recordSecrets(context);
   context.on('close', () => {
     openPhones.delete(phone);
@@ -85,7 +99,10 @@ export function fileName(name: string): string {
  */
 const SECRET_SOURCES: readonly [readonly string[], readonly string[]][] = [
   [[PATHS.wechatAuthorize], ['code']],
-  [[PATHS.wechatAccessToken, PATHS.codeExchange], ['access_token', 'refresh_token']],
+  [
+    [PATHS.wechatAccessToken, PATHS.codeExchange],
+    ['access_token', 'refresh_token'],
+  ],
   [[PATHS.desktopTicket], ['ticket']],
 ];
 

@@ -1,7 +1,17 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/protocol';
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
+import {
+  backendUrl,
+  giveConsent,
+  launchBrowser,
+  newPhone,
+  openApp,
+  screenshot,
+  signInWithWechat,
+  sim,
+  skipSplash,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,7 +29,10 @@ async function splashCalls(page: Page): Promise<number> {
 }
 
 /** A start with consent on record, past its splash. */
-async function openHome(name: string, platform: 'android' | 'ios' = 'android'): Promise<{ context: BrowserContext; page: Page }> {
+async function openHome(
+  name: string,
+  platform: 'android' | 'ios' = 'android',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone(browser, name);
   await giveConsent(context);
   const page = await openApp(context, platform);
@@ -108,7 +121,12 @@ test('a long announcement is cut at the bottom of its page', async () => {
       status: 200,
       contentType: 'application/json; charset=utf-8',
       headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 9, Name: '很长的公告', Content: long, CreatedAt: '2024-07-01' }, { ID: 10 }] }),
+      body: JSON.stringify({
+        Sta: 1,
+        Code: 0,
+        Msg: 'ok',
+        Data: [{ ID: 9, Name: '很长的公告', Content: long, CreatedAt: '2024-07-01' }, { ID: 10 }],
+      }),
     }),
   );
   const page = await openApp(context, 'android');
@@ -187,7 +205,12 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
 async function outdatedVersion(context: BrowserContext, until: Promise<unknown> = Promise.resolve()): Promise<void> {
   await context.route(`${backendUrl}${PATHS.versionAndroid}`, async (route) => {
     await until;
-    await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '1.0.2' });
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/plain; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '1.0.2',
+    });
   });
 }
 

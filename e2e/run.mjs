@@ -138,7 +138,8 @@ async function waitFor(url, method, timeoutMs) {
     } catch {
       // not up yet
     }
-    if (backend.exitCode !== null) throw new Error(`backend exited with ${backend.exitCode}; see e2e/artifacts/server.log`);
+    if (backend.exitCode !== null)
+      throw new Error(`backend exited with ${backend.exitCode}; see e2e/artifacts/server.log`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error(`backend did not answer at ${url}`);

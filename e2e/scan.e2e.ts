@@ -1,7 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/protocol';
-import { PLAYED, backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, signInWithWechat, sim, skipSplash } from './harness';
+import {
+  PLAYED,
+  backendUrl,
+  giveConsent,
+  launchBrowser,
+  newPhone,
+  openApp,
+  screenshot,
+  signInWithWechat,
+  sim,
+  skipSplash,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,7 +35,7 @@ async function watchVideoFor(page: Page, answer: string, shot: string): Promise<
   await page.getByText(answer).waitFor({ state: 'hidden' });
 }
 
-test('scanning the desktop client\'s code logs it in after the video; the same code again is refused', async () => {
+test("scanning the desktop client's code logs it in after the video; the same code again is refused", async () => {
   const context = await newPhone(browser, 'scan-login');
   await giveConsent(context);
   const page = await openApp(context, 'android');

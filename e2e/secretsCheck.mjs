@@ -26,7 +26,9 @@ for (const file of files) {
   for (const secret of secrets) {
     if (text.includes(secret) || text.includes(encodeURIComponent(secret))) {
       leaks += 1;
-      console.error(`secret leaked into ${path.relative(process.cwd(), file)} (${secret.length} characters, starts ${secret.slice(0, 3)}…)`);
+      console.error(
+        `secret leaked into ${path.relative(process.cwd(), file)} (${secret.length} characters, starts ${secret.slice(0, 3)}…)`,
+      );
     }
   }
 }

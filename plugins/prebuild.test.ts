@@ -22,7 +22,16 @@ const read = project.read;
 beforeAll(() => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-prebuild-'));
   // app.config.ts and what it loads: the protocol module holds the development AppID it refuses in a release.
-  const entries = ['app.config.ts', 'src/api/protocol.js', 'package.json', 'plugins', 'index.ts', 'tsconfig.json', 'babel.config.js', 'src/ui/fonts'];
+  const entries = [
+    'app.config.ts',
+    'src/api/protocol.js',
+    'package.json',
+    'plugins',
+    'index.ts',
+    'tsconfig.json',
+    'babel.config.js',
+    'src/ui/fonts',
+  ];
   for (const entry of entries) {
     fs.mkdirSync(path.dirname(path.join(work, entry)), { recursive: true });
     fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
@@ -88,12 +97,15 @@ describe('iOS project', () => {
   const entitlements = () => read('ios', 'Tandrel', 'Tandrel.entitlements');
 
   it('explains the camera use and asks for no microphone', () => {
-    expect(infoPlist()).toMatch(/<key>NSCameraUsageDescription<\/key>\s*<string>扫描电脑客户端的二维码登录需要使用相机<\/string>/);
+    expect(infoPlist()).toMatch(
+      /<key>NSCameraUsageDescription<\/key>\s*<string>扫描电脑客户端的二维码登录需要使用相机<\/string>/,
+    );
     expect(infoPlist()).not.toContain('NSMicrophoneUsageDescription');
   });
 
   it('is locked to portrait', () => {
-    const orientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist())?.[1] ?? '';
+    const orientations =
+      /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist())?.[1] ?? '';
     expect(orientations.match(/UIInterfaceOrientation\w+/g)).toEqual(['UIInterfaceOrientationPortrait']);
   });
 
@@ -106,7 +118,9 @@ describe('iOS project', () => {
 
   it('has the universal link domain and Sign in with Apple', () => {
     expect(entitlements()).toContain('<string>applinks:links.tandrel.example</string>');
-    expect(entitlements()).toMatch(/<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>/);
+    expect(entitlements()).toMatch(
+      /<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>/,
+    );
   });
 
   it('registers the icon font', () => {
@@ -120,7 +134,9 @@ describe('iOS project', () => {
 });
 
 const checksDir = path.join(__dirname, 'prebuildChecks');
-for (const file of (fs.existsSync(checksDir) ? fs.readdirSync(checksDir) : []).filter((name) => name.endsWith('.ts')).sort()) {
+for (const file of (fs.existsSync(checksDir) ? fs.readdirSync(checksDir) : [])
+  .filter((name) => name.endsWith('.ts'))
+  .sort()) {
   const checks = require(path.join(checksDir, file)) as { default: (project: PrebuiltProject) => void };
   checks.default(project);
 }

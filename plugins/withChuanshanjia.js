@@ -30,7 +30,8 @@ const FILE_PATHS_XML = `<?xml version="1.0" encoding="utf-8"?>
 function addRepository(buildGradle) {
   if (buildGradle.includes(MAVEN_REPOSITORY)) return buildGradle;
   const allprojects = buildGradle.match(/allprojects\s*\{\s*repositories\s*\{/);
-  if (!allprojects) throw new Error('withChuanshanjia: no allprojects { repositories { … } } block in android/build.gradle');
+  if (!allprojects)
+    throw new Error('withChuanshanjia: no allprojects { repositories { … } } block in android/build.gradle');
   const at = allprojects.index + allprojects[0].length;
   return `${buildGradle.slice(0, at)}\n    maven { url '${MAVEN_REPOSITORY}' }${buildGradle.slice(at)}`;
 }
@@ -48,11 +49,18 @@ function withAndroid(config) {
   return withAndroidManifest(config, (mod) => {
     addPermissions(mod.modResults, PERMISSIONS);
     putProvider(mod.modResults, {
-      ...provider('com.bytedance.sdk.openadsdk.TTFileProvider', '${applicationId}.TTFileProvider', { 'android:grantUriPermissions': 'true' }),
-      'meta-data': [{ $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${FILE_PATHS}` } }],
+      ...provider('com.bytedance.sdk.openadsdk.TTFileProvider', '${applicationId}.TTFileProvider', {
+        'android:grantUriPermissions': 'true',
+      }),
+      'meta-data': [
+        { $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${FILE_PATHS}` } },
+      ],
     });
     // Needed with supportMultiProcess, which the app's registration turns on.
-    putProvider(mod.modResults, provider('com.bytedance.sdk.openadsdk.multipro.TTMultiProvider', '${applicationId}.TTMultiProvider'));
+    putProvider(
+      mod.modResults,
+      provider('com.bytedance.sdk.openadsdk.multipro.TTMultiProvider', '${applicationId}.TTMultiProvider'),
+    );
     return mod;
   });
 }

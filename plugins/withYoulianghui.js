@@ -15,7 +15,11 @@ const {
   withProviderPathsFile,
 } = require('./lib/adNetwork');
 
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE'];
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
 const SK_AD_NETWORKS = ['f7s53z58qe.skadnetwork'];
 const PATHS_FILE = 'gdt_file_path';
 
@@ -34,7 +38,9 @@ const PROVIDER = {
     'android:exported': 'false',
     'android:grantUriPermissions': 'true',
   },
-  'meta-data': [{ $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${PATHS_FILE}` } }],
+  'meta-data': [
+    { $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${PATHS_FILE}` } },
+  ],
 };
 
 function withAndroid(config) {

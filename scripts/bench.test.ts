@@ -23,22 +23,29 @@ it.each([['--onyl=android'], ['--only=android,speed']])('refuses %s before start
 it.each([
   ['SIGTERM', 143],
   ['SIGINT', 130],
-] as const)('an interrupted run (%s) removes its scratch folder', async (signal, code) => {
-  const child = spawn(process.execPath, [bench, '--only=android'], { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
-  let stderr = '';
-  const started = new Promise<void>((resolve) => {
-    child.stderr.on('data', (chunk: Buffer) => {
-      stderr += chunk.toString('utf8');
-      // Interrupted as soon as the folder exists, so that the test starts no export that loads the machine.
-      if (stderr.includes('== scratch folder')) resolve();
+] as const)(
+  'an interrupted run (%s) removes its scratch folder',
+  async (signal, code) => {
+    const child = spawn(process.execPath, [bench, '--only=android'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
     });
-  });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (status) => resolve(status)));
-  await started;
-  child.kill(signal);
-  expect(await exited).toBe(code);
-  const scratch = /== scratch folder (\S+)/.exec(stderr)?.[1];
-  expect(stderr).toContain(`removing ${scratch}`);
-  expect(scratch).toContain('tandrel-bench-');
-  expect(fs.existsSync(scratch!)).toBe(false);
-}, 60_000);
+    let stderr = '';
+    const started = new Promise<void>((resolve) => {
+      child.stderr.on('data', (chunk: Buffer) => {
+        stderr += chunk.toString('utf8');
+        // Interrupted as soon as the folder exists, so that the test starts no export that loads the machine.
+        if (stderr.includes('== scratch folder')) resolve();
+      });
+    });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (status) => resolve(status)));
+    await started;
+    child.kill(signal);
+    expect(await exited).toBe(code);
+    const scratch = /== scratch folder (\S+)/.exec(stderr)?.[1];
+    expect(stderr).toContain(`removing ${scratch}`);
+    expect(scratch).toContain('tandrel-bench-');
+    expect(fs.existsSync(scratch!)).toBe(false);
+  },
+  60_000,
+);

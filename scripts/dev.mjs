@@ -93,23 +93,19 @@ async function startPreview() {
     stop(1);
     return;
   }
-  start(
-    'expo',
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', EXPO_PORT],
-    {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      // Expo's automatic TypeScript set-up would rewrite tsconfig.json's include list on every start.
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      BROWSER: process.env.BROWSER ?? 'none',
-      TANDREL_BACKEND_BASE_URL: BACKEND,
-      TANDREL_WEBSITE_BASE_URL: BACKEND,
-      TANDREL_WECHAT_OAUTH_BASE_URL: BACKEND,
-      TANDREL_WECHAT_APP_ID: appId,
-      TANDREL_WECHAT_APP_SECRET: appSecret,
-      TANDREL_IOS_UNIVERSAL_LINK: universalLink,
-    },
-  );
+  start('expo', [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', EXPO_PORT], {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    // Expo's automatic TypeScript set-up would rewrite tsconfig.json's include list on every start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    BROWSER: process.env.BROWSER ?? 'none',
+    TANDREL_BACKEND_BASE_URL: BACKEND,
+    TANDREL_WEBSITE_BASE_URL: BACKEND,
+    TANDREL_WECHAT_OAUTH_BASE_URL: BACKEND,
+    TANDREL_WECHAT_APP_ID: appId,
+    TANDREL_WECHAT_APP_SECRET: appSecret,
+    TANDREL_IOS_UNIVERSAL_LINK: universalLink,
+  });
   waitForPreview(`http://localhost:${PREVIEW_PORT}/`)
     .then(async (up) => {
       if (!up || stopping) return;

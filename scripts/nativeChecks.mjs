@@ -30,7 +30,8 @@ function fail(message) {
 
 function filesUnder(dir, test) {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && test(path.join(entry.parentPath, entry.name)))
     .map((entry) => path.join(entry.parentPath, entry.name))
     .sort();
@@ -42,7 +43,10 @@ const inCore = (file) => file.split(path.sep).includes('core');
 
 function run(title, command, args) {
   const started = Date.now();
-  const result = spawnSync(command, args, { encoding: 'utf8', env: { ...process.env, JAVA_OPTS: process.env.JAVA_OPTS ?? '-Xss4m' } });
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    env: { ...process.env, JAVA_OPTS: process.env.JAVA_OPTS ?? '-Xss4m' },
+  });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
@@ -95,8 +99,12 @@ function vendorClasspath(moduleDir, name, build, androidStubs) {
       continue;
     }
     const stubs = path.join(moduleDir, 'native-check', 'vendor-stubs', sdk.stubs);
-    console.log(`  ${name}: ${sdk.name} jar not found at ${jar}; COMPILING AGAINST STUBS (${path.relative(root, stubs)}), not the vendor's API. Set ${sdk.setting} to the jar.`);
-    classpath.push(...compileStubs(`${name}: ${sdk.name} stubs`, stubs, androidStubs, path.join(build, name, 'vendor', sdk.stubs)));
+    console.log(
+      `  ${name}: ${sdk.name} jar not found at ${jar}; COMPILING AGAINST STUBS (${path.relative(root, stubs)}), not the vendor's API. Set ${sdk.setting} to the jar.`,
+    );
+    classpath.push(
+      ...compileStubs(`${name}: ${sdk.name} stubs`, stubs, androidStubs, path.join(build, name, 'vendor', sdk.stubs)),
+    );
   }
   return classpath;
 }
@@ -128,14 +136,28 @@ function checkModule(moduleDir, build, shared) {
   }
 
   const vendor = vendorClasspath(moduleDir, name, build, shared);
-  const own = compileStubs(`${name}: module stubs`, path.join(moduleDir, 'native-check', 'stubs'), [...shared, ...vendor], path.join(build, name, 'stubs'));
-  compileKotlin(`${name}: module against the Android and Expo API`, main, [...shared, ...vendor, ...own], path.join(build, name, 'module'));
+  const own = compileStubs(
+    `${name}: module stubs`,
+    path.join(moduleDir, 'native-check', 'stubs'),
+    [...shared, ...vendor],
+    path.join(build, name, 'stubs'),
+  );
+  compileKotlin(
+    `${name}: module against the Android and Expo API`,
+    main,
+    [...shared, ...vendor, ...own],
+    path.join(build, name, 'module'),
+  );
 }
 
 function main() {
   if (!fs.existsSync(kotlinc)) fail('kotlinc not found: run npm ci (devDependency kotlin-compiler)');
-  for (const [what, file] of [['JUnit 4', junit], ['Hamcrest', hamcrest]]) {
-    if (!fs.existsSync(file)) fail(`${what} not found at ${file}: apt-get install junit4 (or set JUNIT_JAR / HAMCREST_JAR)`);
+  for (const [what, file] of [
+    ['JUnit 4', junit],
+    ['Hamcrest', hamcrest],
+  ]) {
+    if (!fs.existsSync(file))
+      fail(`${what} not found at ${file}: apt-get install junit4 (or set JUNIT_JAR / HAMCREST_JAR)`);
   }
   if (spawnSync('javac', ['-version']).status !== 0) fail('javac not found: apt-get install openjdk-17-jdk-headless');
 
@@ -150,8 +172,18 @@ function main() {
   const build = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-native-check-'));
   try {
     console.log('shared stubs');
-    const androidStubs = compileStubs('Android stubs', path.join(sharedStubs, 'android'), [], path.join(build, 'android'));
-    const expoStubs = compileStubs('Expo Modules API stubs', path.join(sharedStubs, 'expo'), androidStubs, path.join(build, 'expo'));
+    const androidStubs = compileStubs(
+      'Android stubs',
+      path.join(sharedStubs, 'android'),
+      [],
+      path.join(build, 'android'),
+    );
+    const expoStubs = compileStubs(
+      'Expo Modules API stubs',
+      path.join(sharedStubs, 'expo'),
+      androidStubs,
+      path.join(build, 'expo'),
+    );
     for (const name of modules) checkModule(path.join(root, 'modules', name), build, [...androidStubs, ...expoStubs]);
     console.log(`\nnative checks passed: ${modules.join(', ')}`);
   } finally {

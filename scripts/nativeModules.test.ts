@@ -36,11 +36,21 @@ function satisfies(version: string, spec: string): boolean {
 }
 
 function linked(platform: 'android' | 'ios'): Record<string, Found> {
-  const run = spawnSync(process.execPath, [path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'autolinking'), 'search', '--json', '--platform', platform], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const run = spawnSync(
+    process.execPath,
+    [
+      path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'autolinking'),
+      'search',
+      '--json',
+      '--platform',
+      platform,
+    ],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   if (run.status !== 0) throw new Error(`autolinking search failed: ${run.stderr}`);
   return JSON.parse(run.stdout) as Record<string, Found>;
 }
@@ -72,13 +82,18 @@ describe.each(['android', 'ios'] as const)('the native modules linked for %s', (
   }, 60_000);
 
   it('include the Expo modules the app uses', () => {
-    expect(Object.keys(found)).toEqual(expect.arrayContaining(['expo', 'expo-font', 'expo-camera', 'expo-modules-core']));
+    expect(Object.keys(found)).toEqual(
+      expect.arrayContaining(['expo', 'expo-font', 'expo-camera', 'expo-modules-core']),
+    );
   });
 
   it('are each linked once', () => {
     const twice = Object.entries(found)
       .filter(([, module]) => (module.duplicates ?? []).length > 0)
-      .map(([name, module]) => `${name} ${module.version} (also ${module.duplicates!.map((copy) => `${copy.version} at ${copy.path}`).join(', ')})`);
+      .map(
+        ([name, module]) =>
+          `${name} ${module.version} (also ${module.duplicates!.map((copy) => `${copy.version} at ${copy.path}`).join(', ')})`,
+      );
     expect(twice).toEqual([]);
   });
 

@@ -11,7 +11,11 @@ let phone: Buffer[] = [];
 
 beforeAll(() => {
   out = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-phone-exports-'));
-  const release = { ...settingsFor('phone'), TANDREL_BUILD_VARIANT: 'production', TANDREL_WECHAT_CODE_EXCHANGE: 'backend' };
+  const release = {
+    ...settingsFor('phone'),
+    TANDREL_BUILD_VARIANT: 'production',
+    TANDREL_WECHAT_CODE_EXCHANGE: 'backend',
+  };
   exported = exportApp(out, 'phone', ['android', 'ios'], release);
   phone = bundles(exported, '.hbc');
 }, 600_000);

@@ -11,7 +11,6 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const source = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
@@ -70,5 +69,7 @@ if (process.argv.includes('--check')) {
 } else {
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, made);
-  console.log(`wrote ${relative}: ${codePoints.length} glyphs, ${made.length} bytes (from ${fs.statSync(source).size})`);
+  console.log(
+    `wrote ${relative}: ${codePoints.length} glyphs, ${made.length} bytes (from ${fs.statSync(source).size})`,
+  );
 }

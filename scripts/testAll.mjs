@@ -8,7 +8,11 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['native checks (Kotlin cores under JUnit, modules against the Android, Expo and SDK APIs)', 'node', ['scripts/nativeChecks.mjs']],
+  [
+    'native checks (Kotlin cores under JUnit, modules against the Android, Expo and SDK APIs)',
+    'node',
+    ['scripts/nativeChecks.mjs'],
+  ],
   ['unit and component tests (android, ios, node)', 'npx', ['jest', '--ci']],
   ['browser flows', 'node', ['e2e/run.mjs']],
 ];

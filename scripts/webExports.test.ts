@@ -33,7 +33,8 @@ afterAll(() => {
 
 describe('two web exports in a row, sharing the transform cache', () => {
   it('the first carries its own addresses, AppID and AppSecret', () => {
-    for (const value of [...addresses(first), first.TANDREL_WECHAT_APP_SECRET]) expect([value, holds(web.first, value)]).toEqual([value, true]);
+    for (const value of [...addresses(first), first.TANDREL_WECHAT_APP_SECRET])
+      expect([value, holds(web.first, value)]).toEqual([value, true]);
     for (const value of addresses(second)) expect([value, holds(web.first, value)]).toEqual([value, false]);
   });
 
@@ -48,4 +49,3 @@ describe('two web exports in a row, sharing the transform cache', () => {
     expect(web.second.toString('utf8')).not.toMatch(secretEntry);
   });
 });
-

@@ -72,10 +72,22 @@ const field = (name: string, value: string) => `Content-Disposition: form-data; 
 const idFields = (unionid: string) => [field('unionid', unionid), field('appopenid', 'o'), field('device', 'android')];
 
 it.each<[string, RequestInit]>([
-  ['an oversized field', multipart([field('unionid', 'u-known'.padEnd(4096, 'x')), field('appopenid', 'o'), field('device', 'android')])],
+  [
+    'an oversized field',
+    multipart([field('unionid', 'u-known'.padEnd(4096, 'x')), field('appopenid', 'o'), field('device', 'android')]),
+  ],
   ['an oversized body', { headers: { 'content-type': 'application/json' }, body: `"${'x'.repeat(64 * 1024)}"` }],
-  ['too many fields', multipart([...idFields('u-known'), ...Array.from({ length: 20 }, (_, i) => field(`f${i}`, 'v'))])],
-  ['a file part', multipart([...idFields('u-known'), 'Content-Disposition: form-data; name="f"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhello'])],
+  [
+    'too many fields',
+    multipart([...idFields('u-known'), ...Array.from({ length: 20 }, (_, i) => field(`f${i}`, 'v'))]),
+  ],
+  [
+    'a file part',
+    multipart([
+      ...idFields('u-known'),
+      'Content-Disposition: form-data; name="f"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhello',
+    ]),
+  ],
   ['a repeated key', multipart([...idFields('u-known'), field('unionid', 'u-other')])],
   ['an overlong unionid', multipart(idFields('u'.repeat(200)))],
 ])('answers 400 to %s', async (_case, init) => {
@@ -128,9 +140,13 @@ describe('CORS', () => {
   it('takes its origins from the settings', async () => {
     const other = await startServer({ corsOrigins: ['http://preview.test:19006'] });
     try {
-      const allowed = await fetch(`${other.base}/api/v1/article/list`, { headers: { origin: 'http://preview.test:19006' } });
+      const allowed = await fetch(`${other.base}/api/v1/article/list`, {
+        headers: { origin: 'http://preview.test:19006' },
+      });
       expect(allowed.headers.get('access-control-allow-origin')).toBe('http://preview.test:19006');
-      const refused = await fetch(`${other.base}/api/v1/article/list`, { headers: { origin: 'http://localhost:8081' } });
+      const refused = await fetch(`${other.base}/api/v1/article/list`, {
+        headers: { origin: 'http://localhost:8081' },
+      });
       expect(refused.status).toBe(403);
       expect(refused.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
@@ -145,7 +161,9 @@ describe('values a form may not carry', () => {
     body: Buffer.concat([
       Buffer.from(`--tandrelboundary\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
       unionid,
-      Buffer.from(`\r\n--tandrelboundary\r\n${field('appopenid', 'o')}\r\n--tandrelboundary\r\n${field('device', 'android')}\r\n--tandrelboundary--\r\n`),
+      Buffer.from(
+        `\r\n--tandrelboundary\r\n${field('appopenid', 'o')}\r\n--tandrelboundary\r\n${field('device', 'android')}\r\n--tandrelboundary--\r\n`,
+      ),
     ]),
   });
 
@@ -153,14 +171,30 @@ describe('values a form may not carry', () => {
     ['a NUL in unionid', multipart(idFields('u-known\u0000x')), '请求参数错误：unionid 无效'],
     ['a line break in unionid', multipart(idFields('u-known\nx')), '请求参数错误：unionid 无效'],
     ['a C1 control in unionid', multipart(idFields('u-\u0085known')), '请求参数错误：unionid 无效'],
-    ['a DEL in device', multipart([field('unionid', 'u-known'), field('appopenid', 'o'), field('device', 'android\u007f')]), '请求参数错误：device 无效'],
+    [
+      'a DEL in device',
+      multipart([field('unionid', 'u-known'), field('appopenid', 'o'), field('device', 'android\u007f')]),
+      '请求参数错误：device 无效',
+    ],
     ['a whitespace-only unionid', multipart(idFields(' \t ')), '请求参数错误：unionid 无效'],
-    ['an ideographic-space-only appopenid', multipart([field('unionid', 'u-known'), field('appopenid', '\u3000'), field('device', 'android')]), '请求参数错误：appopenid 无效'],
+    [
+      'an ideographic-space-only appopenid',
+      multipart([field('unionid', 'u-known'), field('appopenid', '\u3000'), field('device', 'android')]),
+      '请求参数错误：appopenid 无效',
+    ],
     ['invalid UTF-8 in unionid', bytesForm(Buffer.from([0x75, 0xff, 0xfe])), '请求参数错误：unionid 无效'],
     ['an overlong UTF-8 encoding in unionid', bytesForm(Buffer.from([0x75, 0xc0, 0xaf])), '请求参数错误：unionid 无效'],
     ['an encoded surrogate in unionid', bytesForm(Buffer.from([0x75, 0xed, 0xa0, 0x80])), '请求参数错误：unionid 无效'],
-    ['a 65-byte field name', multipart([...idFields('u-known'), field('n'.repeat(65), 'v')]), '请求参数错误：字段名过长'],
-    ['a file part', multipart([...idFields('u-known'), 'Content-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nhi']), '请求格式错误：不接受文件'],
+    [
+      'a 65-byte field name',
+      multipart([...idFields('u-known'), field('n'.repeat(65), 'v')]),
+      '请求参数错误：字段名过长',
+    ],
+    [
+      'a file part',
+      multipart([...idFields('u-known'), 'Content-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nhi']),
+      '请求格式错误：不接受文件',
+    ],
   ])('%s: 400 with a message that says why', async (_case, init, msg) => {
     const response = await fetch(`${server.base}/api/v1/weixin/microfreehours`, { method: 'POST', ...init });
     expect(response.status).toBe(400);
@@ -169,7 +203,10 @@ describe('values a form may not carry', () => {
   });
 
   it('two byte strings that are not UTF-8 are refused, rather than both becoming the same account', async () => {
-    for (const bytes of [[0x76, 0xff], [0x76, 0xfe]]) {
+    for (const bytes of [
+      [0x76, 0xff],
+      [0x76, 0xfe],
+    ]) {
       const { headers, body } = bytesForm(Buffer.from(bytes));
       const withAcct = Buffer.concat([Buffer.from(`--tandrelboundary\r\n${field('acct', 'wx')}\r\n`), body as Buffer]);
       const response = await fetch(`${server.base}/api/v1/weixin/uniinfo`, { method: 'POST', headers, body: withAcct });
@@ -184,7 +221,13 @@ describe('values a form may not carry', () => {
   ])('still reads a form with %s', async (_case, extra) => {
     const response = await fetch(`${server.base}/api/v1/weixin/uniinfo`, {
       method: 'POST',
-      ...multipart([field('acct', 'wx'), field('unionid', 'u-known'), field('appopenid', ''), field('device', 'android'), extra]),
+      ...multipart([
+        field('acct', 'wx'),
+        field('unionid', 'u-known'),
+        field('appopenid', ''),
+        field('device', 'android'),
+        extra,
+      ]),
     });
     expect(response.status).toBe(200);
   });

@@ -52,23 +52,30 @@ it.each([
 it.each([
   ['the openid it has', 'open-u-busy'],
   ['no openid', ''],
-])('uniinfo for an existing account with %s is a read: answered while the lock is held elsewhere', async (_case, appopenid) => {
-  const expiry = await account(server.base, 'u-busy');
-  other.exec('BEGIN IMMEDIATE');
-  try {
-    other.exec('INSERT INTO scratch VALUES (1)');
-    const answer = await userInfo('u-busy', appopenid);
-    expect(answer.status).toBe(200);
-    expect(answer.json).toMatchObject({ Code: 0, Data: { ExpiredAtTs: expiry } });
-  } finally {
-    other.exec('ROLLBACK');
-  }
-});
+])(
+  'uniinfo for an existing account with %s is a read: answered while the lock is held elsewhere',
+  async (_case, appopenid) => {
+    const expiry = await account(server.base, 'u-busy');
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      other.exec('INSERT INTO scratch VALUES (1)');
+      const answer = await userInfo('u-busy', appopenid);
+      expect(answer.status).toBe(200);
+      expect(answer.json).toMatchObject({ Code: 0, Data: { ExpiredAtTs: expiry } });
+    } finally {
+      other.exec('ROLLBACK');
+    }
+  },
+);
 
 it('opens a file store in WAL mode, with full sync and no lock wait', () => {
   const db = openDatabase(join(dir, 'pragmas.db'));
   try {
-    expect(['journal_mode', 'synchronous', 'busy_timeout'].map((name) => db.pragma(name, { simple: true }))).toEqual(['wal', 2, 0]);
+    expect(['journal_mode', 'synchronous', 'busy_timeout'].map((name) => db.pragma(name, { simple: true }))).toEqual([
+      'wal',
+      2,
+      0,
+    ]);
   } finally {
     db.close();
   }

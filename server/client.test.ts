@@ -18,7 +18,12 @@ jest.mock('../src/platform/log', () => ({
 let server: RunningServer;
 beforeAll(async () => {
   // A still clock: an expiry read and a claim made a second apart would otherwise differ by that second.
-  server = await startServer({ adPlatform: 'chuanshanjia', androidVersion: '1.0.1', iosVersion: '1.0.0', now: new TestClock(Date.now()).now });
+  server = await startServer({
+    adPlatform: 'chuanshanjia',
+    androidVersion: '1.0.1',
+    iosVersion: '1.0.0',
+    now: new TestClock(Date.now()).now,
+  });
   configure({
     backendBaseUrl: server.base,
     wechatOauthBaseUrl: server.base,

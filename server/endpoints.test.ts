@@ -2,7 +2,15 @@ import { decode } from 'jpeg-js';
 import QRCode from 'qrcode';
 
 import { GROUP_INVITE_TEXT } from './qunImage';
-import { TestClock, account, claimFreeHour, claimTeamCard, desktopLogin, postForm, startServer } from './testing/harness';
+import {
+  TestClock,
+  account,
+  claimFreeHour,
+  claimTeamCard,
+  desktopLogin,
+  postForm,
+  startServer,
+} from './testing/harness';
 import type { RunningServer } from './testing/harness';
 
 const START = Date.UTC(2024, 5, 1, 4, 0, 0); // 12:00 in Shanghai

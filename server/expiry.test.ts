@@ -47,7 +47,10 @@ async function redeem(code: string): Promise<unknown> {
 }
 
 async function askTicket(cookie?: string): Promise<{ ticket: string; cookie: string }> {
-  const response = await fetch(server.base + PATHS.desktopTicket, { method: 'POST', headers: cookie ? { cookie } : {} });
+  const response = await fetch(server.base + PATHS.desktopTicket, {
+    method: 'POST',
+    headers: cookie ? { cookie } : {},
+  });
   const { ticket } = (await response.json()) as { ticket: string };
   return { ticket, cookie: (response.headers.get('set-cookie') ?? '').split(';')[0]! };
 }

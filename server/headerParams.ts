@@ -19,7 +19,9 @@ function isWhitespace(char: string | undefined): boolean {
 /** qdtext: HTAB, SP, VCHAR other than `"` and `\`, and anything past ASCII (obs-text, decoded). */
 function isQuotedText(char: string): boolean {
   const code = char.charCodeAt(0);
-  return code === 0x09 || code === 0x20 || code === 0x21 || (code >= 0x23 && code <= 0x7e && code !== 0x5c) || code >= 0x80;
+  return (
+    code === 0x09 || code === 0x20 || code === 0x21 || (code >= 0x23 && code <= 0x7e && code !== 0x5c) || code >= 0x80
+  );
 }
 
 /** What a backslash may escape: HTAB, SP, VCHAR, obs-text. */

@@ -27,7 +27,13 @@ const CLAIM_HEAD = 'POST /api/v1/weixin/microfreehours HTTP/1.1\r\nHost: 127.0.0
 const MULTIPART = `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n`;
 const FORM =
   ['unionid', 'u-known', 'appopenid', 'o', 'device', 'android']
-    .reduce<string[]>((parts, item, i, all) => (i % 2 ? parts : [...parts, `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${item}"\r\n\r\n${all[i + 1]}\r\n`]), [])
+    .reduce<string[]>(
+      (parts, item, i, all) =>
+        i % 2
+          ? parts
+          : [...parts, `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${item}"\r\n\r\n${all[i + 1]}\r\n`],
+      [],
+    )
     .join('') + `--${BOUNDARY}--\r\n`;
 
 describe('slow clients are closed within their limit', () => {
@@ -35,8 +41,20 @@ describe('slow clients are closed within their limit', () => {
   it.each<[string, string, () => Iterator<Buffer | string>, number, number | undefined]>([
     ['an idle connection (nothing sent)', '', () => repeat('', 0), TIMEOUTS.headersMs, undefined],
     ['a request head sent a line at a time', CLAIM_HEAD, () => repeat('X-Slow: 1\r\n', 1000), TIMEOUTS.headersMs, 408],
-    ['a half-sent body, then silence', `${CLAIM_HEAD}${MULTIPART}Content-Length: ${FORM.length + 10}\r\n\r\n${FORM}`, () => repeat('', 0), TIMEOUTS.idleMs, undefined],
-    ['a body sent a byte at a time', `${CLAIM_HEAD}${MULTIPART}Content-Length: 4000\r\n\r\n`, () => repeat('x', 4000), TIMEOUTS.requestMs, 408],
+    [
+      'a half-sent body, then silence',
+      `${CLAIM_HEAD}${MULTIPART}Content-Length: ${FORM.length + 10}\r\n\r\n${FORM}`,
+      () => repeat('', 0),
+      TIMEOUTS.idleMs,
+      undefined,
+    ],
+    [
+      'a body sent a byte at a time',
+      `${CLAIM_HEAD}${MULTIPART}Content-Length: 4000\r\n\r\n`,
+      () => repeat('x', 4000),
+      TIMEOUTS.requestMs,
+      408,
+    ],
   ])('%s', async (_case, head, more, limitMs, status) => {
     const outcome = await rawExchange(server.base, head, more, { everyMs: 50 });
     expect(outcome.closedAfterMs).toBeGreaterThanOrEqual(limitMs - 100);
@@ -77,7 +95,10 @@ describe('bodies over 16 KiB are refused whole, however they are framed', () => 
 
   it('a valid form with a short epilogue under the limit is still read', async () => {
     const body = `${FORM}trailing words\r\n`;
-    const outcome = await rawExchange(server.base, `${CLAIM_HEAD}${MULTIPART}Content-Length: ${body.length}\r\n\r\n${body}`);
+    const outcome = await rawExchange(
+      server.base,
+      `${CLAIM_HEAD}${MULTIPART}Content-Length: ${body.length}\r\n\r\n${body}`,
+    );
     expect(outcome).toMatchObject({ status: 200, json: { Code: 0 } });
   });
 });
@@ -89,7 +110,9 @@ describe('under many slow connections', () => {
     const slow = Array.from({ length: SLOW }, (_, i) =>
       i % 2
         ? rawExchange(server.base, CLAIM_HEAD, () => repeat('X-Slow: 1\r\n', 1000), { everyMs: 100 })
-        : rawExchange(server.base, `${CLAIM_HEAD}${MULTIPART}Content-Length: 4000\r\n\r\n`, () => repeat('x', 4000), { everyMs: 100 }),
+        : rawExchange(server.base, `${CLAIM_HEAD}${MULTIPART}Content-Length: 4000\r\n\r\n`, () => repeat('x', 4000), {
+            everyMs: 100,
+          }),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
     let answeredAfterMs = Infinity;

@@ -7,7 +7,12 @@ import { rawExchange } from './testing/rawHttp';
 class LogCapture extends Writable {
   lines: string[] = [];
   override _write(chunk: Buffer, _encoding: string, done: () => void): void {
-    this.lines.push(...chunk.toString('utf8').split('\n').filter((line) => line !== ''));
+    this.lines.push(
+      ...chunk
+        .toString('utf8')
+        .split('\n')
+        .filter((line) => line !== ''),
+    );
     done();
   }
 }
@@ -52,7 +57,11 @@ it('logs a full sign-in and scan-login run without the secret, code, tokens, tic
 
 describe('loggableUrl', () => {
   it.each([
-    ['a matched route', { url: '/dev/desktop/ticket/http_abc', routeOptions: { url: '/dev/desktop/ticket/:ticket' } }, '/dev/desktop/ticket/:ticket'],
+    [
+      'a matched route',
+      { url: '/dev/desktop/ticket/http_abc', routeOptions: { url: '/dev/desktop/ticket/:ticket' } },
+      '/dev/desktop/ticket/:ticket',
+    ],
     ['an unmatched path with a query', { url: '/sns/oauth2/token?secret=abc&code=def' }, '(no route)'],
     ['an unmatched path holding a ticket', { url: '/dev/desktop/ticket/http_abc/x' }, '(no route)'],
   ])('shows %s without its secrets', (_case, request, expected) => {
@@ -66,20 +75,37 @@ describe('at trace level', () => {
     const decoded: string[] = [line];
     JSON.parse(line, (_key, value: unknown) => {
       const bytes = (value as { type?: string; data?: unknown })?.data;
-      if ((value as { type?: string })?.type === 'Buffer' && Array.isArray(bytes)) decoded.push(Buffer.from(bytes).toString('latin1'));
+      if ((value as { type?: string })?.type === 'Buffer' && Array.isArray(bytes))
+        decoded.push(Buffer.from(bytes).toString('latin1'));
       return value;
     });
     return decoded.join('\n');
   }
 
   it.each([
-    ['a request head the parser refuses', `GET /sns/oauth2/access_token?appid=${TEST_APP_ID}&secret=${TEST_SECRET}&code=CODE-s3cr3t HTTP/1.1\r\nHost: x\r\nBroken header\r\n\r\n`],
-    ['an unreadable path', `GET /sns/oauth2/access_token/${TEST_SECRET}%zz?code=CODE-s3cr3t HTTP/1.1\r\nHost: x\r\n\r\n`],
-    ['an unmatched path holding the secret', `GET /wechat/${TEST_SECRET}/CODE-s3cr3t?secret=${TEST_SECRET} HTTP/1.1\r\nHost: x\r\n\r\n`],
-    ['a body cut short', `POST /dev/wechat/authorize?secret=${TEST_SECRET} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 900\r\n\r\n--b\r\nContent-Disposition: form-data; name="code"\r\n\r\nCODE-s3cr3t`],
+    [
+      'a request head the parser refuses',
+      `GET /sns/oauth2/access_token?appid=${TEST_APP_ID}&secret=${TEST_SECRET}&code=CODE-s3cr3t HTTP/1.1\r\nHost: x\r\nBroken header\r\n\r\n`,
+    ],
+    [
+      'an unreadable path',
+      `GET /sns/oauth2/access_token/${TEST_SECRET}%zz?code=CODE-s3cr3t HTTP/1.1\r\nHost: x\r\n\r\n`,
+    ],
+    [
+      'an unmatched path holding the secret',
+      `GET /wechat/${TEST_SECRET}/CODE-s3cr3t?secret=${TEST_SECRET} HTTP/1.1\r\nHost: x\r\n\r\n`,
+    ],
+    [
+      'a body cut short',
+      `POST /dev/wechat/authorize?secret=${TEST_SECRET} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 900\r\n\r\n--b\r\nContent-Disposition: form-data; name="code"\r\n\r\nCODE-s3cr3t`,
+    ],
   ])('%s leaves no secret in the log', async (_case, raw) => {
     const capture = new LogCapture();
-    const server = await startServer({ logLevel: 'trace', logStream: capture, timeouts: { headersMs: 300, requestMs: 300, idleMs: 300, checkEveryMs: 50 } });
+    const server = await startServer({
+      logLevel: 'trace',
+      logStream: capture,
+      timeouts: { headersMs: 300, requestMs: 300, idleMs: 300, checkEveryMs: 50 },
+    });
     try {
       await rawExchange(server.base, raw);
     } finally {

@@ -24,7 +24,8 @@ function expectedOutcome(body: Buffer, contentType: string): Outcome {
   const values: [string, string][] = [];
   for (const part of parts) {
     if (part.isFile || Buffer.byteLength(part.name) > FORM_LIMITS.fieldNameSize) return { accepted: false };
-    if (part.value.length > FORM_LIMITS.fieldSize || values.some(([name]) => name === part.name)) return { accepted: false };
+    if (part.value.length > FORM_LIMITS.fieldSize || values.some(([name]) => name === part.name))
+      return { accepted: false };
     try {
       values.push([part.name, utf8.decode(part.value)]);
     } catch {
@@ -34,7 +35,7 @@ function expectedOutcome(body: Buffer, contentType: string): Outcome {
   return { accepted: true, values };
 }
 
-const BOUNDARY_CHARS = [...'0123456789abcXYZ\'()+_,-./:=? '];
+const BOUNDARY_CHARS = [..."0123456789abcXYZ'()+_,-./:=? "];
 const boundary = fc
   .array(fc.constantFrom(...BOUNDARY_CHARS), { minLength: 1, maxLength: 70 })
   .map((chars) => chars.join(''))
@@ -101,7 +102,27 @@ const validForm = fc
     };
   });
 
-const PIECES = [';', '"', '\\', '\r\n', '\r', '\n', '\u0000', ':', ' ', '\t', '=', '--', 'name=', 'name="x"', 'filename=a', 'form-data', '\r\n\r\n', '\xff', 'é'];
+const PIECES = [
+  ';',
+  '"',
+  '\\',
+  '\r\n',
+  '\r',
+  '\n',
+  '\u0000',
+  ':',
+  ' ',
+  '\t',
+  '=',
+  '--',
+  'name=',
+  'name="x"',
+  'filename=a',
+  'form-data',
+  '\r\n\r\n',
+  '\xff',
+  'é',
+];
 
 /** Small edits: insert a piece, delete a stretch, repeat a stretch or change a byte, anywhere. */
 const mutation = fc.oneof(
@@ -116,7 +137,11 @@ function mutate(body: Buffer, edit: Mutation): Buffer {
   const at = edit.at % (body.length + 1);
   switch (edit.kind) {
     case 'insert':
-      return Buffer.concat([body.subarray(0, at), Buffer.from(edit.piece, edit.piece === '\xff' ? 'latin1' : 'utf8'), body.subarray(at)]);
+      return Buffer.concat([
+        body.subarray(0, at),
+        Buffer.from(edit.piece, edit.piece === '\xff' ? 'latin1' : 'utf8'),
+        body.subarray(at),
+      ]);
     case 'delete':
       return Buffer.concat([body.subarray(0, at), body.subarray(at + edit.length)]);
     case 'repeat':
@@ -181,22 +206,42 @@ describe('forms a strict reader refuses, and forms it reads', () => {
     ['a boundary line right after a delimiter line (an empty part)', `--b\r\n--b:x\r\n${field('a')}\r\n--b--`],
     ['no close delimiter', `--b\r\n${field('a')}\r\n`],
     ['a part without its empty line', '--b\r\nContent-Disposition: form-data; name="a"\r\n--b--'],
-    ['a base64 transfer encoding', form('Content-Disposition: form-data; name="a"\r\nContent-Transfer-Encoding: base64\r\n\r\ndg==')],
-    ['a charset other than UTF-8', form('Content-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=gbk\r\n\r\nv')],
+    [
+      'a base64 transfer encoding',
+      form('Content-Disposition: form-data; name="a"\r\nContent-Transfer-Encoding: base64\r\n\r\ndg=='),
+    ],
+    [
+      'a charset other than UTF-8',
+      form('Content-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=gbk\r\n\r\nv'),
+    ],
   ])('refuses %s', (_case, body) => {
     expect(readerOutcome(Buffer.from(body), CT)).toEqual({ accepted: false });
     expect(expectedOutcome(Buffer.from(body), CT)).toEqual({ accepted: false });
   });
 
   it.each<[string, string, [string, string][]]>([
-    ['the field name a standard reader sees', form('Content-Disposition: form-data; foo="; name=unionid"; name="zzz"\r\n\r\nv'), [['zzz', 'v']]],
+    [
+      'the field name a standard reader sees',
+      form('Content-Disposition: form-data; foo="; name=unionid"; name="zzz"\r\n\r\nv'),
+      [['zzz', 'v']],
+    ],
     ['an empty preamble', `\r\n${form(field('a'))}`, [['a', 'v']]],
     ['a preamble and an epilogue', `hello\r\n${form(field('a'))}\r\nbye --b\r\n--b`, [['a', 'v']]],
     ['escapes in a quoted name', form('Content-Disposition: form-data; name="a\\"b\\\\c"\r\n\r\nv'), [['a"b\\c', 'v']]],
     ['a token name, any case, no spaces', form('content-disposition:FORM-DATA;NAME=a\r\n\r\nv'), [['a', 'v']]],
     ['an empty value and a trailing ";"', form('Content-Disposition: form-data; name="a";\r\n\r\n'), [['a', '']]],
-    ['other headers, ignored', form('Content-Disposition: form-data; name="a"\r\nContent-Length: 1\r\nContent-Type: text/plain; charset=utf-8\r\n\r\nv'), [['a', 'v']]],
-    ['padding after the delimiters', '--b \t\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--b-- \r\n', [['a', 'v']]],
+    [
+      'other headers, ignored',
+      form(
+        'Content-Disposition: form-data; name="a"\r\nContent-Length: 1\r\nContent-Type: text/plain; charset=utf-8\r\n\r\nv',
+      ),
+      [['a', 'v']],
+    ],
+    [
+      'padding after the delimiters',
+      '--b \t\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--b-- \r\n',
+      [['a', 'v']],
+    ],
   ])('reads %s', (_case, body, values) => {
     expect(readerOutcome(Buffer.from(body), CT)).toEqual({ accepted: true, values });
     expect(expectedOutcome(Buffer.from(body), CT)).toEqual({ accepted: true, values });

@@ -130,7 +130,10 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
     const raw = part.subarray(headEnd + HEAD_END.length);
     if (raw.length > FORM_LIMITS.fieldSize) throw new BadRequest(MSG.tooLarge);
     if (values.has(head.name)) throw new BadRequest(MSG.repeatedKey(head.name));
-    values.set(head.name, strictText(raw, () => new BadRequest(MSG.badValue(head.name))));
+    values.set(
+      head.name,
+      strictText(raw, () => new BadRequest(MSG.badValue(head.name))),
+    );
     at = next + delimiter.length;
   }
 }

@@ -22,7 +22,14 @@ describe('optionsFromEnv', () => {
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       allowedHosts: [],
       logLevel: 'info',
-      timeouts: { headersMs: 10_000, requestMs: 15_000, idleMs: 10_000, keepAliveMs: 5_000, drainMs: 10_000, checkEveryMs: 1_000 },
+      timeouts: {
+        headersMs: 10_000,
+        requestMs: 15_000,
+        idleMs: 10_000,
+        keepAliveMs: 5_000,
+        drainMs: 10_000,
+        checkEveryMs: 1_000,
+      },
       limits: { connections: 4096, requestsInFlight: 8 },
     });
     expect(logStream).toBeUndefined();

@@ -94,7 +94,14 @@ export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream
   allowedHosts: [],
   logLevel: 'info',
   now: () => Date.now(),
-  timeouts: { headersMs: 10_000, requestMs: 15_000, idleMs: 10_000, keepAliveMs: 5_000, drainMs: 10_000, checkEveryMs: 1_000 },
+  timeouts: {
+    headersMs: 10_000,
+    requestMs: 15_000,
+    idleMs: 10_000,
+    keepAliveMs: 5_000,
+    drainMs: 10_000,
+    checkEveryMs: 1_000,
+  },
   limits: { connections: 4096, requestsInFlight: 8 },
 };
 
@@ -114,7 +121,10 @@ function integer(env: Env, name: string, min: number, max: number): number | und
 
 function list(env: Env, name: string): string[] | undefined {
   const value = text(env, name);
-  return value?.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  return value
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function defined<T extends object>(picked: T): Partial<T> {

@@ -12,7 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const get = (version: string, headers: string) => `GET ${PATHS.articleList} HTTP/${version}\r\n${headers}Connection: close\r\n\r\n`;
+const get = (version: string, headers: string) =>
+  `GET ${PATHS.articleList} HTTP/${version}\r\n${headers}Connection: close\r\n\r\n`;
 const REFUSED = { Code: 400, Msg: expect.stringMatching(/[\u4e00-\u9fff]/) };
 
 describe('Host', () => {

@@ -36,7 +36,7 @@ const MENU: readonly TabItem[] = [
 /** The shell's state: which tab is shown, and the start-up step that sets up ads once consent is on record. */
 export class _MyAppState extends ScreenState {
   currentIndex = 0;
-  readonly homePage = <AppShellPages.MyHomePage key="home" />;
+  readonly homePage = (<AppShellPages.MyHomePage key="home" />);
   // Made when the account tab is first shown: its page module loads then, not before the first frame.
   private accountPage: ReactElement | undefined;
 
@@ -79,7 +79,11 @@ function TabShell() {
     <View style={styles.shell}>
       <View style={styles.body}>{state.page()}</View>
       <View role="navigation">
-        <TabBar items={state.menuBtnGroup()} selectedIndex={state.currentIndex === 0 ? 0 : 1} onSelect={(i) => state._gotoPage(i)} />
+        <TabBar
+          items={state.menuBtnGroup()}
+          selectedIndex={state.currentIndex === 0 ? 0 : 1}
+          onSelect={(i) => state._gotoPage(i)}
+        />
       </View>
     </View>
   );

@@ -1,13 +1,27 @@
 import { Article, ArticleList } from './models';
 
-const entry = { ID: 7, Name: '维护通知', Content: '今晚维护', Status: 1, CreatedAt: '2024-03-05 07:08:09', UpdatedAt: '2024-03-06' };
+const entry = {
+  ID: 7,
+  Name: '维护通知',
+  Content: '今晚维护',
+  Status: 1,
+  CreatedAt: '2024-03-05 07:08:09',
+  UpdatedAt: '2024-03-06',
+};
 
 describe('Article.fromJson', () => {
   it('keeps every field and the order of the entries', () => {
-    const article = Article.fromJson({ Sta: 1, Code: 0, Msg: 'ok', Data: [entry, { ...entry, ID: 8 }, { ...entry, ID: 6 }] });
+    const article = Article.fromJson({
+      Sta: 1,
+      Code: 0,
+      Msg: 'ok',
+      Data: [entry, { ...entry, ID: 8 }, { ...entry, ID: 6 }],
+    });
     expect(article).toMatchObject({ sta: 1, code: 0, msg: 'ok' });
     expect(article.data?.map((item) => item.id)).toEqual([7, 8, 6]);
-    expect(article.data?.[0]).toEqual(new ArticleList(7, '维护通知', '今晚维护', 1, '2024-03-05 07:08:09', '2024-03-06'));
+    expect(article.data?.[0]).toEqual(
+      new ArticleList(7, '维护通知', '今晚维护', 1, '2024-03-05 07:08:09', '2024-03-06'),
+    );
   });
 
   it.each([

@@ -22,13 +22,22 @@ const versionPath = android ? PATHS.versionAndroid : PATHS.versionApple;
 
 const { backend } = isolateEachTest();
 beforeEach(() => {
-  backend.answer(PATHS.articleList, json({ Sta: 1, Code: 0, Msg: 'ok', Data: [{ ID: 1, Name: '公告一', Content: '内容', CreatedAt: '2024-07-01' }, { ID: 2 }] }));
+  backend.answer(
+    PATHS.articleList,
+    json({
+      Sta: 1,
+      Code: 0,
+      Msg: 'ok',
+      Data: [{ ID: 1, Name: '公告一', Content: '内容', CreatedAt: '2024-07-01' }, { ID: 2 }],
+    }),
+  );
   backend.useAdNetwork('chuanshanjia');
   adSimulator.configure({ splashSeconds: 60, videoSeconds: 60 });
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(200, 200));
 });
 
-const expectNamedControls = (where: string) => expect({ where, problems: controlProblems(screen.UNSAFE_root) }).toEqual({ where, problems: [] });
+const expectNamedControls = (where: string) =>
+  expect({ where, problems: controlProblems(screen.UNSAFE_root) }).toEqual({ where, problems: [] });
 /** Long enough for a pushed page's transition to end. */
 const TRANSITION_MS = 400;
 
@@ -38,7 +47,14 @@ describe('every control on every screen has a role and a name', () => {
     renderApp();
     await screen.findByText('温馨提示');
     expectNamedControls('consent');
-    expect(controls(screen.UNSAFE_root)).toEqual(expect.arrayContaining(['link: 《Tandrel隐私政策条款》', 'link: 《Tandrel服务协议》', 'button: 不同意', 'button: 同意']));
+    expect(controls(screen.UNSAFE_root)).toEqual(
+      expect.arrayContaining([
+        'link: 《Tandrel隐私政策条款》',
+        'link: 《Tandrel服务协议》',
+        'button: 不同意',
+        'button: 同意',
+      ]),
+    );
   });
 
   it('the update dialog', async () => {
@@ -154,6 +170,9 @@ describe('a dialog puts the screen reader on its first text when it is shown', (
     jest.mocked(focusShownDialog).mockClear();
     act(() => modal.props.onShow());
     expect(focusShownDialog).toHaveBeenCalledTimes(1);
-    expect((jest.mocked(focusShownDialog).mock.calls[0]![0].first as unknown as { props: { children: unknown } }).props.children).toBe(shown.props.children);
+    expect(
+      (jest.mocked(focusShownDialog).mock.calls[0]![0].first as unknown as { props: { children: unknown } }).props
+        .children,
+    ).toBe(shown.props.children);
   });
 });

@@ -8,7 +8,14 @@ import { chromiumPath } from '../../scripts/lib/chromium.js';
 
 export const CPU_SLOWDOWN = 4;
 
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** `exposeGc` adds V8's gc() for the heap readings. */
 export function launch({ exposeGc = false } = {}) {
@@ -21,7 +28,12 @@ export function launch({ exposeGc = false } = {}) {
 
 /** A fresh 400×820 phone context (empty cache and storage); `consent` stores counter=1 before the app starts. */
 export async function phone(browser, { consent }) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 820 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   if (consent) {
     await context.addInitScript(() => {
       if (window.localStorage.getItem('counter') === null) window.localStorage.setItem('counter', '1');
@@ -39,7 +51,14 @@ export async function phone(browser, { consent }) {
 export function firstFrameProbe(target) {
   const inView = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth
+    );
   };
   const byText = (text) => {
     const found = [];
@@ -50,8 +69,12 @@ export function firstFrameProbe(target) {
   const checks = {
     blank: () => byText('Blank').some(inView),
     home: () =>
-      [...document.querySelectorAll('[role="heading"]')].some((element) => element.textContent === '首页' && inView(element)) &&
-      [...document.querySelectorAll('[role="tablist"]')].some((bar) => inView(bar) && bar.querySelectorAll('[role="tab"]').length === 2),
+      [...document.querySelectorAll('[role="heading"]')].some(
+        (element) => element.textContent === '首页' && inView(element),
+      ) &&
+      [...document.querySelectorAll('[role="tablist"]')].some(
+        (bar) => inView(bar) && bar.querySelectorAll('[role="tab"]').length === 2,
+      ),
     rows: () => byText('查看').some(inView),
   };
   const check = checks[target];
@@ -105,7 +128,9 @@ export async function timeFirstFrame(browser, url, target, { consent = false, pr
     await page.waitForFunction(() => window.__benchFirstFrame !== undefined, null, { timeout: 60_000, polling: 200 });
   } catch (error) {
     await context.close();
-    throw new Error(`${target} never showed at ${url}${errors.length ? `: ${errors.join('; ')}` : ''} (${error.message})`);
+    throw new Error(
+      `${target} never showed at ${url}${errors.length ? `: ${errors.join('; ')}` : ''} (${error.message})`,
+    );
   }
   const ms = await page.evaluate(() => window.__benchFirstFrame);
   if (keep) return { ms, page, context, cdp };

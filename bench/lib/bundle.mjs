@@ -25,7 +25,14 @@ export function exportSizes(dir) {
   const other = files.filter((file) => !file.endsWith('.js'));
   const sum = (list) => list.reduce((total, file) => total + gzipBytes(fs.readFileSync(file)), 0);
   const raw = (list) => list.reduce((total, file) => total + fs.statSync(file).size, 0);
-  return { jsGzip: sum(js), jsRaw: raw(js), otherGzip: sum(other), otherRaw: raw(other), jsFiles: js, otherFiles: other };
+  return {
+    jsGzip: sum(js),
+    jsRaw: raw(js),
+    otherGzip: sum(other),
+    otherRaw: raw(other),
+    jsFiles: js,
+    otherFiles: other,
+  };
 }
 
 /**

@@ -86,7 +86,10 @@ export async function firstFrames({ min, max, halfWidth, budgetMs } = FRAME_ROUN
   } finally {
     await browser.close();
   }
-  const figure = (name, against) => ({ ratio: median(ratios(name, against)), interval: medianInterval(ratios(name, against)) });
+  const figure = (name, against) => ({
+    ratio: median(ratios(name, against)),
+    interval: medianInterval(ratios(name, against)),
+  });
   return {
     runs: rounds,
     target: { halfWidth, min, max, budgetMs },
@@ -95,7 +98,11 @@ export async function firstFrames({ min, max, halfWidth, budgetMs } = FRAME_ROUN
     medians: Object.fromEntries(names.map((name) => [name, median(times[name])])),
     ratio: { consented: figure('consented').ratio, firstStart: figure('firstStart').ratio },
     interval: { consented: figure('consented').interval, firstStart: figure('firstStart').interval },
-    blankRatio: { consented: figure('consented', 'blank').ratio, firstStart: figure('firstStart', 'blank').ratio, floor: figure('floor', 'blank').ratio },
+    blankRatio: {
+      consented: figure('consented', 'blank').ratio,
+      firstStart: figure('firstStart', 'blank').ratio,
+      floor: figure('floor', 'blank').ratio,
+    },
   };
 }
 
@@ -114,7 +121,9 @@ function listenerCounts(page) {
     } else if (typeof ads?.callsOf === 'function') {
       // Without a live count: every subscribe call, none of which the app ever ends.
       source = 'subscribe calls';
-      subscriptions = Object.fromEntries(networks.map((network) => [network, ads.callsOf(network, 'subscribeRewardedVideo').length]));
+      subscriptions = Object.fromEntries(
+        networks.map((network) => [network, ads.callsOf(network, 'subscribeRewardedVideo').length]),
+      );
     }
     return { wechat, subscriptions, source };
   });
@@ -124,7 +133,9 @@ function listenerCounts(page) {
 async function waitForSplashToEnd(page) {
   const until = Date.now() + 15_000;
   while (Date.now() < until) {
-    const splashSeen = await page.evaluate(() => (globalThis.__tandrelSim?.ads?.calls ?? []).some((call) => /splash/i.test(call.op)));
+    const splashSeen = await page.evaluate(() =>
+      (globalThis.__tandrelSim?.ads?.calls ?? []).some((call) => /splash/i.test(call.op)),
+    );
     if (splashSeen) break;
     await sleep(200);
   }
@@ -223,13 +234,19 @@ async function settledRows(page) {
  * and the rows mounted once the list has settled.
  */
 export async function longList(runs = 5, sizes = { short: 10, long: 10_000 }) {
-  const bodies = Object.fromEntries(Object.entries(sizes).map(([name, entries]) => [name, announcementAnswer(entries)]));
+  const bodies = Object.fromEntries(
+    Object.entries(sizes).map(([name, entries]) => [name, announcementAnswer(entries)]),
+  );
   const browser = await launch();
   const times = { short: [], long: [] };
   const rows = { short: [], long: [] };
   const routeList = (body) => (context) =>
     context.route('**/api/v1/article/list', (route) => {
-      const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET' };
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'access-control-allow-methods': 'GET',
+      };
       if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
       return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: cors, body });
     });
@@ -237,7 +254,11 @@ export async function longList(runs = 5, sizes = { short: 10, long: 10_000 }) {
     for (let round = -1; round < runs; round += 1) {
       const order = round % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
       for (const name of order) {
-        const { ms, page, context } = await timeFirstFrame(browser, appUrl(), 'rows', { consent: false, prepare: routeList(bodies[name]), keep: true });
+        const { ms, page, context } = await timeFirstFrame(browser, appUrl(), 'rows', {
+          consent: false,
+          prepare: routeList(bodies[name]),
+          keep: true,
+        });
         const mounted = await settledRows(page);
         await context.close();
         if (round < 0) continue;

@@ -44,7 +44,13 @@ export function run(command, args, { cwd, env = process.env, timeoutMs = 20 * 60
     const finish = (status, signal, error) => {
       clearTimeout(timer);
       running.delete(child);
-      resolve({ status, signal, error, stdout: Buffer.concat(out).toString('utf8'), stderr: Buffer.concat(err).toString('utf8') });
+      resolve({
+        status,
+        signal,
+        error,
+        stdout: Buffer.concat(out).toString('utf8'),
+        stderr: Buffer.concat(err).toString('utf8'),
+      });
     };
     child.on('error', (error) => finish(null, null, error));
     child.on('close', (status, signal) => finish(status, signal));
@@ -71,7 +77,9 @@ export function scratchDir() {
 
 /** The caller's environment without app settings of its own: each build gets exactly what it is given. */
 function inherited() {
-  return Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('TANDREL_') && key !== 'APP_MANIFEST'));
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('TANDREL_') && key !== 'APP_MANIFEST'),
+  );
 }
 
 /**
@@ -88,7 +96,10 @@ async function expoExport(cwd, outputDir, { platform, args = [], env = {}, logFi
   });
   const log = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
   fs.writeFileSync(logFile, log);
-  if (result.status !== 0) throw new Error(`expo export --platform ${platform} in ${cwd} failed (${result.status ?? result.signal}); see ${logFile}`);
+  if (result.status !== 0)
+    throw new Error(
+      `expo export --platform ${platform} in ${cwd} failed (${result.status ?? result.signal}); see ${logFile}`,
+    );
   return log;
 }
 
@@ -122,7 +133,13 @@ export function releaseSettings(settings) {
 /** Exports the app's web build with the same settings as the browser flows, wired to this run's backend. */
 export async function exportApp(root, out, settings, scratch) {
   const dir = path.join(out, 'app');
-  await expoExport(root, dir, { platform: 'web', args: ['--source-maps', '--clear'], env: appSettings(settings), logFile: path.join(out, 'app-export.log'), scratch });
+  await expoExport(root, dir, {
+    platform: 'web',
+    args: ['--source-maps', '--clear'],
+    env: appSettings(settings),
+    logFile: path.join(out, 'app-export.log'),
+    scratch,
+  });
   return dir;
 }
 
@@ -147,7 +164,12 @@ export function baselineProject(root, scratch, name) {
 
 export async function exportBaseline(project, out, name, scratch) {
   const dir = path.join(out, `${name}-web`);
-  await expoExport(project, dir, { platform: 'web', args: ['--source-maps', '--clear'], logFile: path.join(out, `${name}-export.log`), scratch });
+  await expoExport(project, dir, {
+    platform: 'web',
+    args: ['--source-maps', '--clear'],
+    logFile: path.join(out, `${name}-export.log`),
+    scratch,
+  });
   return dir;
 }
 
@@ -159,13 +181,30 @@ export async function exportBaseline(project, out, name, scratch) {
 export async function exportNative(cwd, out, name, platform, { env = {}, scratch, readable = false }) {
   const bytecode = path.join(out, `${name}-${platform}`);
   const plain = path.join(out, `${name}-${platform}-js`);
-  const log = await expoExport(cwd, bytecode, { platform, env, logFile: path.join(out, `${name}-${platform}-export.log`), scratch });
-  await expoExport(cwd, plain, { platform, args: ['--no-bytecode', '--source-maps'], env, logFile: path.join(out, `${name}-${platform}-js-export.log`), scratch });
+  const log = await expoExport(cwd, bytecode, {
+    platform,
+    env,
+    logFile: path.join(out, `${name}-${platform}-export.log`),
+    scratch,
+  });
+  await expoExport(cwd, plain, {
+    platform,
+    args: ['--no-bytecode', '--source-maps'],
+    env,
+    logFile: path.join(out, `${name}-${platform}-js-export.log`),
+    scratch,
+  });
   let unminified;
   if (readable) {
     unminified = path.join(out, `${name}-${platform}-readable`);
     const args = ['--no-bytecode', '--no-minify', '--source-maps'];
-    await expoExport(cwd, unminified, { platform, args, env, logFile: path.join(out, `${name}-${platform}-readable-export.log`), scratch });
+    await expoExport(cwd, unminified, {
+      platform,
+      args,
+      env,
+      logFile: path.join(out, `${name}-${platform}-readable-export.log`),
+      scratch,
+    });
   }
   const counted = /Bundled \d+ms .*\((\d+) modules\)/.exec(log);
   return { bytecode, plain, unminified, modules: counted ? Number(counted[1]) : null };

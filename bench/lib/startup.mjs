@@ -73,7 +73,9 @@ function constantsOf(name) {
         uiMode: 'normal',
       };
     case 'DeviceInfo':
-      return { Dimensions: { windowPhysicalPixels: WINDOW, screenPhysicalPixels: WINDOW, window: WINDOW, screen: WINDOW } };
+      return {
+        Dimensions: { windowPhysicalPixels: WINDOW, screenPhysicalPixels: WINDOW, window: WINDOW, screen: WINDOW },
+      };
     case 'I18nManager':
       return { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' };
     case 'SourceCode':
@@ -81,7 +83,12 @@ function constantsOf(name) {
     case 'StatusBarManager':
       return { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 };
     case 'RNCSafeAreaContext':
-      return { initialWindowMetrics: { frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height }, insets: { top: 24, right: 0, bottom: 0, left: 0 } } };
+      return {
+        initialWindowMetrics: {
+          frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          insets: { top: 24, right: 0, bottom: 0, left: 0 },
+        },
+      };
     case 'Appearance':
       return { colorScheme: 'light' };
     default:
@@ -97,7 +104,11 @@ function nativeModule(name, storage, extra = {}) {
   const constants = constantsOf(name);
   const methods = {
     getConstants: () => constants,
-    multiGet: (keys, done) => done?.(null, keys.map((key) => [key, storage.get(key) ?? null])),
+    multiGet: (keys, done) =>
+      done?.(
+        null,
+        keys.map((key) => [key, storage.get(key) ?? null]),
+      ),
     multiSet: (pairs, done) => {
       for (const [key, value] of pairs) storage.set(key, value);
       done?.(null);
@@ -128,8 +139,10 @@ function fabric(onCommit) {
     createNode: (tag, viewName, rootTag, props) => ({ tag, viewName, props: props ?? {}, children: [] }),
     cloneNode: (node) => clone(node, { children: [...node.children] }),
     cloneNodeWithNewChildren: (node) => clone(node, { children: [] }),
-    cloneNodeWithNewProps: (node, props) => clone(node, { children: [...node.children], props: { ...node.props, ...props } }),
-    cloneNodeWithNewChildrenAndProps: (node, props) => clone(node, { children: [], props: { ...node.props, ...props } }),
+    cloneNodeWithNewProps: (node, props) =>
+      clone(node, { children: [...node.children], props: { ...node.props, ...props } }),
+    cloneNodeWithNewChildrenAndProps: (node, props) =>
+      clone(node, { children: [], props: { ...node.props, ...props } }),
     appendChild: (parent, child) => {
       parent.children.push(child);
     },
@@ -188,7 +201,10 @@ class NativeModule extends EventEmitter {}
 function expoHost(expoModules, storage, manifest) {
   const modules = {};
   for (const name of expoModules) {
-    const extra = name === 'ExponentConstants' ? { manifest: JSON.stringify(manifest), appOwnership: null, executionEnvironment: 'standalone' } : {};
+    const extra =
+      name === 'ExponentConstants'
+        ? { manifest: JSON.stringify(manifest), appOwnership: null, executionEnvironment: 'standalone' }
+        : {};
     modules[name] = nativeModule(name, storage, extra);
   }
   return {
@@ -231,7 +247,14 @@ function moduleSources(code, mapFile) {
  * `storage` is the key-value store's content at start; `expoModules` the Expo modules linked.
  * Returns the modules evaluated by then, in total and per owner (src/, each package).
  */
-export async function countStartup({ bundleFile, texts, storage = {}, expoModules = [], manifest = {}, timeoutMs = 30_000 }) {
+export async function countStartup({
+  bundleFile,
+  texts,
+  storage = {},
+  expoModules = [],
+  manifest = {},
+  timeoutMs = 30_000,
+}) {
   const code = fs.readFileSync(bundleFile, 'utf8');
   const sources = moduleSources(code, `${bundleFile}.map`);
   const store = new Map(Object.entries(storage));
@@ -260,10 +283,22 @@ export async function countStartup({ bundleFile, texts, storage = {}, expoModule
           : name === 'NativeDOMCxx'
             ? { linkRootNode: () => ({}) }
             : name === 'ExceptionsManager'
-            ? { reportException: (data) => errors.push(`${data.message}\n${(data.stack ?? []).slice(0, 4).map((f) => `${f.methodName}@${f.lineNumber}`).join(' ')}`) }
-            : name === 'NativeIdleCallbacksCxx'
-            ? { requestIdleCallback: (callback) => setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1), cancelIdleCallback: (id) => clearTimeout(id) }
-              : {};
+              ? {
+                  reportException: (data) =>
+                    errors.push(
+                      `${data.message}\n${(data.stack ?? [])
+                        .slice(0, 4)
+                        .map((f) => `${f.methodName}@${f.lineNumber}`)
+                        .join(' ')}`,
+                    ),
+                }
+              : name === 'NativeIdleCallbacksCxx'
+                ? {
+                    requestIdleCallback: (callback) =>
+                      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+                    cancelIdleCallback: (id) => clearTimeout(id),
+                  }
+                : {};
       turbo.set(name, nativeModule(name, store, extra));
     }
     return turbo.get(name);
@@ -275,7 +310,10 @@ export async function countStartup({ bundleFile, texts, storage = {}, expoModule
     RN$isNativeComponentRegistered: () => true,
     nativeFabricUIManager: fabric(onCommit),
     __turboModuleProxy: turboModule,
-    nativeModuleProxy: new Proxy({}, { get: (_target, name) => (typeof name === 'string' ? turboModule(name) : undefined) }),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_target, name) => (typeof name === 'string' ? turboModule(name) : undefined) },
+    ),
     expo: expoHost(expoModules, store, manifest),
     setTimeout,
     clearTimeout,
@@ -321,27 +359,45 @@ export async function countStartup({ bundleFile, texts, storage = {}, expoModule
       define &&
       function recording(factory, moduleId, ...rest) {
         defined += 1;
-        return define.call(this, function (...args) {
-          if (!frame) evaluated.push(moduleId);
-          return factory.apply(this, args);
-        }, moduleId, ...rest);
+        return define.call(
+          this,
+          function (...args) {
+            if (!frame) evaluated.push(moduleId);
+            return factory.apply(this, args);
+          },
+          moduleId,
+          ...rest,
+        );
       },
     set: (value) => {
       define = value;
     },
   });
   vm.runInContext(code, context, { filename: path.basename(bundleFile) });
-  if (!sandbox.RN$AppRegistry) throw new Error(`the bundle did not set up its app registry (${defined} modules defined, ${evaluated.length} evaluated)${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`);
+  if (!sandbox.RN$AppRegistry)
+    throw new Error(
+      `the bundle did not set up its app registry (${defined} modules defined, ${evaluated.length} evaluated)${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`,
+    );
   try {
     sandbox.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
   } catch (error) {
-    throw new Error(`runApplication failed: ${error.message.split('\n')[0]}${errors.length ? `; before it: ${errors.slice(0, 3).join('; ')}` : ''}`);
+    throw new Error(
+      `runApplication failed: ${error.message.split('\n')[0]}${errors.length ? `; before it: ${errors.slice(0, 3).join('; ')}` : ''}`,
+    );
   }
   let timer;
   await Promise.race([
     framed,
     new Promise((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`no frame showed ${texts.join(' and ')} within ${timeoutMs / 1000} s${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`)), timeoutMs);
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `no frame showed ${texts.join(' and ')} within ${timeoutMs / 1000} s${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`,
+            ),
+          ),
+        timeoutMs,
+      );
     }),
   ]).finally(() => clearTimeout(timer));
   const perOwner = new Map();

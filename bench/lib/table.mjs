@@ -37,7 +37,9 @@ export function renderTable(results) {
   // A figure that could not be taken says why; the web figures all wait on the web exports.
   const missing = (figure, name) => {
     missingCount += 1;
-    const reason = results.errors[name] ?? (results.errors.exports ? `the web exports failed: ${results.errors.exports}` : 'not taken');
+    const reason =
+      results.errors[name] ??
+      (results.errors.exports ? `the web exports failed: ${results.errors.exports}` : 'not taken');
     rows.push([figure, 'missing', '', '', '', `MISSING: ${reason.replace(/\|/g, '/').replace(/\n/g, ' ')}`]);
   };
 
@@ -50,12 +52,41 @@ export function renderTable(results) {
       continue;
     }
     const sized = (figures) => `${kb(figures.bytecode)}, ${figures.modules ?? '?'} modules`;
-    row(`${label} Hermes bytecode (production export), against the floor`, sized(native.app), sized(native.floor), times(native.ratio), `≤ ${TARGETS.bytecodeRatio}×`, native.ratio <= TARGETS.bytecodeRatio);
+    row(
+      `${label} Hermes bytecode (production export), against the floor`,
+      sized(native.app),
+      sized(native.floor),
+      times(native.ratio),
+      `≤ ${TARGETS.bytecodeRatio}×`,
+      native.ratio <= TARGETS.bytecodeRatio,
+    );
     row(`  the same against the blank app`, '', sized(native.blank), times(native.blankRatio), '', undefined);
-    row(`${label} export, other files (fonts, images)`, kb(native.app.assets), kb(native.floor.assets), '', '', undefined);
-    row(`${label} plain JavaScript (--no-bytecode)`, kb(native.app.jsBytes), kb(native.floor.jsBytes), times(native.app.jsBytes / native.floor.jsBytes), '', undefined);
-    row(`  src/ share of the ${label} JavaScript`, kb(native.src.bytes), '', `${(native.src.share * 100).toFixed(1)}%`, '', undefined);
-    for (const pkg of native.heaviest.slice(0, 6)) row(`  package (not in the floor): ${pkg.owner}`, `${kb(pkg.bytes)} min`, '', '', '', undefined);
+    row(
+      `${label} export, other files (fonts, images)`,
+      kb(native.app.assets),
+      kb(native.floor.assets),
+      '',
+      '',
+      undefined,
+    );
+    row(
+      `${label} plain JavaScript (--no-bytecode)`,
+      kb(native.app.jsBytes),
+      kb(native.floor.jsBytes),
+      times(native.app.jsBytes / native.floor.jsBytes),
+      '',
+      undefined,
+    );
+    row(
+      `  src/ share of the ${label} JavaScript`,
+      kb(native.src.bytes),
+      '',
+      `${(native.src.share * 100).toFixed(1)}%`,
+      '',
+      undefined,
+    );
+    for (const pkg of native.heaviest.slice(0, 6))
+      row(`  package (not in the floor): ${pkg.owner}`, `${kb(pkg.bytes)} min`, '', '', '', undefined);
     Object.assign(pairs, {
       [`${platform}_bytecode`]: native.app.bytecode,
       [`floor_${platform}_bytecode`]: native.floor.bytecode,
@@ -75,8 +106,22 @@ export function renderTable(results) {
         .slice(0, 8)
         .map(([owner, modules]) => `${owner} ${modules} (floor ${startup.floor.perOwner[owner] ?? 0})`)
         .join(', ');
-    row('Modules evaluated before the first frame (Android), consent on record', String(startup.consented.modules), `${startup.floor.modules}`, times(startup.ratio.consented), `≤ ${TARGETS.startupRatio}×`, ok(startup.ratio.consented));
-    row('Modules evaluated before the first frame (Android), first start', String(startup.firstStart.modules), `${startup.floor.modules}`, times(startup.ratio.firstStart), `≤ ${TARGETS.startupRatio}×`, ok(startup.ratio.firstStart));
+    row(
+      'Modules evaluated before the first frame (Android), consent on record',
+      String(startup.consented.modules),
+      `${startup.floor.modules}`,
+      times(startup.ratio.consented),
+      `≤ ${TARGETS.startupRatio}×`,
+      ok(startup.ratio.consented),
+    );
+    row(
+      'Modules evaluated before the first frame (Android), first start',
+      String(startup.firstStart.modules),
+      `${startup.floor.modules}`,
+      times(startup.ratio.firstStart),
+      `≤ ${TARGETS.startupRatio}×`,
+      ok(startup.ratio.firstStart),
+    );
     row('  per owner (consent on record)', owners(startup.consented).replace(/\|/g, '/'), '', '', '', undefined);
     Object.assign(pairs, {
       startup_modules: startup.consented.modules,
@@ -92,11 +137,40 @@ export function renderTable(results) {
   const bundle = results.bundle;
   if (bundle) {
     // Information only: the phone bundles are the target; the web preview is a tool.
-    row('Web bundle, JS gzip, against the floor', kb(bundle.app.jsGzip), kb(bundle.floor.jsGzip), times(bundle.ratio), '', undefined);
+    row(
+      'Web bundle, JS gzip, against the floor',
+      kb(bundle.app.jsGzip),
+      kb(bundle.floor.jsGzip),
+      times(bundle.ratio),
+      '',
+      undefined,
+    );
     row('  the same against the blank app', '', kb(bundle.blank.jsGzip), times(bundle.blankRatio), '', undefined);
-    row('Web export, other files gzip (fonts, HTML)', kb(bundle.app.otherGzip), kb(bundle.floor.otherGzip), '', '', undefined);
-    row('src/ share of the app bundle', `${kb(bundle.src.bytes)} min, ${kb(bundle.src.gzip)} gz`, '', `${(bundle.src.share * 100).toFixed(1)}%`, '', undefined);
-    for (const pkg of bundle.heaviest) row(`  package (not in the floor): ${pkg.owner}`, `${kb(pkg.bytes)} min, ${kb(pkg.gzip)} gz`, '', '', '', undefined);
+    row(
+      'Web export, other files gzip (fonts, HTML)',
+      kb(bundle.app.otherGzip),
+      kb(bundle.floor.otherGzip),
+      '',
+      '',
+      undefined,
+    );
+    row(
+      'src/ share of the app bundle',
+      `${kb(bundle.src.bytes)} min, ${kb(bundle.src.gzip)} gz`,
+      '',
+      `${(bundle.src.share * 100).toFixed(1)}%`,
+      '',
+      undefined,
+    );
+    for (const pkg of bundle.heaviest)
+      row(
+        `  package (not in the floor): ${pkg.owner}`,
+        `${kb(pkg.bytes)} min, ${kb(pkg.gzip)} gz`,
+        '',
+        '',
+        '',
+        undefined,
+      );
     Object.assign(pairs, {
       bundle_gzip: bundle.app.jsGzip,
       floor_gzip: bundle.floor.jsGzip,
@@ -104,7 +178,10 @@ export function renderTable(results) {
       bundle_ratio: bundle.ratio.toFixed(3),
       src_bytes: bundle.src.bytes,
       src_gzip: bundle.src.gzip,
-      heaviest: bundle.heaviest.slice(0, 3).map((pkg) => pkg.owner).join(','),
+      heaviest: bundle.heaviest
+        .slice(0, 3)
+        .map((pkg) => pkg.owner)
+        .join(','),
     });
   } else missing('Web bundle', 'bundle');
 
@@ -115,13 +192,35 @@ export function renderTable(results) {
     const withInterval = (name) => {
       const interval = frame.interval?.[name];
       if (!interval) return times(frame.ratio[name]);
-      const wide = interval.halfWidth > TARGETS.intervalHalfWidth ? `, wider than ±${TARGETS.intervalHalfWidth.toFixed(2)}` : '';
+      const wide =
+        interval.halfWidth > TARGETS.intervalHalfWidth ? `, wider than ±${TARGETS.intervalHalfWidth.toFixed(2)}` : '';
       return `${times(frame.ratio[name])} (95%: ${interval.low.toFixed(2)}–${interval.high.toFixed(2)}${wide})`;
     };
-    row(`First frame, consent on record (median of ${frame.runs} rounds), against the floor`, ms(frame.medians.consented), ms(frame.medians.floor), withInterval('consented'), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.consented));
-    row(`First frame, first start (median of ${frame.runs} rounds), against the floor`, ms(frame.medians.firstStart), ms(frame.medians.floor), withInterval('firstStart'), `≤ ${TARGETS.firstFrameRatio}×`, ok(frame.ratio.firstStart));
+    row(
+      `First frame, consent on record (median of ${frame.runs} rounds), against the floor`,
+      ms(frame.medians.consented),
+      ms(frame.medians.floor),
+      withInterval('consented'),
+      `≤ ${TARGETS.firstFrameRatio}×`,
+      ok(frame.ratio.consented),
+    );
+    row(
+      `First frame, first start (median of ${frame.runs} rounds), against the floor`,
+      ms(frame.medians.firstStart),
+      ms(frame.medians.floor),
+      withInterval('firstStart'),
+      `≤ ${TARGETS.firstFrameRatio}×`,
+      ok(frame.ratio.firstStart),
+    );
     if (frame.blankRatio) {
-      row('  the same against the blank app (consent on record / first start / floor)', '', ms(frame.medians.blank), `${times(frame.blankRatio.consented)} / ${times(frame.blankRatio.firstStart)} / ${times(frame.blankRatio.floor)}`, '', undefined);
+      row(
+        '  the same against the blank app (consent on record / first start / floor)',
+        '',
+        ms(frame.medians.blank),
+        `${times(frame.blankRatio.consented)} / ${times(frame.blankRatio.firstStart)} / ${times(frame.blankRatio.floor)}`,
+        '',
+        undefined,
+      );
     }
     Object.assign(pairs, {
       first_frame_ms: Math.round(frame.medians.consented),
@@ -130,8 +229,14 @@ export function renderTable(results) {
       first_frame_ratio: frame.ratio.consented.toFixed(3),
       first_start_ratio: frame.ratio.firstStart.toFixed(3),
       first_frame_rounds: frame.runs,
-      ...(frame.interval?.consented ? { first_frame_ci: `${frame.interval.consented.low.toFixed(3)}..${frame.interval.consented.high.toFixed(3)}` } : {}),
-      ...(frame.interval?.firstStart ? { first_start_ci: `${frame.interval.firstStart.low.toFixed(3)}..${frame.interval.firstStart.high.toFixed(3)}` } : {}),
+      ...(frame.interval?.consented
+        ? { first_frame_ci: `${frame.interval.consented.low.toFixed(3)}..${frame.interval.consented.high.toFixed(3)}` }
+        : {}),
+      ...(frame.interval?.firstStart
+        ? {
+            first_start_ci: `${frame.interval.firstStart.low.toFixed(3)}..${frame.interval.firstStart.high.toFixed(3)}`,
+          }
+        : {}),
     });
   } else {
     missing('First frame', 'firstFrame');
@@ -142,7 +247,14 @@ export function renderTable(results) {
   if (burst) {
     for (const screen of ['home', 'account']) {
       const tally = burst[screen];
-      row(`Store burst (6 setters) → ${screen} renders`, String(tally.renders), '', `${tally.commits} commits`, `= ${TARGETS.burstRenders}`, tally.renders === TARGETS.burstRenders);
+      row(
+        `Store burst (6 setters) → ${screen} renders`,
+        String(tally.renders),
+        '',
+        `${tally.commits} commits`,
+        `= ${TARGETS.burstRenders}`,
+        tally.renders === TARGETS.burstRenders,
+      );
       pairs[`burst_${screen}`] = tally.renders;
     }
   } else {
@@ -153,16 +265,48 @@ export function renderTable(results) {
   const leak = results.leaks;
   if (leak) {
     const subs = leak.subscriptions;
-    row(`Heap growth over ${leak.switches} tab switches`, mb(leak.growth), mb(leak.heapBefore), '', `< ${mb(TARGETS.heapGrowthBytes)}`, leak.growth < TARGETS.heapGrowthBytes);
-    row('WeChat listeners, account tab shown', String(leak.wechatAccount), '', '', `= ${TARGETS.wechatAccount}`, leak.wechatAccount === TARGETS.wechatAccount);
-    row('WeChat listeners, home tab shown', String(leak.wechatHome), '', '', `= ${TARGETS.wechatHome}`, leak.wechatHome === TARGETS.wechatHome);
+    row(
+      `Heap growth over ${leak.switches} tab switches`,
+      mb(leak.growth),
+      mb(leak.heapBefore),
+      '',
+      `< ${mb(TARGETS.heapGrowthBytes)}`,
+      leak.growth < TARGETS.heapGrowthBytes,
+    );
+    row(
+      'WeChat listeners, account tab shown',
+      String(leak.wechatAccount),
+      '',
+      '',
+      `= ${TARGETS.wechatAccount}`,
+      leak.wechatAccount === TARGETS.wechatAccount,
+    );
+    row(
+      'WeChat listeners, home tab shown',
+      String(leak.wechatHome),
+      '',
+      '',
+      `= ${TARGETS.wechatHome}`,
+      leak.wechatHome === TARGETS.wechatHome,
+    );
     for (const network of Object.keys(subs)) {
       const count = subs[network];
       const label = `Ad subscriptions, ${network} (${leak.subscriptionSource})`;
-      row(label, String(count), '', '', `≤ ${TARGETS.subscriptionsPerNetwork}`, count !== null && count <= TARGETS.subscriptionsPerNetwork);
+      row(
+        label,
+        String(count),
+        '',
+        '',
+        `≤ ${TARGETS.subscriptionsPerNetwork}`,
+        count !== null && count <= TARGETS.subscriptionsPerNetwork,
+      );
       pairs[`ads_${network}`] = count;
     }
-    Object.assign(pairs, { heap_growth_mb: (leak.growth / 1024 / 1024).toFixed(3), wechat_account: leak.wechatAccount, wechat_home: leak.wechatHome });
+    Object.assign(pairs, {
+      heap_growth_mb: (leak.growth / 1024 / 1024).toFixed(3),
+      wechat_account: leak.wechatAccount,
+      wechat_home: leak.wechatHome,
+    });
   } else {
     missing('Leaks', 'leaks');
     pairs.heap_growth_mb = 'missing';
@@ -170,9 +314,28 @@ export function renderTable(results) {
 
   const list = results.longList;
   if (list) {
-    row(`Long list, time to rows: ${list.sizes.long} vs ${list.sizes.short} entries (median of ${list.runs})`, ms(list.medians.long), ms(list.medians.short), times(list.ratio), `≤ ${TARGETS.longListRatio}×`, list.ratio <= TARGETS.longListRatio);
-    row(`Long list, rows mounted (${list.sizes.long} entries)`, String(list.maxRows.long), `${list.maxRows.short} (of ${list.sizes.short})`, '', `≤ ${TARGETS.rowsMounted}`, list.maxRows.long <= TARGETS.rowsMounted);
-    Object.assign(pairs, { long_list_ratio: list.ratio.toFixed(3), long_list_ms: Math.round(list.medians.long), short_list_ms: Math.round(list.medians.short), rows_mounted: list.maxRows.long });
+    row(
+      `Long list, time to rows: ${list.sizes.long} vs ${list.sizes.short} entries (median of ${list.runs})`,
+      ms(list.medians.long),
+      ms(list.medians.short),
+      times(list.ratio),
+      `≤ ${TARGETS.longListRatio}×`,
+      list.ratio <= TARGETS.longListRatio,
+    );
+    row(
+      `Long list, rows mounted (${list.sizes.long} entries)`,
+      String(list.maxRows.long),
+      `${list.maxRows.short} (of ${list.sizes.short})`,
+      '',
+      `≤ ${TARGETS.rowsMounted}`,
+      list.maxRows.long <= TARGETS.rowsMounted,
+    );
+    Object.assign(pairs, {
+      long_list_ratio: list.ratio.toFixed(3),
+      long_list_ms: Math.round(list.medians.long),
+      short_list_ms: Math.round(list.medians.short),
+      rows_mounted: list.maxRows.long,
+    });
   } else {
     missing('Long list', 'longList');
     Object.assign(pairs, { long_list_ratio: 'missing', rows_mounted: 'missing' });
@@ -182,5 +345,10 @@ export function renderTable(results) {
   pairs.missing = missingCount;
   const header = ['Figure', 'App', 'Baseline', 'Ratio / detail', 'Target', 'Result'];
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
-  return { table: lines.join('\n'), pairs: Object.entries(pairs).map(([name, value]) => `${name}=${value}`).join(' ') };
+  return {
+    table: lines.join('\n'),
+    pairs: Object.entries(pairs)
+      .map(([name, value]) => `${name}=${value}`)
+      .join(' '),
+  };
 }

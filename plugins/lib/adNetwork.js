@@ -19,7 +19,10 @@ const TRACKING_USAGE_TEXT = '该标识符将用于向您投放个性化广告，
 function keepAppAttributes(manifest, attributes) {
   manifest.manifest.$['xmlns:tools'] = TOOLS;
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const listed = (application.$['tools:replace'] ?? '').split(',').map((a) => a.trim()).filter(Boolean);
+  const listed = (application.$['tools:replace'] ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
   application.$['tools:replace'] = [...new Set([...listed, ...attributes])].join(',');
 }
 
@@ -34,7 +37,10 @@ function addPermissions(manifest, permissions) {
   const present = new Set((manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']));
   for (const permission of permissions) {
     if (!present.has(permission)) {
-      manifest.manifest['uses-permission'] = [...(manifest.manifest['uses-permission'] ?? []), { $: { 'android:name': permission } }];
+      manifest.manifest['uses-permission'] = [
+        ...(manifest.manifest['uses-permission'] ?? []),
+        { $: { 'android:name': permission } },
+      ];
     }
   }
 }

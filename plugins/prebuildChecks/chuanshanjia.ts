@@ -10,11 +10,18 @@ const root = path.resolve(__dirname, '..', '..');
 const SDK_APPLICATION = '<manifest><application android:usesCleartextTraffic="true"></application></manifest>';
 
 function providerNamed(manifest: string, name: string): string {
-  return new RegExp(`<provider\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*(?:/>|>[\\s\\S]*?</provider>)`).exec(manifest)?.[0] ?? '';
+  return (
+    new RegExp(`<provider\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*(?:/>|>[\\s\\S]*?</provider>)`).exec(
+      manifest,
+    )?.[0] ?? ''
+  );
 }
 
 function autolinked(platform: 'android' | 'apple'): string[] {
-  const result = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '-p', platform, '--json'], { cwd: root, encoding: 'utf8' });
+  const result = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '-p', platform, '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`autolinking failed: ${result.stderr}`);
   return (JSON.parse(result.stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
 }
@@ -24,7 +31,9 @@ export default function chuanshanjiaChecks(project: PrebuiltProject): void {
     it("adds the vendor's Maven repository to every project of the build, once", () => {
       const gradle = project.read('android', 'build.gradle');
       const allprojects = gradle.slice(gradle.indexOf('allprojects'));
-      expect(allprojects).toMatch(/repositories\s*\{\s*maven \{ url 'https:\/\/artifact\.bytedance\.com\/repository\/pangle' \}/);
+      expect(allprojects).toMatch(
+        /repositories\s*\{\s*maven \{ url 'https:\/\/artifact\.bytedance\.com\/repository\/pangle' \}/,
+      );
       expect(gradle.split('artifact.bytedance.com').length).toBe(2);
     });
 
@@ -34,7 +43,9 @@ export default function chuanshanjiaChecks(project: PrebuiltProject): void {
       expect(file).toContain('android:authorities="${applicationId}.TTFileProvider"');
       expect(file).toContain('android:exported="false"');
       expect(file).toContain('android:grantUriPermissions="true"');
-      expect(file).toMatch(/<meta-data android:name="android\.support\.FILE_PROVIDER_PATHS" android:resource="@xml\/tandrel_csj_file_paths"\s*\/>/);
+      expect(file).toMatch(
+        /<meta-data android:name="android\.support\.FILE_PROVIDER_PATHS" android:resource="@xml\/tandrel_csj_file_paths"\s*\/>/,
+      );
       const paths = project.read('android', 'app', 'src', 'main', 'res', 'xml', 'tandrel_csj_file_paths.xml');
       expect(paths).toContain('<external-path name="tt_external_root" path="." />');
       expect(paths).toContain('<cache-path name="tt_internal_cache_download" path="Download" />');
@@ -49,7 +60,10 @@ export default function chuanshanjiaChecks(project: PrebuiltProject): void {
     });
 
     it('keeps cleartext to loopback only when a library manifest opens it for the whole app', () => {
-      const merged = mergeApplication(applicationAttributes(project.androidManifest()), applicationAttributes(SDK_APPLICATION));
+      const merged = mergeApplication(
+        applicationAttributes(project.androidManifest()),
+        applicationAttributes(SDK_APPLICATION),
+      );
       expect(merged['android:usesCleartextTraffic']).toBe('false');
       expect(merged['android:networkSecurityConfig']).toBe('@xml/network_security_config');
     });
@@ -61,7 +75,9 @@ export default function chuanshanjiaChecks(project: PrebuiltProject): void {
 
   describe('Chuanshanjia: iOS', () => {
     it("lists the network's SKAdNetwork identifiers, each once", () => {
-      const identifiers = [...project.infoPlist().matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+      const identifiers = [
+        ...project.infoPlist().matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g),
+      ].map((m) => m[1]);
       for (const id of ['238da6jt44.skadnetwork', 'x2jnk7ly8j.skadnetwork', '22mmun2rn5.skadnetwork']) {
         expect(identifiers.filter((seen) => seen === id)).toEqual([id]);
       }
@@ -69,7 +85,9 @@ export default function chuanshanjiaChecks(project: PrebuiltProject): void {
 
     it('keeps the one tracking text both networks share', () => {
       expect(project.infoPlist().match(/<key>NSUserTrackingUsageDescription<\/key>/g)).toHaveLength(1);
-      expect(project.infoPlist()).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>该标识符将用于向您投放个性化广告，不会用于其他用途<\/string>/);
+      expect(project.infoPlist()).toMatch(
+        /<key>NSUserTrackingUsageDescription<\/key>\s*<string>该标识符将用于向您投放个性化广告，不会用于其他用途<\/string>/,
+      );
     });
 
     it('autolinks the module', () => {

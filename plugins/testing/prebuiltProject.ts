@@ -39,7 +39,9 @@ export function mergeApplication(app: Record<string, string>, library: Record<st
     if (name.startsWith('tools:') || name.startsWith('xmlns:')) continue;
     if (!(name in app)) merged[name] = value;
     else if (app[name] !== value && !replaced.has(name)) {
-      throw new Error(`manifest merger conflict: ${name} is "${app[name]}" in the app and "${value}" in the library, and the app does not replace it`);
+      throw new Error(
+        `manifest merger conflict: ${name} is "${app[name]}" in the app and "${value}" in the library, and the app does not replace it`,
+      );
     }
   }
   return merged;

@@ -57,7 +57,9 @@ export function registerContentRoutes(routes: RouteTable, ctx: ServerContext, db
     reply.type('text/html; charset=utf-8').send(updatePage('iOS', options.iosVersion)),
   );
   routes.add('GET', '/favicon.ico', async (_request, reply) => reply.code(204).send());
-  routes.add('GET', PATHS.privacy, async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
+  routes.add('GET', PATHS.privacy, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage()),
+  );
   routes.add('GET', PATHS.agreement, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(agreementPage()),
   );

@@ -45,7 +45,8 @@ interface CodeExchange {
 /** WeChat's OAuth code exchange: the tokens and IDs of the code's user, or WeChat's error. */
 function exchangeCode({ options, wechat }: ServerContext, request: CodeExchange): object {
   if (request.appid !== options.wechatAppId) return WECHAT_ERRORS.invalidAppId;
-  if (request.secret === undefined || !sameText(request.secret, options.wechatAppSecret)) return WECHAT_ERRORS.invalidSecret;
+  if (request.secret === undefined || !sameText(request.secret, options.wechatAppSecret))
+    return WECHAT_ERRORS.invalidSecret;
   if (request.grantType !== 'authorization_code') return WECHAT_ERRORS.invalidGrantType;
   if (request.code === undefined || request.code === '') return WECHAT_ERRORS.missingCode;
   const result = wechat.redeem(request.code, options.now());
@@ -91,7 +92,12 @@ export function registerWechatRoutes(routes: RouteTable, ctx: ServerContext): vo
     const form = readForm(request, ['appid', 'code'] as const);
     return wechatAnswer(
       reply,
-      exchangeCode(ctx, { appid: form.appid, secret: options.wechatAppSecret, grantType: 'authorization_code', code: form.code }),
+      exchangeCode(ctx, {
+        appid: form.appid,
+        secret: options.wechatAppSecret,
+        grantType: 'authorization_code',
+        code: form.code,
+      }),
     );
   });
 

@@ -24,9 +24,7 @@ export function teamCardHours(claimsDayBefore: number): number {
 }
 
 export type FreeHourResult =
-  | { kind: 'granted'; expiredAt: number; claimsToday: number }
-  | { kind: 'limit' }
-  | { kind: 'unknown-account' };
+  { kind: 'granted'; expiredAt: number; claimsToday: number } | { kind: 'limit' } | { kind: 'unknown-account' };
 
 export type TeamCardResult =
   | { kind: 'granted'; expiredAt: number; hours: number }

@@ -11,11 +11,7 @@ export type TicketStatus =
   | { status: 'logged-in'; sessionHash: string; unionid: string }
   | { status: 'expired'; sessionHash: string };
 
-export type TicketUse =
-  | { kind: 'ok' }
-  | { kind: 'unknown' }
-  | { kind: 'used' }
-  | { kind: 'expired' };
+export type TicketUse = { kind: 'ok' } | { kind: 'unknown' } | { kind: 'used' } | { kind: 'expired' };
 
 interface TicketRow {
   session_hash: string;
@@ -44,7 +40,9 @@ export class DesktopStore {
     this.sessionLive = db
       .prepare<[string, number], number>('SELECT 1 FROM desktop_sessions WHERE session_hash = ? AND expires_at > ?')
       .pluck();
-    this.extendSession = db.prepare<[number, string]>('UPDATE desktop_sessions SET expires_at = ? WHERE session_hash = ?');
+    this.extendSession = db.prepare<[number, string]>(
+      'UPDATE desktop_sessions SET expires_at = ? WHERE session_hash = ?',
+    );
     this.insertSession = db.prepare<[string, number, number]>(
       'INSERT INTO desktop_sessions (session_hash, created_at, expires_at) VALUES (?, ?, ?)',
     );

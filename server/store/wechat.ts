@@ -9,10 +9,7 @@ export interface WechatIdentity {
 }
 
 export type RedeemResult =
-  | { kind: 'ok'; identity: WechatIdentity }
-  | { kind: 'unknown' }
-  | { kind: 'used' }
-  | { kind: 'expired' };
+  { kind: 'ok'; identity: WechatIdentity } | { kind: 'unknown' } | { kind: 'used' } | { kind: 'expired' };
 
 /** WeChat-style identifiers: "o" and 27 URL-safe characters. */
 function wechatId(): string {

@@ -61,7 +61,7 @@ describe('CsjFeedAd', () => {
 });
 
 describe('YlhFeedAd', () => {
-  it('asks for an express ad with the placement, fixed values and the page\'s controller', async () => {
+  it("asks for an express ad with the placement, fixed values and the page's controller", async () => {
     const bidding = createBiddingController();
     render(<YlhFeedAd placementId="feed-1" bidding={bidding} />);
     await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
@@ -69,7 +69,17 @@ describe('YlhFeedAd', () => {
       {
         network: 'youlianghui',
         op: 'expressView',
-        args: [{ androidId: 'feed-1', iosId: 'feed-1', viewWidth: 375, viewHeight: 400, downloadConfirm: false, isBidding: true, bidding }],
+        args: [
+          {
+            androidId: 'feed-1',
+            iosId: 'feed-1',
+            viewWidth: 375,
+            viewHeight: 400,
+            downloadConfirm: false,
+            isBidding: true,
+            bidding,
+          },
+        ],
       },
     ]);
     expect(StyleSheet.flatten(card()!.props.style)).toMatchObject({ width: 375, height: 400 });
@@ -83,7 +93,11 @@ describe('YlhFeedAd', () => {
     render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
     await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
     expect(adSimulator.callsOf('youlianghui', 'reportBidding').map((call) => call.args)).toEqual([[result]]);
-    expect(log.debugConsole()).toEqual([`动态信息流广告竞价  ecpmLevel=C  ecpm=${ecpm}`, '动态信息流广告显示', '动态信息流广告曝光']);
+    expect(log.debugConsole()).toEqual([
+      `动态信息流广告竞价  ecpmLevel=C  ecpm=${ecpm}`,
+      '动态信息流广告显示',
+      '动态信息流广告曝光',
+    ]);
     expect(card()).not.toBeNull();
   });
 

@@ -18,12 +18,18 @@ function adFields(store: WechatIDS) {
 }
 
 const EMPTY = { adPlatfrom: '', adAccountid: '', adHourid: '', adLoginid: '', adOpenid: '' };
-const STORED = { adPlatfrom: 'x', adAccountid: 'feed-1', adHourid: 'hour-1', adLoginid: 'login-1', adOpenid: 'splash-1' };
+const STORED = {
+  adPlatfrom: 'x',
+  adAccountid: 'feed-1',
+  adHourid: 'hour-1',
+  adLoginid: 'login-1',
+  adOpenid: 'splash-1',
+};
 
 const registers = () => adSimulator.calls.filter((call) => call.op === 'register');
 
 describe('Utils.InitAd', () => {
-  it('asks the platform\'s configuration path with a POST', async () => {
+  it("asks the platform's configuration path with a POST", async () => {
     backend.useAdNetwork('none');
     await Utils.InitAd(new WechatIDS());
     expect(paths()).toEqual([`POST ${CONFIG_PATH}`]);

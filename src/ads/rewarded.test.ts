@@ -8,7 +8,6 @@ beforeEach(() => {
   adSimulator.configure({ videoSeconds: 0 });
 });
 
-
 function opsOf(network: 'chuanshanjia' | 'youlianghui') {
   return adSimulator.callsOf(network).map((call) => call.op);
 }
@@ -116,19 +115,22 @@ describe('listenRewardedVideo', () => {
     expect(log.debugConsole()).toEqual(['激励广告奖励  false   1  hour']);
   });
 
-  it.each(['chuanshanjia', 'youlianghui'] as const)('%s: two verified rewards run the action twice', async (network) => {
-    const reward = jest.fn(async () => {});
-    listenRewardedVideo(network, reward);
-    if (network === 'chuanshanjia') {
-      adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '');
-      adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '');
-    } else {
-      adSimulator.emitRewarded('youlianghui', 'onVerify', 't1', 'hour', 1);
-      adSimulator.emitRewarded('youlianghui', 'onVerify', 't2', 'hour', 1);
-    }
-    await adSimulator.whenIdle();
-    expect(reward).toHaveBeenCalledTimes(2);
-  });
+  it.each(['chuanshanjia', 'youlianghui'] as const)(
+    '%s: two verified rewards run the action twice',
+    async (network) => {
+      const reward = jest.fn(async () => {});
+      listenRewardedVideo(network, reward);
+      if (network === 'chuanshanjia') {
+        adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '');
+        adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '');
+      } else {
+        adSimulator.emitRewarded('youlianghui', 'onVerify', 't1', 'hour', 1);
+        adSimulator.emitRewarded('youlianghui', 'onVerify', 't2', 'hour', 1);
+      }
+      await adSimulator.whenIdle();
+      expect(reward).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('two loads in a row show two videos and reward twice', async () => {
     const reward = jest.fn(async () => {});
@@ -140,18 +142,21 @@ describe('listenRewardedVideo', () => {
     expect(reward).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['chuanshanjia', 'youlianghui'] as const)('%s: only the newest subscription receives the events', async (network) => {
-    const older = jest.fn(async () => {});
-    const newer = jest.fn(async () => {});
-    listenRewardedVideo(network, older);
-    listenRewardedVideo(network, newer);
-    await loadRewardedVideo(network, 'h');
-    await adSimulator.whenIdle();
-    expect(newer).toHaveBeenCalledTimes(1);
-    expect(older).not.toHaveBeenCalled();
-    // One subscription means one show, not one per subscriber.
-    expect(adSimulator.callsOf(network, 'showRewardedVideo')).toHaveLength(1);
-  });
+  it.each(['chuanshanjia', 'youlianghui'] as const)(
+    '%s: only the newest subscription receives the events',
+    async (network) => {
+      const older = jest.fn(async () => {});
+      const newer = jest.fn(async () => {});
+      listenRewardedVideo(network, older);
+      listenRewardedVideo(network, newer);
+      await loadRewardedVideo(network, 'h');
+      await adSimulator.whenIdle();
+      expect(newer).toHaveBeenCalledTimes(1);
+      expect(older).not.toHaveBeenCalled();
+      // One subscription means one show, not one per subscriber.
+      expect(adSimulator.callsOf(network, 'showRewardedVideo')).toHaveLength(1);
+    },
+  );
 
   it('subscriptions of the two networks do not supersede each other', async () => {
     const csj = jest.fn(async () => {});

@@ -1,5 +1,10 @@
 import { chuanshanjia, youlianghui } from '../platform/ads';
-import type { CsjRewardedHandlers, CsjRewardedLoadOptions, YlhRewardedHandlers, YlhRewardedLoadOptions } from '../platform/ads';
+import type {
+  CsjRewardedHandlers,
+  CsjRewardedLoadOptions,
+  YlhRewardedHandlers,
+  YlhRewardedLoadOptions,
+} from '../platform/ads';
 import { debugPrint, runDetached } from '../platform/log';
 import { biddingResult } from './bidding';
 

@@ -15,7 +15,9 @@ const Other = () => <Text>other page</Text>;
 
 function renderStack() {
   const none = () => () => null;
-  render(<RootStack pages={{ Tabs: () => Tabs, Article: none, Qun: () => Other, QRView: none, Splash: () => SplashPage }} />);
+  render(
+    <RootStack pages={{ Tabs: () => Tabs, Article: none, Qun: () => Other, QRView: none, Splash: () => SplashPage }} />,
+  );
 }
 
 const top = () => navigationRef.getCurrentRoute()?.name;
@@ -59,7 +61,13 @@ describe('openSplash', () => {
     const controller = await open(network, 30);
     expect(top()).toBe('Splash');
     const views = adSimulator.calls.filter((call) => call.op === 'splashView');
-    expect(views).toEqual([{ network, op: 'splashView', args: [network === 'youlianghui' ? { ...expected, bidding: controller } : expected] }]);
+    expect(views).toEqual([
+      {
+        network,
+        op: 'splashView',
+        args: [network === 'youlianghui' ? { ...expected, bidding: controller } : expected],
+      },
+    ]);
     expect(await screen.findByText('模拟广告 · Simulated ad · ' + network)).toBeTruthy();
   });
 
@@ -116,18 +124,21 @@ describe('Chuanshanjia splash', () => {
 });
 
 describe('system back', () => {
-  it.each(['chuanshanjia', 'youlianghui'])('leaves the %s splash, and a closing event after that removes nothing', async (network) => {
-    act(() => rootNavigator.push('Qun'));
-    await open(network, 30);
-    await shown();
-    act(() => {
-      expect(pressBack()).toBe(true);
-    });
-    expect(top()).toBe('Qun');
-    act(() => adSimulator.skip('splash'));
-    expect(top()).toBe('Qun');
-    expect(screen.getByText('other page')).toBeTruthy();
-  });
+  it.each(['chuanshanjia', 'youlianghui'])(
+    'leaves the %s splash, and a closing event after that removes nothing',
+    async (network) => {
+      act(() => rootNavigator.push('Qun'));
+      await open(network, 30);
+      await shown();
+      act(() => {
+        expect(pressBack()).toBe(true);
+      });
+      expect(top()).toBe('Qun');
+      act(() => adSimulator.skip('splash'));
+      expect(top()).toBe('Qun');
+      expect(screen.getByText('other page')).toBeTruthy();
+    },
+  );
 });
 
 describe('Youlianghui splash', () => {
@@ -144,7 +155,11 @@ describe('Youlianghui splash', () => {
       '开屏广告关闭',
     ]);
     expect(adSimulator.callsOf('youlianghui', 'reportBidding')).toEqual([
-      { network: 'youlianghui', op: 'reportBidding', args: [{ success: true, expectCostPrice: 800, highestLossPrice: 0 }] },
+      {
+        network: 'youlianghui',
+        op: 'reportBidding',
+        args: [{ success: true, expectCostPrice: 800, highestLossPrice: 0 }],
+      },
     ]);
   });
 

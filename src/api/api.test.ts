@@ -29,11 +29,60 @@ const ok = { Sta: 1, Code: 0, Msg: '领取成功', Data: { ExpiredAtTs: 17000000
 
 describe('wire format', () => {
   it.each([
-    ['GetUserInfo', (api: Api) => api.GetUserInfo('u1', 'o1', 'wx'), '/api/v1/weixin/uniinfo', [['acct', 'wx'], ['unionid', 'u1'], ['appopenid', 'o1'], ['device', device]]],
-    ['GetTeamCard', (api: Api) => api.GetTeamCard('u1', 'o1'), '/api/v1/weixin/microteamcardget', [['unionid', 'u1'], ['appopenid', 'o1'], ['device', device]]],
-    ['GetTimeHour', (api: Api) => api.GetTimeHour('u1', 'o1'), '/api/v1/weixin/microfreehours', [['unionid', 'u1'], ['appopenid', 'o1'], ['device', device]]],
-    ['GetLogin', (api: Api) => api.GetLogin('http_t', 'u1', 'o1'), '/api/v1/weixin/micrologin', [['clientid', 'http_t'], ['actt', 'ios'], ['unionid', 'u1'], ['appopenid', 'o1'], ['device', device]]],
-    ['GetUserInfo with empty ids', (api: Api) => api.GetUserInfo('', '', 'apple'), '/api/v1/weixin/uniinfo', [['acct', 'apple'], ['unionid', ''], ['appopenid', ''], ['device', device]]],
+    [
+      'GetUserInfo',
+      (api: Api) => api.GetUserInfo('u1', 'o1', 'wx'),
+      '/api/v1/weixin/uniinfo',
+      [
+        ['acct', 'wx'],
+        ['unionid', 'u1'],
+        ['appopenid', 'o1'],
+        ['device', device],
+      ],
+    ],
+    [
+      'GetTeamCard',
+      (api: Api) => api.GetTeamCard('u1', 'o1'),
+      '/api/v1/weixin/microteamcardget',
+      [
+        ['unionid', 'u1'],
+        ['appopenid', 'o1'],
+        ['device', device],
+      ],
+    ],
+    [
+      'GetTimeHour',
+      (api: Api) => api.GetTimeHour('u1', 'o1'),
+      '/api/v1/weixin/microfreehours',
+      [
+        ['unionid', 'u1'],
+        ['appopenid', 'o1'],
+        ['device', device],
+      ],
+    ],
+    [
+      'GetLogin',
+      (api: Api) => api.GetLogin('http_t', 'u1', 'o1'),
+      '/api/v1/weixin/micrologin',
+      [
+        ['clientid', 'http_t'],
+        ['actt', 'ios'],
+        ['unionid', 'u1'],
+        ['appopenid', 'o1'],
+        ['device', device],
+      ],
+    ],
+    [
+      'GetUserInfo with empty ids',
+      (api: Api) => api.GetUserInfo('', '', 'apple'),
+      '/api/v1/weixin/uniinfo',
+      [
+        ['acct', 'apple'],
+        ['unionid', ''],
+        ['appopenid', ''],
+        ['device', device],
+      ],
+    ],
   ] as const)('%s posts its form parts in order', async (_name, call, path, parts) => {
     server.respond(() => json(ok));
     await call(new Api());
@@ -45,7 +94,11 @@ describe('wire format', () => {
   });
 
   it.each([
-    ['GetAdconfig', (api: Api) => api.GetAdconfig(), device === 'android' ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios'],
+    [
+      'GetAdconfig',
+      (api: Api) => api.GetAdconfig(),
+      device === 'android' ? '/api/v1/appconfig/adconfigy' : '/api/v1/appconfig/adconfigios',
+    ],
     ['VersionAndroid', (api: Api) => api.VersionAndroid(), '/api/v1/version/android'],
     ['VersionApple', (api: Api) => api.VersionApple(), '/api/v1/version/apple'],
   ] as const)('%s posts without a body', async (_name, call, path) => {
@@ -183,7 +236,11 @@ describe('deadline and redirects', () => {
   afterEach(() => configure({ requestTimeoutMs: 30_000 }));
 
   it.each<[string, 'head' | 'body', RegExp]>([
-    ['never starts', 'head', /^Request to http:\/\/127\.0\.0\.1:\d+\/api\/v1\/weixin\/microteamcardget failed: no answer within 0\.4 s$/],
+    [
+      'never starts',
+      'head',
+      /^Request to http:\/\/127\.0\.0\.1:\d+\/api\/v1\/weixin\/microteamcardget failed: no answer within 0\.4 s$/,
+    ],
     ['starts and never ends', 'body', /^Reading the answer from .*microteamcardget failed: no answer within 0\.4 s$/],
   ])('an answer that %s fails at the deadline', async (_case, hang, message) => {
     server.respond(() => ({ ...json(ok), hang }));
@@ -201,14 +258,19 @@ describe('deadline and redirects', () => {
     await expect(new Api().GetTeamCard('u', 'o')).resolves.toBe('领取成功');
   });
 
-  it.each([301, 302, 303, 307, 308])('a %d with Location fails with its status, and the target is never asked', async (status) => {
-    server.respond((request) =>
-      request.path === '/elsewhere' ? json(ok) : { ...json(ok, status), headers: { location: `${server.url}/elsewhere` } },
-    );
-    await expect(new Api().GetTeamCard('u', 'o')).rejects.toMatchObject({ name: 'HttpStatusError', status });
-    await expect(new Api().VersionAndroid()).rejects.toMatchObject({ status });
-    expect(server.requests.map((request) => request.path)).not.toContain('/elsewhere');
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'a %d with Location fails with its status, and the target is never asked',
+    async (status) => {
+      server.respond((request) =>
+        request.path === '/elsewhere'
+          ? json(ok)
+          : { ...json(ok, status), headers: { location: `${server.url}/elsewhere` } },
+      );
+      await expect(new Api().GetTeamCard('u', 'o')).rejects.toMatchObject({ name: 'HttpStatusError', status });
+      await expect(new Api().VersionAndroid()).rejects.toMatchObject({ status });
+      expect(server.requests.map((request) => request.path)).not.toContain('/elsewhere');
+    },
+  );
 
   it("a browser's opaque redirect (status 0) fails as a status error", async () => {
     const redirected = { type: 'opaqueredirect', status: 0, headers: new Headers(), text: () => Promise.resolve('') };
@@ -245,7 +307,10 @@ describe('answer size limits', () => {
 
   it.each<[string, (extra: number) => Reply]>([
     ['with its length declared', (extra) => ({ ...json(claimed), body: padded(claimed, extra) })],
-    ['sent in chunks without a length', (extra) => ({ ...json(claimed), body: padded(claimed, extra), headers: { 'transfer-encoding': 'chunked' } })],
+    [
+      'sent in chunks without a length',
+      (extra) => ({ ...json(claimed), body: padded(claimed, extra), headers: { 'transfer-encoding': 'chunked' } }),
+    ],
   ])('an oversized answer %s fails like a broken connection', async (_case, reply) => {
     server.respond(() => reply(2 * LIMIT));
     await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow(
@@ -260,7 +325,11 @@ describe('answer size limits', () => {
     ['Utils.WechatLogin', () => new Utils().WechatLogin('c')],
   ])('%s stops reading an endless answer at its limit and closes the connection', async (_name, call) => {
     let written = -1;
-    server.respond(() => ({ ...json(claimed), body: JSON.stringify(claimed), endless: { closed: (bytes) => (written = bytes) } }));
+    server.respond(() => ({
+      ...json(claimed),
+      body: JSON.stringify(claimed),
+      endless: { closed: (bytes) => (written = bytes) },
+    }));
     await expect(call(new Api())).rejects.toThrow(/the answer is larger than \d+ bytes$/);
     // The server learns that the client went away; what it wrote by then is bounded by the socket buffers.
     await waitUntil(() => written >= 0);
@@ -268,10 +337,17 @@ describe('answer size limits', () => {
   });
 
   it('a fetch that gives no streamed body fails rather than reading without a limit', async () => {
-    const unstreamed = { type: 'basic', status: 200, headers: new Headers({ 'content-type': 'application/json' }), text: () => Promise.resolve('{"Msg":"x"}') };
+    const unstreamed = {
+      type: 'basic',
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      text: () => Promise.resolve('{"Msg":"x"}'),
+    };
     const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(unstreamed as unknown as Response);
     try {
-      await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow("failed: this platform's fetch gives no streamed body");
+      await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow(
+        "failed: this platform's fetch gives no streamed body",
+      );
     } finally {
       fetchSpy.mockRestore();
     }

@@ -136,7 +136,9 @@ async function startWechatSignIn({ neverLogged }: Harness): Promise<void> {
   const state = wechatSimulator.pendingState();
   const code = `CODE-fault-${Math.random().toString(36).slice(2)}`;
   neverLogged(code);
-  await act(async () => wechatSimulator.deliver({ kind: 'authorization', errCode: 0, code, state, lang: 'zh_CN', country: 'CN' }));
+  await act(async () =>
+    wechatSimulator.deliver({ kind: 'authorization', errCode: 0, code, state, lang: 'zh_CN', country: 'CN' }),
+  );
 }
 
 /** The operations by the test file that drives them. */
@@ -311,7 +313,8 @@ function faultReply(operation: Operation, fault: Fault, ok: Reply): Reply | 'ref
       return { status: 302, headers: { location: `${operation.path}?followed=1` } };
     case 'oversized body': {
       // The proper answer and trailing blanks: valid, and taken as a success if it were read whole.
-      const limit = operation.path === PATHS.articleList ? settings().articleListLimitBytes : settings().answerLimitBytes;
+      const limit =
+        operation.path === PATHS.articleList ? settings().articleListLimitBytes : settings().answerLimitBytes;
       const body = ok.body ?? '';
       return { ...ok, body: body + ' '.repeat(Math.max(2_000_000, limit + 1) - body.length) };
     }
@@ -333,8 +336,10 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
   const errors = () => log.lines('error');
 
   /** The answer of the operation's path when nothing is wrong. */
-  const properAnswer = (operation: Operation, request: RecordedRequest = { path: operation.path } as RecordedRequest): Reply =>
-    operation.ok?.() ?? backend.defaultAnswer(request);
+  const properAnswer = (
+    operation: Operation,
+    request: RecordedRequest = { path: operation.path } as RecordedRequest,
+  ): Reply => operation.ok?.() ?? backend.defaultAnswer(request);
 
   beforeAll(async () => {
     refused = await refusedUrl();
@@ -350,52 +355,60 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
     adSimulator.configure({ videoSeconds: 0, splashSeconds: 0 });
   });
 
-  const cells = operations.filter((op) => op.platforms.includes(onAndroid ? 'android' : 'ios')).flatMap((op) =>
-    FAULTS.map((fault) => [op.name, fault, op] as const),
-  );
+  const cells = operations
+    .filter((op) => op.platforms.includes(onAndroid ? 'android' : 'ios'))
+    .flatMap((op) => FAULTS.map((fault) => [op.name, fault, op] as const));
 
   describe('fault matrix', () => {
-    it.each(cells)('%s × %s', async (_name, fault, operation) => {
-      await storeCounter(operation.counter);
-      const store = typeof operation.store === 'function' ? operation.store() : (operation.store ?? new WechatIDS());
-      const reply = faultReply(operation, fault, properAnswer(operation));
-      if (reply === 'refused') configure(operation.base === 'backend' ? { backendBaseUrl: refused } : { wechatOauthBaseUrl: refused });
-      // A followed redirect would come back with "followed=1" and get the proper answer.
-      else backend.answer(operation.path, (request) => (request.rawQuery.includes('followed=1') ? properAnswer(operation, request) : reply));
+    it.each(cells)(
+      '%s × %s',
+      async (_name, fault, operation) => {
+        await storeCounter(operation.counter);
+        const store = typeof operation.store === 'function' ? operation.store() : (operation.store ?? new WechatIDS());
+        const reply = faultReply(operation, fault, properAnswer(operation));
+        if (reply === 'refused')
+          configure(operation.base === 'backend' ? { backendBaseUrl: refused } : { wechatOauthBaseUrl: refused });
+        // A followed redirect would come back with "followed=1" and get the proper answer.
+        else
+          backend.answer(operation.path, (request) =>
+            request.rawQuery.includes('followed=1') ? properAnswer(operation, request) : reply,
+          );
 
-      // Only the size limit may end these answers, however slowly a loaded machine reads them.
-      if (SIZE_FAULTS.includes(fault)) configure({ requestTimeoutMs: 60_000 });
-      renderApp(store);
-      await operation.act(false, harness);
-      await settle(fault === 'hung' ? DEADLINE_MS + 300 : 300);
+        // Only the size limit may end these answers, however slowly a loaded machine reads them.
+        if (SIZE_FAULTS.includes(fault)) configure({ requestTimeoutMs: 60_000 });
+        renderApp(store);
+        await operation.act(false, harness);
+        await settle(fault === 'hung' ? DEADLINE_MS + 300 : 300);
 
-      // The failure first, so that nothing the screen could still show afterwards goes unseen.
-      if (!operation.quiet?.includes(fault)) {
-        await waitFor(() => expect(errors().join('\n')).toMatch(/Unhandled error/), { timeout: 10_000 });
-        if (CONSOLE[fault]) expect(errors().join('\n')).toMatch(CONSOLE[fault]);
-      }
+        // The failure first, so that nothing the screen could still show afterwards goes unseen.
+        if (!operation.quiet?.includes(fault)) {
+          await waitFor(() => expect(errors().join('\n')).toMatch(/Unhandled error/), { timeout: 10_000 });
+          if (CONSOLE[fault]) expect(errors().join('\n')).toMatch(CONSOLE[fault]);
+        }
 
-      const seen = operation.seen?.[fault] ?? 'nothing';
-      if (seen === 'nothing') {
-        expect(screen.queryByText('确定')).toBeNull();
-      } else if ('dialog' in seen) {
-        expect(await screen.findByText(seen.dialog)).toBeTruthy();
-      } else {
-        const shown = await screen.findByText(/^Error: /, {}, { timeout: 10_000 });
-        if (CONSOLE[fault]) expect(shown.props.children).toMatch(CONSOLE[fault]);
-        expect(screen.queryByRole('progressbar')).toBeNull();
-      }
-      await waitFor(() => operation.unchanged(store, fault));
+        const seen = operation.seen?.[fault] ?? 'nothing';
+        if (seen === 'nothing') {
+          expect(screen.queryByText('确定')).toBeNull();
+        } else if ('dialog' in seen) {
+          expect(await screen.findByText(seen.dialog)).toBeTruthy();
+        } else {
+          const shown = await screen.findByText(/^Error: /, {}, { timeout: 10_000 });
+          if (CONSOLE[fault]) expect(shown.props.children).toMatch(CONSOLE[fault]);
+          expect(screen.queryByRole('progressbar')).toBeNull();
+        }
+        await waitFor(() => operation.unchanged(store, fault));
 
-      // The next try, with the backend answering properly again, works.
-      act(() => dialogs.closeAll());
-      backend.answer(operation.path, (request) => properAnswer(operation, request));
-      configure({ backendBaseUrl: backend.url, wechatOauthBaseUrl: backend.url });
-      // The start's splash page covers the tab bar until it has closed, as on a phone.
-      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Splash'));
-      await operation.act(true, harness);
-      await operation.works(store);
-    }, 20_000);
+        // The next try, with the backend answering properly again, works.
+        act(() => dialogs.closeAll());
+        backend.answer(operation.path, (request) => properAnswer(operation, request));
+        configure({ backendBaseUrl: backend.url, wechatOauthBaseUrl: backend.url });
+        // The start's splash page covers the tab bar until it has closed, as on a phone.
+        await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Splash'));
+        await operation.act(true, harness);
+        await operation.works(store);
+      },
+      20_000,
+    );
   });
 
   return harness;

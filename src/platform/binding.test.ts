@@ -23,9 +23,17 @@ const services = [
   {
     name: 'WeChat',
     module: 'ExpoNativeWechat',
-    load: () => ({ binding: () => jest.requireActual('./wechat').wechat(), simulator: () => require('./simulators/wechat').wechatSimulator }),
+    load: () => ({
+      binding: () => jest.requireActual('./wechat').wechat(),
+      simulator: () => require('./simulators/wechat').wechatSimulator,
+    }),
     use: (bridge: WechatBridge) =>
-      bridge.register({ appid: APP_ID, universalLink: 'https://links.example.com/', enableIOS: true, enableAndroid: true }),
+      bridge.register({
+        appid: APP_ID,
+        universalLink: 'https://links.example.com/',
+        enableIOS: true,
+        enableAndroid: true,
+      }),
   },
   {
     name: 'Sign in with Apple',
@@ -39,13 +47,19 @@ const services = [
   {
     name: 'Chuanshanjia',
     module: 'TandrelChuanshanjia',
-    load: () => ({ binding: () => jest.requireActual('./ads/index').chuanshanjia(), simulator: () => require('./simulators/ads').csjSimulator }),
+    load: () => ({
+      binding: () => jest.requireActual('./ads/index').chuanshanjia(),
+      simulator: () => require('./simulators/ads').csjSimulator,
+    }),
     use: (bridge: ChuanshanjiaBridge) => bridge.register(csjRegistration('1')),
   },
   {
     name: 'Youlianghui',
     module: 'TandrelYoulianghui',
-    load: () => ({ binding: () => jest.requireActual('./ads/index').youlianghui(), simulator: () => require('./simulators/ads').ylhSimulator }),
+    load: () => ({
+      binding: () => jest.requireActual('./ads/index').youlianghui(),
+      simulator: () => require('./simulators/ads').ylhSimulator,
+    }),
     use: (bridge: YoulianghuiBridge) => bridge.register(ylhRegistration('1')),
   },
 ] as const;
@@ -91,7 +105,9 @@ describe.each(services)('$name on a phone without its native module', ({ module,
   it('stands in with the simulator in a development build, and says so', () => {
     const { binding, simulator, lines } = loadFresh(true, load);
     expect(binding()).toBe(simulator());
-    expect(lines).toEqual([expect.stringMatching(new RegExp(`${module}\\) is missing from this development build; its simulator stands in`))]);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`${module}\\) is missing from this development build; its simulator stands in`)),
+    ]);
     expect(host.__tandrelSim).toBeDefined();
   });
 });

@@ -30,7 +30,9 @@ export function chooseBinding<T>(choice: BindingChoice<T>): T {
   const native = choice.native();
   if (native !== null) return native;
   if (__DEV__ && choice.simulator) {
-    debugPrint(`${choice.service} is missing from this development build; its simulator stands in, marked as simulated.`);
+    debugPrint(
+      `${choice.service} is missing from this development build; its simulator stands in, marked as simulated.`,
+    );
     return choice.simulator();
   }
   const error = new MissingNativeModuleError(choice.service);

@@ -36,6 +36,7 @@ export function focusShownDialog(targets: DialogFocusTargets): void {
 export function rememberFocus(): () => void {
   const opener = document.activeElement;
   return () => {
-    if (opener instanceof HTMLElement && opener !== document.body && document.contains(opener)) opener.focus({ preventScroll: true });
+    if (opener instanceof HTMLElement && opener !== document.body && document.contains(opener))
+      opener.focus({ preventScroll: true });
   };
 }

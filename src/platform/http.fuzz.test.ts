@@ -19,11 +19,16 @@ const awkwardText = fc.oneof(
 describe('multipart form bodies', () => {
   it('carry arbitrary Unicode, CR/LF and quotes byte-equal, in order, empty values included', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom('unionid', 'appopenid', 'clientid', 'device'), awkwardText), { maxLength: 5 }), async (fields) => {
-        server.requests.length = 0;
-        await postForm(`${server.url}/form`, fields);
-        expect(server.requests[0]!.parts).toEqual(fields);
-      }),
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom('unionid', 'appopenid', 'clientid', 'device'), awkwardText), {
+          maxLength: 5,
+        }),
+        async (fields) => {
+          server.requests.length = 0;
+          await postForm(`${server.url}/form`, fields);
+          expect(server.requests[0]!.parts).toEqual(fields);
+        },
+      ),
       { numRuns: Math.min(fuzzRuns, Number(process.env.FUZZ_HTTP_RUNS ?? fuzzRuns)) },
     );
   }, 600_000);

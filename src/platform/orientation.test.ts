@@ -8,13 +8,19 @@ function domError(name: string, message: string): Error {
   return error;
 }
 
-describe('the web preview\'s portrait lock', () => {
+describe("the web preview's portrait lock", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
     ['locks', undefined],
-    ['cannot lock (NotSupportedError)', domError('NotSupportedError', 'screen.orientation.lock() is not available on this device.')],
-    ['has no lock to call', new Error("expo-screen-orientation: The browser doesn't support locking screen orientation.")],
+    [
+      'cannot lock (NotSupportedError)',
+      domError('NotSupportedError', 'screen.orientation.lock() is not available on this device.'),
+    ],
+    [
+      'has no lock to call',
+      new Error("expo-screen-orientation: The browser doesn't support locking screen orientation."),
+    ],
   ])('resolves where the browser %s', async (_name, refusal) => {
     const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
     if (refusal === undefined) lock.mockResolvedValue(undefined);

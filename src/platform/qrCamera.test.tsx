@@ -45,7 +45,14 @@ jest.mock('expo-camera', () => {
 // Required after the mocks are in place.
 const { QRView } = require('./qrCamera') as typeof import('./qrCamera');
 
-const overlay = { cutOutSize: 150, borderColor: 'red', borderWidth: 10, borderRadius: 10, borderLength: 30, overlayColor: '#000000B0' };
+const overlay = {
+  cutOutSize: 150,
+  borderColor: 'red',
+  borderWidth: 10,
+  borderRadius: 10,
+  borderLength: 30,
+  overlayColor: '#000000B0',
+};
 
 async function mount() {
   const seen: ScannedCode[] = [];
@@ -81,9 +88,21 @@ describe('QR camera on the device camera', () => {
     await waitFor(() => expect(mockCamera.mounted).toHaveLength(1));
     const { props } = mockCamera.mounted[0]!;
     expect(props.facing).toBe('back');
-    expect([...props.barcodeScannerSettings!.barcodeTypes].sort()).toEqual(
-      ['aztec', 'codabar', 'code128', 'code39', 'code93', 'datamatrix', 'ean13', 'ean8', 'itf14', 'pdf417', 'qr', 'upc_a', 'upc_e'],
-    );
+    expect([...props.barcodeScannerSettings!.barcodeTypes].sort()).toEqual([
+      'aztec',
+      'codabar',
+      'code128',
+      'code39',
+      'code93',
+      'datamatrix',
+      'ean13',
+      'ean8',
+      'itf14',
+      'pdf417',
+      'qr',
+      'upc_a',
+      'upc_e',
+    ]);
   });
 
   it.each([

@@ -67,7 +67,7 @@ export function QRView(props: QRViewProps) {
 
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
     controller.deliver({ text: typeof result.data === 'string' ? result.data : undefined, format: result.type });
-  }
+  };
 
   return (
     <View style={styles.preview}>

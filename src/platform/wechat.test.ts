@@ -5,13 +5,23 @@ import { wechatSimulator } from './simulators/wechat';
 import { checkRegistration, normaliseResponse } from './wechatContract';
 import { fromNativeResponse } from './wechatNative';
 
-const registration = (universalLink: string) => ({ appid: APP_ID, universalLink, enableIOS: true, enableAndroid: true });
+const registration = (universalLink: string) => ({
+  appid: APP_ID,
+  universalLink,
+  enableIOS: true,
+  enableAndroid: true,
+});
 
 describe('the package response mapping', () => {
   it.each([
     [
       'an iOS authorization',
-      { type: 'SendAuthResp', errorCode: 0, errorStr: '', data: { code: 'c', state: 's', lang: 'zh_CN', country: 'CN' } },
+      {
+        type: 'SendAuthResp',
+        errorCode: 0,
+        errorStr: '',
+        data: { code: 'c', state: 's', lang: 'zh_CN', country: 'CN' },
+      },
       { kind: 'authorization', errCode: 0, errStr: null, code: 'c', state: 's', lang: 'zh_CN', country: 'CN' },
     ],
     [
@@ -43,10 +53,13 @@ describe('the package response mapping', () => {
 });
 
 describe('registration', () => {
-  it.each(['', '  ', ' https://links.example.com/app/', 'http://links.example.com/app/', 'ftp://x/'])('with the universal link %j', (link) => {
-    if (Platform.OS === 'android') expect(() => checkRegistration(registration(link))).not.toThrow();
-    else expect(() => checkRegistration(registration(link))).toThrow('https universal link');
-  });
+  it.each(['', '  ', ' https://links.example.com/app/', 'http://links.example.com/app/', 'ftp://x/'])(
+    'with the universal link %j',
+    (link) => {
+      if (Platform.OS === 'android') expect(() => checkRegistration(registration(link))).not.toThrow();
+      else expect(() => checkRegistration(registration(link))).toThrow('https universal link');
+    },
+  );
 
   it('accepts an https universal link everywhere', () => {
     expect(() => checkRegistration(registration('https://links.example.com/app/'))).not.toThrow();
@@ -58,7 +71,9 @@ describe('simulator', () => {
   afterEach(() => wechatSimulator.reset());
 
   it('refuses an authorization request before the app registered', async () => {
-    await expect(wechatSimulator.sendAuthRequest({ scope: 'snsapi_userinfo', state: 's' })).rejects.toThrow('not registered');
+    await expect(wechatSimulator.sendAuthRequest({ scope: 'snsapi_userinfo', state: 's' })).rejects.toThrow(
+      'not registered',
+    );
     expect(wechatSimulator.requests()).toEqual([]);
   });
 
@@ -76,7 +91,15 @@ describe('simulator', () => {
     expect(wechatSimulator.pendingState()).toBe('the-state');
     await wechatSimulator.deny();
     expect(seen).toEqual([
-      { kind: 'authorization', errCode: -4, errStr: '用户拒绝授权', code: null, state: 'the-state', lang: null, country: null },
+      {
+        kind: 'authorization',
+        errCode: -4,
+        errStr: '用户拒绝授权',
+        code: null,
+        state: 'the-state',
+        lang: null,
+        country: null,
+      },
     ]);
     expect(wechatSimulator.pendingState()).toBeNull();
     stop();

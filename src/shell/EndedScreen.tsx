@@ -20,7 +20,13 @@ export function EndedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, backgroundColor: colors.background },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: colors.background,
+  },
   title: { color: colors.text, fontSize: 18 },
   text: { color: colors.grey, fontSize: 14, lineHeight: 22, textAlign: 'center' },
   first: { marginTop: 12 },

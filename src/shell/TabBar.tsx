@@ -52,7 +52,15 @@ function TabButton({ item, selected, onPress }: { item: TabItem; selected: boole
 }
 
 /** The bottom navigation bar. Selection moves over 500 ms, ease-out quintic. */
-export function TabBar({ items, selectedIndex, onSelect }: { items: readonly TabItem[]; selectedIndex: number; onSelect: (index: number) => void }) {
+export function TabBar({
+  items,
+  selectedIndex,
+  onSelect,
+}: {
+  items: readonly TabItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">

@@ -23,7 +23,9 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** How screen states open and close pages, without holding React's navigation objects. */
 export interface PageNavigator {
-  push<K extends PageName>(...args: undefined extends RootStackParamList[K] ? [K] | [K, RootStackParamList[K]] : [K, RootStackParamList[K]]): void;
+  push<K extends PageName>(
+    ...args: undefined extends RootStackParamList[K] ? [K] | [K, RootStackParamList[K]] : [K, RootStackParamList[K]]
+  ): void;
   /** Removes the top-most page. */
   pop(): void;
 }

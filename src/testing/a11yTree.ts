@@ -18,7 +18,12 @@ export interface ControlProblem {
   problem: string;
 }
 
-const FIELD_TYPES = new Set(['TextInput', 'RCTSinglelineTextInputView', 'RCTMultilineTextInputView', 'AndroidTextInput']);
+const FIELD_TYPES = new Set([
+  'TextInput',
+  'RCTSinglelineTextInputView',
+  'RCTMultilineTextInputView',
+  'AndroidTextInput',
+]);
 
 function isHost(node: ReactTestInstance): boolean {
   return typeof node.type === 'string';
@@ -35,7 +40,11 @@ function labelOf(props: Record<string, unknown>): string {
 
 /** Whether a screen reader skips `node` and everything inside it. */
 function hidden(props: Record<string, unknown>): boolean {
-  return props['aria-hidden'] === true || props.accessibilityElementsHidden === true || props.importantForAccessibility === 'no-hide-descendants';
+  return (
+    props['aria-hidden'] === true ||
+    props.accessibilityElementsHidden === true ||
+    props.importantForAccessibility === 'no-hide-descendants'
+  );
 }
 
 /**
@@ -74,16 +83,19 @@ export function controlProblems(root: ReactTestInstance): ControlProblem[] {
       continue;
     }
     if (node.type === 'Image') {
-      if (props.accessible !== false && labelOf(props) === '') problems.push({ what: describe(node), problem: 'image without a label' });
+      if (props.accessible !== false && labelOf(props) === '')
+        problems.push({ what: describe(node), problem: 'image without a label' });
       continue;
     }
     if (!takesPress(props)) continue;
     const role = roleOf(props);
     if (role === undefined) problems.push({ what: describe(node), problem: 'pressable without a role' });
     if (accessibleName(node) === '') problems.push({ what: describe(node), problem: 'pressable without a name' });
-    if (PRIVATE_USE.test(accessibleName(node))) problems.push({ what: describe(node), problem: 'name with an icon glyph in it' });
+    if (PRIVATE_USE.test(accessibleName(node)))
+      problems.push({ what: describe(node), problem: 'name with an icon glyph in it' });
     const state = props.accessibilityState as { selected?: unknown } | undefined;
-    if (role === 'tab' && typeof state?.selected !== 'boolean') problems.push({ what: describe(node), problem: 'tab without a selected state' });
+    if (role === 'tab' && typeof state?.selected !== 'boolean')
+      problems.push({ what: describe(node), problem: 'tab without a selected state' });
   }
   return problems;
 }

@@ -147,9 +147,12 @@ export function isolateEachTest(options: IsolationOptions = {}) {
 
   const log: CapturedLog = {
     entries,
-    lines: (channel) => entries.filter((entry) => channel === undefined || entry.channel === channel).map((entry) => entry.line),
+    lines: (channel) =>
+      entries.filter((entry) => channel === undefined || entry.channel === channel).map((entry) => entry.line),
     debugConsole: () =>
-      entries.flatMap((entry) => (entry.channel === 'debug' ? [entry.line] : entry.channel === 'error' ? [`ERROR ${entry.line}`] : [])),
+      entries.flatMap((entry) =>
+        entry.channel === 'debug' ? [entry.line] : entry.channel === 'error' ? [`ERROR ${entry.line}`] : [],
+      ),
   };
   return {
     backend,

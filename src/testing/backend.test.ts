@@ -34,20 +34,30 @@ const OPERATIONS: Record<Operation, { call: (api: Api) => Promise<unknown>; path
 
 describe('the test backend', () => {
   it('knows every operation of the Api', () => {
-    const operations = Object.getOwnPropertyNames(Api.prototype).filter((name) => name !== 'constructor' && name !== 'GetPlatForm');
+    const operations = Object.getOwnPropertyNames(Api.prototype).filter(
+      (name) => name !== 'constructor' && name !== 'GetPlatForm',
+    );
     expect(operations.sort()).toEqual(Object.keys(OPERATIONS).sort());
   });
 
-  it.each(Object.entries(OPERATIONS))('%s: has a default answer, and the app reads it', async (_name, { call, path, parsed }) => {
-    await expect(call(new Api())).resolves.toEqual(parsed);
-    expect(backend.requests.map((request) => request.path)).toEqual([path]);
-  });
+  it.each(Object.entries(OPERATIONS))(
+    '%s: has a default answer, and the app reads it',
+    async (_name, { call, path, parsed }) => {
+      await expect(call(new Api())).resolves.toEqual(parsed);
+      expect(backend.requests.map((request) => request.path)).toEqual([path]);
+    },
+  );
 
-  it.each(['wechat', 'backend'] as const)("answers the code exchange the app makes with exchange '%s'", async (exchange) => {
-    configure({ wechatCodeExchange: exchange });
-    await expect(new Utils().WechatLogin('CODE-1')).resolves.toEqual(WECHAT_TOKENS);
-    expect(backend.requests.map((request) => request.path)).toEqual([exchange === 'wechat' ? PATHS.wechatAccessToken : PATHS.codeExchange]);
-  });
+  it.each(['wechat', 'backend'] as const)(
+    "answers the code exchange the app makes with exchange '%s'",
+    async (exchange) => {
+      configure({ wechatCodeExchange: exchange });
+      await expect(new Utils().WechatLogin('CODE-1')).resolves.toEqual(WECHAT_TOKENS);
+      expect(backend.requests.map((request) => request.path)).toEqual([
+        exchange === 'wechat' ? PATHS.wechatAccessToken : PATHS.codeExchange,
+      ]);
+    },
+  );
 
   it('answers an unknown path with 404', async () => {
     await expect(fetch(`${backend.url}/api/v1/nowhere`).then((response) => response.status)).resolves.toBe(404);
@@ -56,7 +66,11 @@ describe('the test backend', () => {
   it('takes an override until the next reset, and decodes the form it was sent', async () => {
     backend.answer(PATHS.teamCard, json({ Msg: 'override' }));
     await expect(new Api().GetTeamCard('u', 'o')).resolves.toBe('override');
-    expect(formOf(backend.requestsTo(PATHS.teamCard)[0]!)).toEqual({ unionid: 'u', appopenid: 'o', device: isAndroid() ? 'android' : 'ios' });
+    expect(formOf(backend.requestsTo(PATHS.teamCard)[0]!)).toEqual({
+      unionid: 'u',
+      appopenid: 'o',
+      device: isAndroid() ? 'android' : 'ios',
+    });
     backend.reset();
     await expect(new Api().GetTeamCard('u', 'o')).resolves.toBe(TEAM_CARD_MSG);
   });

@@ -12,7 +12,13 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
     <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={onBack}
+            style={styles.back}
+            hitSlop={8}
+          >
             <DecorativeIcon name="arrow-back" size={24} color="#fff" />
           </Pressable>
         ) : null}

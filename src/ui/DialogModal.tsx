@@ -10,7 +10,17 @@ import { focusShownDialog, rememberFocus } from '../platform/dialogFocus';
  * the dialog's first text once it is shown. In a module of its own so that the modal is loaded
  * with the first dialog rather than with the first screen.
  */
-export function DialogModal({ label, first, onBack, children }: { label: string; first: RefObject<Text | null>; onBack: () => void; children: ReactNode }) {
+export function DialogModal({
+  label,
+  first,
+  onBack,
+  children,
+}: {
+  label: string;
+  first: RefObject<Text | null>;
+  onBack: () => void;
+  children: ReactNode;
+}) {
   const modal = useRef<unknown>(null);
   const [restoreFocus] = useState(rememberFocus);
   useEffect(() => restoreFocus, [restoreFocus]);

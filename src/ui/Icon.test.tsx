@@ -17,7 +17,9 @@ describe('Icon', () => {
     render(<Icon name="home" size={24} color="#123456" />);
     const glyph = screen.UNSAFE_getByType(Text);
     expect(glyph.props.children).toBe(String.fromCodePoint(59530));
-    expect(glyph.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontSize: 24, color: '#123456' })]));
+    expect(glyph.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontSize: 24, color: '#123456' })]),
+    );
     expect(glyph.props.allowFontScaling).toBe(false);
   });
 
@@ -48,7 +50,9 @@ describe('Icon', () => {
         <Icon name="arrow-back" size={24} color="#fff" />
       </Pressable>,
     );
-    expect(controlProblems(screen.UNSAFE_root)).toEqual([expect.objectContaining({ problem: 'pressable without a name' })]);
+    expect(controlProblems(screen.UNSAFE_root)).toEqual([
+      expect.objectContaining({ problem: 'pressable without a name' }),
+    ]);
   });
 
   it('puts a glyph into a name only through a text that is read out', () => {
@@ -57,6 +61,8 @@ describe('Icon', () => {
         <Text>{iconText('face')}</Text>
       </Pressable>,
     );
-    expect(controlProblems(screen.UNSAFE_root)).toEqual([expect.objectContaining({ problem: 'name with an icon glyph in it' })]);
+    expect(controlProblems(screen.UNSAFE_root)).toEqual([
+      expect.objectContaining({ problem: 'name with an icon glyph in it' }),
+    ]);
   });
 });

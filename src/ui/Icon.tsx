@@ -36,7 +36,13 @@ export function Icon({ name, size, color, label }: { name: IconName; size: numbe
   const style = [styles.glyph, { fontSize: size, color }];
   if (label !== undefined) {
     return (
-      <Text accessibilityRole="image" accessibilityLabel={label} style={style} allowFontScaling={false} selectable={false}>
+      <Text
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        style={style}
+        allowFontScaling={false}
+        selectable={false}
+      >
         {text}
       </Text>
     );

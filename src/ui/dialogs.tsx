@@ -60,7 +60,18 @@ class DialogStack {
       },
     };
     const onBack = options.closeOnBack === false ? undefined : handle.close;
-    this.dialogs = [...this.dialogs, { id, render, handle, onBack, fullScreen: options.fullScreen === true, label: options.label, under: topPageKey() }];
+    this.dialogs = [
+      ...this.dialogs,
+      {
+        id,
+        render,
+        handle,
+        onBack,
+        fullScreen: options.fullScreen === true,
+        label: options.label,
+        under: topPageKey(),
+      },
+    ];
     this.emit();
     return handle;
   }
@@ -114,10 +125,24 @@ export function DialogMessage(props: TextProps) {
 }
 
 /** A dialog's card; `wide` takes the whole width the scrim leaves (for a field that should show its text whole). */
-export function DialogCard({ title, children, actions, wide = false }: { title?: string; children: ReactNode; actions: ReactNode; wide?: boolean }) {
+export function DialogCard({
+  title,
+  children,
+  actions,
+  wide = false,
+}: {
+  title?: string;
+  children: ReactNode;
+  actions: ReactNode;
+  wide?: boolean;
+}) {
   return (
     <View style={[styles.card, wide && styles.wide]} accessibilityViewIsModal>
-      {title !== undefined ? <DialogMessage accessibilityRole="header" style={styles.title}>{title}</DialogMessage> : null}
+      {title !== undefined ? (
+        <DialogMessage accessibilityRole="header" style={styles.title}>
+          {title}
+        </DialogMessage>
+      ) : null}
       <View style={styles.content}>{children}</View>
       <View style={styles.actions}>{actions}</View>
     </View>
@@ -178,7 +203,14 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: { backgroundColor: colors.surface, borderRadius: 4, minWidth: 280, maxWidth: 560, elevation: 24 },
   wide: { alignSelf: 'stretch' },
-  title: { fontSize: 16, fontWeight: '500', textAlign: 'center', paddingTop: 20, paddingHorizontal: 24, color: colors.text },
+  title: {
+    fontSize: 16,
+    fontWeight: '500',
+    textAlign: 'center',
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    color: colors.text,
+  },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   message: { fontSize: 16, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },

@@ -29,5 +29,7 @@ export function SnackBarHost() {
     current = null;
     changes.emit();
   }, [id]);
-  return snack ? <SnackBarView key={snack.id} text={snack.text} durationMs={snack.durationMs} onTimeUp={onTimeUp} /> : null;
+  return snack ? (
+    <SnackBarView key={snack.id} text={snack.text} durationMs={snack.durationMs} onTimeUp={onTimeUp} />
+  ) : null;
 }

@@ -122,6 +122,7 @@ describe('watching and plain reads', () => {
 });
 
 function pickFields(store: WechatIDS) {
-  const { openID, unionID, actt, isLogin, expired, adPlatfrom, adAccountid, adHourid, adLoginid, adOpenid, isOpened } = store;
+  const { openID, unionID, actt, isLogin, expired, adPlatfrom, adAccountid, adHourid, adLoginid, adOpenid, isOpened } =
+    store;
   return { openID, unionID, actt, isLogin, expired, adPlatfrom, adAccountid, adHourid, adLoginid, adOpenid, isOpened };
 }

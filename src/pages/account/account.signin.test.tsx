@@ -94,7 +94,9 @@ describe('WeChat sign-in', () => {
       appopenid: 'open-wx-1',
       device: android ? 'android' : 'ios',
     });
-    expect(wechatSimulator.requests()).toEqual([{ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
+    expect(wechatSimulator.requests()).toEqual([
+      { scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ]);
     expect(log.lines()).toEqual(
       expect.arrayContaining([
         '微信登录返回值：ErrCode :0',
@@ -115,8 +117,20 @@ describe('WeChat sign-in', () => {
     exchanged: number;
   };
   const handlerCases: Case[] = [
-    { name: 'a refusal with text', tap: true, response: (state) => ({ errCode: -4, errStr: '用户拒绝授权', state }), dialog: '登陆失败 用户拒绝授权', exchanged: 0 },
-    { name: 'a refusal without text', tap: true, response: (state) => ({ errCode: -2, errStr: null, state }), dialog: '登陆失败 null', exchanged: 0 },
+    {
+      name: 'a refusal with text',
+      tap: true,
+      response: (state) => ({ errCode: -4, errStr: '用户拒绝授权', state }),
+      dialog: '登陆失败 用户拒绝授权',
+      exchanged: 0,
+    },
+    {
+      name: 'a refusal without text',
+      tap: true,
+      response: (state) => ({ errCode: -2, errStr: null, state }),
+      dialog: '登陆失败 null',
+      exchanged: 0,
+    },
     {
       name: 'an OAuth answer without openid',
       tap: true,
@@ -141,25 +155,52 @@ describe('WeChat sign-in', () => {
       dialog: null,
       exchanged: 1,
     },
-    { name: 'a forged state', tap: true, response: () => ({ code: 'FORGED-CODE', state: 'f'.repeat(32) }), dialog: null, exchanged: 0 },
-    { name: 'a response without state', tap: true, response: () => ({ code: 'FORGED-CODE', state: null }), dialog: null, exchanged: 0 },
-    { name: 'a response before any request', tap: false, response: () => ({ code: 'FORGED-CODE', state: '' }), dialog: null, exchanged: 0 },
-    { name: 'another kind of response', tap: true, response: (state) => ({ kind: 'other', code: 'FORGED-CODE', state }), dialog: null, exchanged: 0 },
+    {
+      name: 'a forged state',
+      tap: true,
+      response: () => ({ code: 'FORGED-CODE', state: 'f'.repeat(32) }),
+      dialog: null,
+      exchanged: 0,
+    },
+    {
+      name: 'a response without state',
+      tap: true,
+      response: () => ({ code: 'FORGED-CODE', state: null }),
+      dialog: null,
+      exchanged: 0,
+    },
+    {
+      name: 'a response before any request',
+      tap: false,
+      response: () => ({ code: 'FORGED-CODE', state: '' }),
+      dialog: null,
+      exchanged: 0,
+    },
+    {
+      name: 'another kind of response',
+      tap: true,
+      response: (state) => ({ kind: 'other', code: 'FORGED-CODE', state }),
+      dialog: null,
+      exchanged: 0,
+    },
   ];
 
-  it.each(handlerCases)('$name: dialog $dialog, $exchanged exchange(s), still signed out', async ({ tap, response, oauth, dialog, exchanged }) => {
-    allowConsoleErrors(/^Unhandled error: Error: The WeChat answer has no openid or unionid text$/);
-    if (oauth) backend.answer(OAUTH, () => wechatAnswer(oauth));
-    const store = await openPage();
-    if (tap) tapWechat();
-    act(() => wechatSimulator.deliver(response(lastState())));
-    await settle();
-    if (dialog !== null) await dismissDialog(dialog);
-    else expect(dialogs.all).toHaveLength(tap ? 1 : 0); // the simulated sheet, no message
-    expect(exchanges()).toHaveLength(exchanged);
-    expectSignedOut(store);
-    expect(screen.getByRole('button', { name: '微信账户登陆' })).toBeTruthy();
-  });
+  it.each(handlerCases)(
+    '$name: dialog $dialog, $exchanged exchange(s), still signed out',
+    async ({ tap, response, oauth, dialog, exchanged }) => {
+      allowConsoleErrors(/^Unhandled error: Error: The WeChat answer has no openid or unionid text$/);
+      if (oauth) backend.answer(OAUTH, () => wechatAnswer(oauth));
+      const store = await openPage();
+      if (tap) tapWechat();
+      act(() => wechatSimulator.deliver(response(lastState())));
+      await settle();
+      if (dialog !== null) await dismissDialog(dialog);
+      else expect(dialogs.all).toHaveLength(tap ? 1 : 0); // the simulated sheet, no message
+      expect(exchanges()).toHaveLength(exchanged);
+      expectSignedOut(store);
+      expect(screen.getByRole('button', { name: '微信账户登陆' })).toBeTruthy();
+    },
+  );
 
   it('logs the refusal as the handler describes it', async () => {
     await openPage();
@@ -257,13 +298,21 @@ describe('what a WeChat sign-in logs and shows', () => {
   // minted: the isolation fails the test if any of them reached the log or a dialog.
   it.each<[string, (code: string) => Record<string, unknown>, string]>([
     ['token keys in capitals', () => ({ ...ids, ACCESS_TOKEN, REFRESH_TOKEN }), JSON.stringify(ids)],
-    ['token keys with blanks round them', () => ({ ...ids, 'refresh_token ': REFRESH_TOKEN, ' Access_Token': ACCESS_TOKEN }), JSON.stringify(ids)],
+    [
+      'token keys with blanks round them',
+      () => ({ ...ids, 'refresh_token ': REFRESH_TOKEN, ' Access_Token': ACCESS_TOKEN }),
+      JSON.stringify(ids),
+    ],
     [
       'tokens under data and in a list',
       () => ({ ...ids, data: { access_token: ACCESS_TOKEN, grants: [{ refresh_token: REFRESH_TOKEN, scope: 's' }] } }),
       JSON.stringify({ ...ids, data: { grants: [{ scope: 's' }] } }),
     ],
-    ['the code repeated in the answer', (code) => ({ ...ids, echo: `for ${code}` }), JSON.stringify({ ...ids, echo: 'for ' })],
+    [
+      'the code repeated in the answer',
+      (code) => ({ ...ids, echo: `for ${code}` }),
+      JSON.stringify({ ...ids, echo: 'for ' }),
+    ],
   ])('%s: signs in and logs the answer without them', async (_case, answer, logged) => {
     backend.answer(OAUTH, (request) => wechatAnswer(answer(new Map(request.query).get('code')!)));
     const store = await openPage();
@@ -289,15 +338,18 @@ describe('what a WeChat sign-in logs and shows', () => {
 });
 
 onIOS('WeChat registration on iOS', () => {
-  it.each(['', '   ', 'http://links.example.com/app/'])('refuses the universal link %j: no request reaches WeChat', async (link) => {
-    allowConsoleErrors();
-    configure({ iosUniversalLink: link });
-    await openPage();
-    tapWechat();
-    await waitFor(() => expect(log.lines().some((line) => line.includes('universal link'))).toBe(true));
-    expect(wechatSimulator.requests()).toEqual([]);
-    expect(screen.queryByText('模拟微信授权')).toBeNull();
-  });
+  it.each(['', '   ', 'http://links.example.com/app/'])(
+    'refuses the universal link %j: no request reaches WeChat',
+    async (link) => {
+      allowConsoleErrors();
+      configure({ iosUniversalLink: link });
+      await openPage();
+      tapWechat();
+      await waitFor(() => expect(log.lines().some((line) => line.includes('universal link'))).toBe(true));
+      expect(wechatSimulator.requests()).toEqual([]);
+      expect(screen.queryByText('模拟微信授权')).toBeNull();
+    },
+  );
 });
 
 onIOS('Apple sign-in', () => {
@@ -313,7 +365,12 @@ onIOS('Apple sign-in', () => {
     const store = await openPage();
     fireEvent.press(screen.getByRole('button', { name: '苹果账户登陆' }));
     await waitFor(() => expect(store.expired).toBe(EXPIRY));
-    expect([store.isLogin, store.openID, store.unionID, store.actt]).toEqual(['已登陆', '001234.abcd', '001234.abcd', 'apple']);
+    expect([store.isLogin, store.openID, store.unionID, store.actt]).toEqual([
+      '已登陆',
+      '001234.abcd',
+      '001234.abcd',
+      'apple',
+    ]);
     expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toEqual({
       acct: 'apple',
       unionid: '001234.abcd',

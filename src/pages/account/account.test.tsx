@@ -2,7 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { adSimulator } from '../../platform/simulators/ads';
-import { adConfig, allowConsoleErrors, APP_ID, dismissDialog, formOf, isolateEachTest, json, PATHS, renderApp, SECRET, settle, signedInStore, UNIVERSAL_LINK } from '../../testing';
+import {
+  adConfig,
+  allowConsoleErrors,
+  APP_ID,
+  dismissDialog,
+  formOf,
+  isolateEachTest,
+  json,
+  PATHS,
+  renderApp,
+  SECRET,
+  settle,
+  signedInStore,
+  UNIVERSAL_LINK,
+} from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
 import { MyAccountPage } from './index';
@@ -12,7 +26,9 @@ const onAndroid = android ? describe : describe.skip;
 const onIOS = android ? describe.skip : describe;
 
 // Whatever a flow did, the console never saw a code, a token or the AppSecret.
-const { backend, log } = isolateEachTest({ settings: { wechatAppId: APP_ID, wechatAppSecret: SECRET, iosUniversalLink: UNIVERSAL_LINK } });
+const { backend, log } = isolateEachTest({
+  settings: { wechatAppId: APP_ID, wechatAppSecret: SECRET, iosUniversalLink: UNIVERSAL_LINK },
+});
 beforeEach(() => adSimulator.configure({ videoSeconds: 0 }));
 
 let takeDown = () => {};
@@ -78,9 +94,9 @@ onAndroid('Android layout', () => {
         { normalizer: (s) => s },
       ),
     ).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /账户登陆$/ }).map((b) => within(b).getByText(/登陆/).props.children)).toEqual([
-      '微信账户登陆',
-    ]);
+    expect(
+      screen.getAllByRole('button', { name: /账户登陆$/ }).map((b) => within(b).getByText(/登陆/).props.children),
+    ).toEqual(['微信账户登陆']);
   });
 });
 
@@ -92,10 +108,9 @@ onIOS('iOS layout', () => {
     expect(screen.queryByRole('button', { name: '点击领取集体补时卡时长' })).toBeNull();
     expect(screen.queryByText(/免费时长/)).toBeNull();
     expect(screen.getByText('账户到期时间')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /账户登陆$/ }).map((b) => within(b).getByText(/登陆/).props.children)).toEqual([
-      '微信账户登陆',
-      '苹果账户登陆',
-    ]);
+    expect(
+      screen.getAllByRole('button', { name: /账户登陆$/ }).map((b) => within(b).getByText(/登陆/).props.children),
+    ).toEqual(['微信账户登陆', '苹果账户登陆']);
   });
 });
 
@@ -233,24 +248,27 @@ onAndroid('claims', () => {
   it.each([
     ['free hour', PATHS.freeHours, '点击领取时长'],
     ['collective card', PATHS.teamCard, '点击领取集体补时卡时长'],
-  ] as const)('a %s answer that arrives after the page was taken down shows no dialog; the expiry is still asked for, and its answer dropped', async (_name, path, label) => {
-    backend.useAdNetwork('chuanshanjia');
-    const claim = backend.hold(path, json({ Msg: 'late answer' }));
-    const refresh = backend.hold(PATHS.userInfo, json({ Data: { ExpiredAtTs: 1_709_593_689 } }));
-    const store = signedInStore({ adNetwork: 'chuanshanjia' });
-    renderPage(store);
-    await pageReady();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(backend.requestsTo(path)).toHaveLength(1));
-    takeDown();
-    await act(async () => claim.release());
-    await waitFor(() => expect(backend.requestsTo(PATHS.userInfo)).toHaveLength(1));
-    expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toMatchObject({ unionid: 'union-1' });
-    await act(async () => refresh.release());
-    await settle();
-    expect(openDialogCount()).toBe(0);
-    expect(store.expired).toBe(0);
-  });
+  ] as const)(
+    'a %s answer that arrives after the page was taken down shows no dialog; the expiry is still asked for, and its answer dropped',
+    async (_name, path, label) => {
+      backend.useAdNetwork('chuanshanjia');
+      const claim = backend.hold(path, json({ Msg: 'late answer' }));
+      const refresh = backend.hold(PATHS.userInfo, json({ Data: { ExpiredAtTs: 1_709_593_689 } }));
+      const store = signedInStore({ adNetwork: 'chuanshanjia' });
+      renderPage(store);
+      await pageReady();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await waitFor(() => expect(backend.requestsTo(path)).toHaveLength(1));
+      takeDown();
+      await act(async () => claim.release());
+      await waitFor(() => expect(backend.requestsTo(PATHS.userInfo)).toHaveLength(1));
+      expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toMatchObject({ unionid: 'union-1' });
+      await act(async () => refresh.release());
+      await settle();
+      expect(openDialogCount()).toBe(0);
+      expect(store.expired).toBe(0);
+    },
+  );
 
   it('a refresh that arrives after the page was taken down is not stored', async () => {
     const refresh = backend.hold(PATHS.userInfo, json({ Data: { ExpiredAtTs: 1_709_593_689 } }));
@@ -268,7 +286,10 @@ onAndroid('claims', () => {
 
 describe('feed slot', () => {
   it('is empty until the configuration arrives, then follows it at the next rebuild', async () => {
-    const held = backend.hold(android ? PATHS.adConfigAndroid : PATHS.adConfigIos, json({ Data: adConfig('youlianghui', { account_id: 'feed-9' }) }));
+    const held = backend.hold(
+      android ? PATHS.adConfigAndroid : PATHS.adConfigIos,
+      json({ Data: adConfig('youlianghui', { account_id: 'feed-9' }) }),
+    );
     const store = new WechatIDS();
     renderPage(store);
     await screen.findByText('我的账户');

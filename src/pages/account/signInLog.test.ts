@@ -1,7 +1,15 @@
 import type { WechatResponse } from '../../platform/wechat';
 import { answerWithoutTokens, distinctResponses, sameResponse, shownText, withoutCode } from './signInLog';
 
-const auth: WechatResponse = { kind: 'authorization', errCode: 0, errStr: null, code: 'c', state: 's', lang: 'zh_CN', country: 'CN' };
+const auth: WechatResponse = {
+  kind: 'authorization',
+  errCode: 0,
+  errStr: null,
+  code: 'c',
+  state: 's',
+  lang: 'zh_CN',
+  country: 'CN',
+};
 
 describe('response equality', () => {
   it.each<[string, Partial<WechatResponse>, boolean]>([
@@ -27,19 +35,33 @@ describe('response equality', () => {
 
 describe('the logged OAuth answer', () => {
   it.each<[string, Record<string, unknown>, string]>([
-    ['the two tokens at the top', { access_token: 'A', refresh_token: 'R', openid: 'o', unionid: 'u' }, '{"openid":"o","unionid":"u"}'],
+    [
+      'the two tokens at the top',
+      { access_token: 'A', refresh_token: 'R', openid: 'o', unionid: 'u' },
+      '{"openid":"o","unionid":"u"}',
+    ],
     ['keys in capitals', { ACCESS_TOKEN: 'A', Refresh_Token: 'R', openid: 'o' }, '{"openid":"o"}'],
     ['keys with surrounding blanks', { 'refresh_token ': 'R', '\taccess_token': 'A', openid: 'o' }, '{"openid":"o"}'],
-    ['tokens one level down', { data: { access_token: 'A', scope: 's' }, openid: 'o' }, '{"data":{"scope":"s"},"openid":"o"}'],
+    [
+      'tokens one level down',
+      { data: { access_token: 'A', scope: 's' }, openid: 'o' },
+      '{"data":{"scope":"s"},"openid":"o"}',
+    ],
     ['tokens in a list deeper down', { a: [{ b: { REFRESH_TOKEN: 'R' } }, 1, null] }, '{"a":[{"b":{}},1,null]}'],
-    ['other keys that mention tokens', { token_type: 'bearer', access_token_hint: 'h' }, '{"token_type":"bearer","access_token_hint":"h"}'],
+    [
+      'other keys that mention tokens',
+      { token_type: 'bearer', access_token_hint: 'h' },
+      '{"token_type":"bearer","access_token_hint":"h"}',
+    ],
   ])('leaves out %s', (_case, answer, logged) => {
     expect(answerWithoutTokens(answer, 'THE-CODE')).toBe(logged);
   });
 
   it('drops the code from every key and text, at any depth', () => {
     const answer = { errcode: 40029, errmsg: 'invalid code THE-CODE', hint: { 'THE-CODE': ['used: THE-CODE'] } };
-    expect(answerWithoutTokens(answer, 'THE-CODE')).toBe('{"errcode":40029,"errmsg":"invalid code ","hint":{"":["used: "]}}');
+    expect(answerWithoutTokens(answer, 'THE-CODE')).toBe(
+      '{"errcode":40029,"errmsg":"invalid code ","hint":{"":["used: "]}}',
+    );
   });
 });
 

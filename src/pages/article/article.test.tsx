@@ -7,7 +7,8 @@ import { ArticlePage } from './index';
 
 isolateEachTest();
 
-const show = (params: { content: string; name: string }) => renderApp(new WechatIDS(), <ArticlePage route={{ params }} />);
+const show = (params: { content: string; name: string }) =>
+  renderApp(new WechatIDS(), <ArticlePage route={{ params }} />);
 
 describe('ArticlePage', () => {
   it('shows the title, the name and the content, and goes back with the arrow', () => {

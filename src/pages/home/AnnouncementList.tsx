@@ -9,7 +9,13 @@ import { colors } from '../../ui/theme';
  * The answered announcements. In a module of its own so that the list machinery is loaded when the
  * first answer arrives rather than with the first screen, which shows the spinner.
  */
-export function AnnouncementList({ items, onOpen }: { items: readonly ArticleList[]; onOpen: (item: ArticleList) => void }) {
+export function AnnouncementList({
+  items,
+  onOpen,
+}: {
+  items: readonly ArticleList[];
+  onOpen: (item: ArticleList) => void;
+}) {
   return (
     <FlatList
       style={styles.list}
@@ -43,7 +49,6 @@ function AnnouncementRow({ item, onPress }: { item: ArticleList; onPress: () => 
     </Pressable>
   );
 }
-
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

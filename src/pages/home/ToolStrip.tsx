@@ -16,7 +16,13 @@ export function ToolStrip({ tools }: { tools: readonly Tool[] }) {
   return (
     <View style={styles.strip}>
       {tools.map((tool) => (
-        <Pressable key={tool.label} accessibilityRole="button" accessibilityLabel={tool.label} onPress={tool.onPress} style={styles.cell}>
+        <Pressable
+          key={tool.label}
+          accessibilityRole="button"
+          accessibilityLabel={tool.label}
+          onPress={tool.onPress}
+          style={styles.cell}
+        >
           <View style={styles.gapTop} />
           <DecorativeIcon name={tool.icon} size={30} color={colors.blue} />
           <View style={styles.gapMiddle} />

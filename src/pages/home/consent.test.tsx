@@ -62,7 +62,10 @@ describe('consent step', () => {
     await waitFor(() => expect(routeName()).toBe('Splash'));
     expect(store.isOpened).toBe(true);
     expect(adSimulator.callsOf('chuanshanjia', 'splashView')).toHaveLength(1);
-    expect(adSimulator.callsOf('chuanshanjia', 'splashView')[0]!.args[0]).toMatchObject({ androidCodeId: adConfig().open_id, iosCodeId: adConfig().open_id });
+    expect(adSimulator.callsOf('chuanshanjia', 'splashView')[0]!.args[0]).toMatchObject({
+      androidCodeId: adConfig().open_id,
+      iosCodeId: adConfig().open_id,
+    });
     await settle(300);
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(AsyncStorage.getItem('counter')).resolves.toBe(String(counter));
@@ -102,18 +105,21 @@ describe('consent dialog', () => {
     ['no counter', undefined, '1'],
     ['a stored 0', 0, '1'],
     ['a stored -1', -1, '0'],
-  ])('"同意" with %s stores the stored value plus one, sets up ads and closes without a splash', async (_case, counter, stored) => {
-    await storeCounter(counter);
-    useNetwork('chuanshanjia');
-    const { store } = renderApp();
-    fireEvent.press(await screen.findByText('同意'));
-    await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
-    await waitFor(() => expect(AsyncStorage.getItem('counter')).resolves.toBe(stored));
-    await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
-    await settle(200);
-    expect(store.isOpened).toBe(false);
-    expect(routeName()).toBe('Tabs');
-  });
+  ])(
+    '"同意" with %s stores the stored value plus one, sets up ads and closes without a splash',
+    async (_case, counter, stored) => {
+      await storeCounter(counter);
+      useNetwork('chuanshanjia');
+      const { store } = renderApp();
+      fireEvent.press(await screen.findByText('同意'));
+      await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
+      await waitFor(() => expect(AsyncStorage.getItem('counter')).resolves.toBe(stored));
+      await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
+      await settle(200);
+      expect(store.isOpened).toBe(false);
+      expect(routeName()).toBe('Tabs');
+    },
+  );
 
   it('"同意" reads the counter again at that moment', async () => {
     await storeCounter(0);

@@ -24,7 +24,15 @@ export const CONSENT_RUNS = [
 
 export type ConsentLink = typeof PATHS.privacy | typeof PATHS.agreement;
 
-function ConsentDialog({ onOpenLink, onRefuse, onAgree }: { onOpenLink: (path: ConsentLink) => void; onRefuse: () => void; onAgree: () => void }) {
+function ConsentDialog({
+  onOpenLink,
+  onRefuse,
+  onAgree,
+}: {
+  onOpenLink: (path: ConsentLink) => void;
+  onRefuse: () => void;
+  onAgree: () => void;
+}) {
   const [intro, privacy, and, agreement, outro] = CONSENT_RUNS;
   return (
     <DialogCard
@@ -94,7 +102,11 @@ interface ConsentActions {
 export function openConsentDialog(actions: ConsentActions): DialogHandle {
   return openDialog(
     (handle) => (
-      <ConsentDialog onOpenLink={actions.openLink} onRefuse={() => actions.refuse(handle)} onAgree={() => actions.agree(handle)} />
+      <ConsentDialog
+        onOpenLink={actions.openLink}
+        onRefuse={() => actions.refuse(handle)}
+        onAgree={() => actions.agree(handle)}
+      />
     ),
     { label: CONSENT_TITLE, closeOnBack: false },
   );

@@ -32,7 +32,11 @@ describe('tool strip', () => {
   onAndroid('shows the three tools in order', async () => {
     renderApp();
     const labels = (await screen.findAllByRole('button')).map((button) => button.props.accessibilityLabel);
-    expect(labels.filter((label) => ['扫码登陆', '官方群', '复制ID'].includes(label))).toEqual(['扫码登陆', '官方群', '复制ID']);
+    expect(labels.filter((label) => ['扫码登陆', '官方群', '复制ID'].includes(label))).toEqual([
+      '扫码登陆',
+      '官方群',
+      '复制ID',
+    ]);
   });
 
   onAndroid.each([
@@ -90,10 +94,12 @@ describe('tool strip', () => {
 
 describe('announcement section', () => {
   it('shows a spinner while the request runs, then the rows in the answer order', async () => {
-    const held = heldAnswer(articleList([
-      { ID: 1, Name: '第一条', CreatedAt: '2024-01-02', Content: 'a' },
-      { ID: 2, Name: '第二条', CreatedAt: '2024-01-03', Content: 'b' },
-    ])());
+    const held = heldAnswer(
+      articleList([
+        { ID: 1, Name: '第一条', CreatedAt: '2024-01-02', Content: 'a' },
+        { ID: 2, Name: '第二条', CreatedAt: '2024-01-03', Content: 'b' },
+      ])(),
+    );
     backend.answer(ARTICLES, held.answer);
     renderApp();
     expect(await screen.findByLabelText('加载中')).toBeTruthy();
@@ -128,7 +134,11 @@ describe('announcement section', () => {
   });
 
   it.each<[string, () => Reply, RegExp]>([
-    ['an HTTP error', () => text('down', 500), /^Error: HTTP 500 from http:\/\/127\.0\.0\.1:\d+\/api\/v1\/article\/list$/],
+    [
+      'an HTTP error',
+      () => text('down', 500),
+      /^Error: HTTP 500 from http:\/\/127\.0\.0\.1:\d+\/api\/v1\/article\/list$/,
+    ],
     ['a body that is not JSON', () => text('<html>'), /^Error: The announcement answer is not a JSON object$/],
     ['a JSON array', () => json([1, 2]), /^Error: The announcement answer is not a JSON object$/],
     ['malformed JSON', () => ({ contentType: 'application/json', body: '{"Data": [' }), /^Error: Malformed JSON from /],
@@ -165,10 +175,18 @@ describe('announcement section', () => {
     await settle(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(1);
 
-    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 } }));
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 },
+      }),
+    );
     await settle(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(2);
-    act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 800, width: 400 } }));
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenX: 0, screenY: 800, width: 400 },
+      }),
+    );
     await settle(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(3);
   });
@@ -177,7 +195,10 @@ describe('announcement section', () => {
     ['the older answer arrives first', [0, 1]],
     ['the newer answer arrives first', [1, 0]],
   ])('shows only the latest request when %s', async (_case, releaseOrder) => {
-    const answers = [heldAnswer(articleList([{ Name: '旧的', CreatedAt: 'd' }])()), heldAnswer(articleList([{ Name: '新的', CreatedAt: 'd' }])())];
+    const answers = [
+      heldAnswer(articleList([{ Name: '旧的', CreatedAt: 'd' }])()),
+      heldAnswer(articleList([{ Name: '新的', CreatedAt: 'd' }])()),
+    ];
     let next = 0;
     backend.answer(ARTICLES, (request) => answers[Math.min(next++, 1)]!.answer(request));
     const { store } = renderApp();
@@ -197,7 +218,9 @@ describe('announcement section', () => {
   it('ignores an overtaken failure as well', async () => {
     const first = heldAnswer(text('boom', 503));
     let calls = 0;
-    backend.answer(ARTICLES, (request) => (calls++ === 0 ? first.answer(request) : articleList([{ Name: '最新', CreatedAt: 'd' }])()));
+    backend.answer(ARTICLES, (request) =>
+      calls++ === 0 ? first.answer(request) : articleList([{ Name: '最新', CreatedAt: 'd' }])(),
+    );
     const { store } = renderApp();
     await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
     act(() => store.setUnionID('x'));
@@ -210,7 +233,9 @@ describe('announcement section', () => {
 
   it('mounts only the visible rows of a very long list', async () => {
     // Handed over directly: the native test projects' HTTP client stalls on bodies larger than one chunk.
-    const items = Array.from({ length: 10_000 }, (_, i) => ArticleList.fromJson({ ID: i, Name: `公告${i}`, CreatedAt: 'd' }));
+    const items = Array.from({ length: 10_000 }, (_, i) =>
+      ArticleList.fromJson({ ID: i, Name: `公告${i}`, CreatedAt: 'd' }),
+    );
     const fetchData = jest.spyOn(_MyHomePageState.prototype, '_fetchData').mockResolvedValue(items);
     renderApp();
     await screen.findByText('公告0');
@@ -222,10 +247,10 @@ describe('announcement section', () => {
   });
 
   it('opens the announcement page with the row\'s name and content, "null" when missing', async () => {
-    backend.answer(ARTICLES, articleList([
-      { Name: '维护通知', CreatedAt: 'd1', Content: '今晚维护' },
-      { CreatedAt: 'd2' },
-    ]));
+    backend.answer(
+      ARTICLES,
+      articleList([{ Name: '维护通知', CreatedAt: 'd1', Content: '今晚维护' }, { CreatedAt: 'd2' }]),
+    );
     renderApp();
     fireEvent.press(await screen.findByText('维护通知'));
     expect(await screen.findByRole('header', { name: '官方公告' })).toBeTruthy();

@@ -118,7 +118,9 @@ describe('version check', () => {
     const state = shownState();
     state.initState();
     await act(() => sleep(300));
-    expect(errors().some((line) => /^Unhandled error: HttpStatusError: HTTP 500 from .*\/api\/v1\/version\//.test(line))).toBe(true);
+    expect(
+      errors().some((line) => /^Unhandled error: HttpStatusError: HTTP 500 from .*\/api\/v1\/version\//.test(line)),
+    ).toBe(true);
     expect(screen.queryByText(EXPIRED)).toBeNull();
   });
 });
@@ -128,6 +130,8 @@ describe('_launchUrl', () => {
     const state = new _MyHomePageState(new WechatIDS());
     jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('nothing'));
     await expect(state._launchUrl('https://x.example/u')).resolves.toBeUndefined();
-    await expect(state._launchUrl('https://x.example/u')).rejects.toThrow(new Error('Could not launch https://x.example/u'));
+    await expect(state._launchUrl('https://x.example/u')).rejects.toThrow(
+      new Error('Could not launch https://x.example/u'),
+    );
   });
 });

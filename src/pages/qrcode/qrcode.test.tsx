@@ -72,7 +72,10 @@ describe('scanned codes', () => {
     const { state, controller } = openState(signedIn());
     await state._listenAd();
     state._onQRViewCreated(controller);
-    await Promise.all([state._onCodeScanned({ text: 'xhttp_first', format: 'qr' }), state._onCodeScanned({ text: 'yhttp_second', format: 'qr' })]);
+    await Promise.all([
+      state._onCodeScanned({ text: 'xhttp_first', format: 'qr' }),
+      state._onCodeScanned({ text: 'yhttp_second', format: 'qr' }),
+    ]);
     await adSimulator.whenIdle();
 
     await waitFor(() => expect(loginRequests().length).toBeGreaterThan(0));
@@ -109,29 +112,32 @@ describe('scanned codes', () => {
 });
 
 describe('scan-to-login screen', () => {
-  it.each(['chuanshanjia', 'youlianghui'])('%s: a scanned desktop code, the watched video and the answer shown unchanged', async (network) => {
-    backend.useAdNetwork(network);
-    const store = signedIn(network);
-    await renderPage(store);
-    expect(screen.getByRole('header', { name: '请扫码登陆' })).toBeTruthy();
+  it.each(['chuanshanjia', 'youlianghui'])(
+    '%s: a scanned desktop code, the watched video and the answer shown unchanged',
+    async (network) => {
+      backend.useAdNetwork(network);
+      const store = signedIn(network);
+      await renderPage(store);
+      expect(screen.getByRole('header', { name: '请扫码登陆' })).toBeTruthy();
 
-    act(() => {
-      cameraSimulator.scan('Xhttp_SECRET-TICKET-42');
-    });
-    expect(await screen.findByText(LOGIN_ANSWER, {}, { timeout: 4000 })).toBeTruthy();
+      act(() => {
+        cameraSimulator.scan('Xhttp_SECRET-TICKET-42');
+      });
+      expect(await screen.findByText(LOGIN_ANSWER, {}, { timeout: 4000 })).toBeTruthy();
 
-    const [login] = loginRequests();
-    expect(login!.parts).toEqual([
-      ['clientid', 'http_SECRET-TICKET-42'],
-      ['actt', 'ios'],
-      ['unionid', 'union-1'],
-      ['appopenid', 'open-1'],
-      ['device', isAndroid() ? 'android' : 'ios'],
-    ]);
-    expect(adSimulator.callsOf(network as 'chuanshanjia', 'loadRewardedVideo')).toHaveLength(1);
-    expect(screen.getByText('扫码登陆')).toBeTruthy();
-    expect(written().filter((line) => line.includes('SECRET-TICKET'))).toEqual([]);
-  });
+      const [login] = loginRequests();
+      expect(login!.parts).toEqual([
+        ['clientid', 'http_SECRET-TICKET-42'],
+        ['actt', 'ios'],
+        ['unionid', 'union-1'],
+        ['appopenid', 'open-1'],
+        ['device', isAndroid() ? 'android' : 'ios'],
+      ]);
+      expect(adSimulator.callsOf(network as 'chuanshanjia', 'loadRewardedVideo')).toHaveLength(1);
+      expect(screen.getByText('扫码登陆')).toBeTruthy();
+      expect(written().filter((line) => line.includes('SECRET-TICKET'))).toEqual([]);
+    },
+  );
 
   it('sends the signed-in user of the moment: the ID copies follow the store', async () => {
     const store = signedIn();
@@ -144,7 +150,12 @@ describe('scan-to-login screen', () => {
       cameraSimulator.scan('ahttp_t');
     });
     await screen.findByText(LOGIN_ANSWER, {}, { timeout: 4000 });
-    expect(loginRequests()[0]!.parts).toEqual(expect.arrayContaining([['unionid', 'union-2'], ['appopenid', 'open-2']]));
+    expect(loginRequests()[0]!.parts).toEqual(
+      expect.arrayContaining([
+        ['unionid', 'union-2'],
+        ['appopenid', 'open-2'],
+      ]),
+    );
   });
 
   it('after a valid code the camera runs again on Android and stays paused on iOS', async () => {
@@ -198,7 +209,10 @@ describe('scan-to-login screen', () => {
     act(() => Dimensions.set({ window: { ...before, width, height }, screen: { ...before, width, height } }));
     try {
       await renderPage(signedIn());
-      expect(StyleSheet.flatten(screen.getByTestId('qr-cutout').props.style)).toMatchObject({ width: size, height: size });
+      expect(StyleSheet.flatten(screen.getByTestId('qr-cutout').props.style)).toMatchObject({
+        width: size,
+        height: size,
+      });
     } finally {
       act(() => Dimensions.set({ window: before, screen: before }));
     }
@@ -210,7 +224,11 @@ describe('scan-to-login screen', () => {
     expect(StyleSheet.flatten(label.props.style).color).toBe('#2196F3');
     let band = label.parent;
     while (band && StyleSheet.flatten(band.props.style)?.height === undefined) band = band.parent;
-    expect(StyleSheet.flatten(band!.props.style)).toMatchObject({ height: 100, alignItems: 'center', justifyContent: 'center' });
+    expect(StyleSheet.flatten(band!.props.style)).toMatchObject({
+      height: 100,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
   });
 
   it.each([
@@ -221,7 +239,9 @@ describe('scan-to-login screen', () => {
     await renderPage(signedIn());
     const lines = written().filter((line) => line.includes('_onPermissionSet') && !line.startsWith('console: '));
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(new RegExp(`^developer: \\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?_onPermissionSet ${granted}$`));
+    expect(lines[0]).toMatch(
+      new RegExp(`^developer: \\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?_onPermissionSet ${granted}$`),
+    );
     if (snack) expect(screen.getByText(snack)).toBeTruthy();
     else expect(screen.queryByText('no Permission')).toBeNull();
   });

@@ -89,7 +89,16 @@ describe('native Chuanshanjia binding', () => {
     expect(module.addListener).toHaveBeenCalledTimes(1);
 
     module.raise({ type: 'verify', verify: false, amount: 1, name: 'hour', code: 7, message: 'm' });
-    module.raise({ type: 'stagedReward', verify: true, rewardType: 0, amount: 1, name: 'hour', code: 0, message: '', proposeReward: 1.5 });
+    module.raise({
+      type: 'stagedReward',
+      verify: true,
+      rewardType: 0,
+      amount: 1,
+      name: 'hour',
+      code: 0,
+      message: '',
+      proposeReward: 1.5,
+    });
     module.raise({ type: 'fail', message: 'no fill' });
 
     expect(newer.onVerify).toHaveBeenCalledWith(false, 1, 'hour', 7, 'm');
@@ -101,7 +110,18 @@ describe('native Chuanshanjia binding', () => {
   it('passes the option objects through to the module', async () => {
     const module = fakeModule<CsjRewardedEvent>();
     const bridge = nativeChuanshanjia(module as unknown as CsjNativeModule);
-    const options = { androidCodeId: 'h', iosCodeId: 'h', supportDeepLink: true, rewardName: 'hour', rewardAmount: 1, userId: '123', orientation: 1, mediaExtra: '', downloadType: 1, adLoadType: 2 };
+    const options = {
+      androidCodeId: 'h',
+      iosCodeId: 'h',
+      supportDeepLink: true,
+      rewardName: 'hour',
+      rewardAmount: 1,
+      userId: '123',
+      orientation: 1,
+      mediaExtra: '',
+      downloadType: 1,
+      adLoadType: 2,
+    };
     await bridge.loadRewardedVideo(options);
     await bridge.showRewardedVideo();
     expect(module.loadRewardedVideo).toHaveBeenCalledWith(options);
@@ -137,11 +157,21 @@ describe('native Youlianghui binding', () => {
     const module = fakeModule<YlhRewardedEvent>();
     const bridge = nativeYoulianghui(module as unknown as YlhNativeModule);
     await bridge.showRewardedVideo({ success: false, winPrice: 1000, lossReason: 1, adnId: '2' });
-    expect(module.showRewardedVideo).toHaveBeenCalledWith({ success: false, winPrice: 1000, lossReason: 1, adnId: '2' });
+    expect(module.showRewardedVideo).toHaveBeenCalledWith({
+      success: false,
+      winPrice: 1000,
+      lossReason: 1,
+      adnId: '2',
+    });
   });
 });
 
-const viewModule = { register: jest.fn(), loadRewardedVideo: jest.fn(), showRewardedVideo: jest.fn(), addListener: jest.fn() };
+const viewModule = {
+  register: jest.fn(),
+  loadRewardedVideo: jest.fn(),
+  showRewardedVideo: jest.fn(),
+  addListener: jest.fn(),
+};
 const csj = nativeChuanshanjia(viewModule as unknown as CsjNativeModule);
 const ylh = nativeYoulianghui(viewModule as unknown as YlhNativeModule);
 
@@ -160,16 +190,60 @@ function handlers(names: string[]) {
   return Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<string, jest.Mock>;
 }
 
-const CSJ_SPLASH = { androidCodeId: 'o', iosCodeId: 'o', isExpress: false, supportDeepLink: true, expressViewWidth: 750, expressViewHeight: 800, downloadType: 1, adLoadType: 1, timeout: 3000, hideSkip: false };
-const CSJ_FEED = { androidCodeId: 'a', iosCodeId: 'a', isExpress: true, supportDeepLink: true, expressViewWidth: 375.5, expressViewHeight: 400, expressNum: 2, downloadType: 1, adLoadType: 1 };
+const CSJ_SPLASH = {
+  androidCodeId: 'o',
+  iosCodeId: 'o',
+  isExpress: false,
+  supportDeepLink: true,
+  expressViewWidth: 750,
+  expressViewHeight: 800,
+  downloadType: 1,
+  adLoadType: 1,
+  timeout: 3000,
+  hideSkip: false,
+};
+const CSJ_FEED = {
+  androidCodeId: 'a',
+  iosCodeId: 'a',
+  isExpress: true,
+  supportDeepLink: true,
+  expressViewWidth: 375.5,
+  expressViewHeight: 400,
+  expressNum: 2,
+  downloadType: 1,
+  adLoadType: 1,
+};
 const YLH_SPLASH = { androidId: 'o', iosId: 'o', fetchDelay: 3000, downloadConfirm: true, isBidding: true };
-const YLH_EXPRESS = { androidId: 'a', iosId: 'a', viewWidth: 375, viewHeight: 400, downloadConfirm: false, isBidding: true };
+const YLH_EXPRESS = {
+  androidId: 'a',
+  iosId: 'a',
+  viewWidth: 375,
+  viewHeight: 400,
+  downloadConfirm: false,
+  isBidding: true,
+};
 
 const SETUPS = {
-  'TandrelChuanshanjia.SplashView': { View: csj.SplashView, fixed: CSJ_SPLASH, names: ['onShow', 'onClick', 'onSkip', 'onFinish', 'onFail', 'onTimeOut'] },
-  'TandrelChuanshanjia.FeedView': { View: csj.FeedView, fixed: CSJ_FEED, names: ['onShow', 'onClick', 'onDislike', 'onFail'] },
-  'TandrelYoulianghui.SplashView': { View: ylh.SplashView, fixed: YLH_SPLASH, names: ['onShow', 'onExpose', 'onTick', 'onClick', 'onClose', 'onFail', 'onECPM'] },
-  'TandrelYoulianghui.ExpressView': { View: ylh.ExpressView, fixed: YLH_EXPRESS, names: ['onShow', 'onExpose', 'onClick', 'onClose', 'onFail', 'onECPM'] },
+  'TandrelChuanshanjia.SplashView': {
+    View: csj.SplashView,
+    fixed: CSJ_SPLASH,
+    names: ['onShow', 'onClick', 'onSkip', 'onFinish', 'onFail', 'onTimeOut'],
+  },
+  'TandrelChuanshanjia.FeedView': {
+    View: csj.FeedView,
+    fixed: CSJ_FEED,
+    names: ['onShow', 'onClick', 'onDislike', 'onFail'],
+  },
+  'TandrelYoulianghui.SplashView': {
+    View: ylh.SplashView,
+    fixed: YLH_SPLASH,
+    names: ['onShow', 'onExpose', 'onTick', 'onClick', 'onClose', 'onFail', 'onECPM'],
+  },
+  'TandrelYoulianghui.ExpressView': {
+    View: ylh.ExpressView,
+    fixed: YLH_EXPRESS,
+    names: ['onShow', 'onExpose', 'onClick', 'onClose', 'onFail', 'onECPM'],
+  },
 } as const;
 type ViewName = keyof typeof SETUPS;
 
@@ -205,14 +279,17 @@ describe('native ad view wrappers', () => {
     for (const [other, mock] of Object.entries(h)) if (other !== handler) expect(mock).not.toHaveBeenCalled();
   });
 
-  it.each(Object.keys(SETUPS) as ViewName[])('%s: passes the fixed props through, without handlers or the controller', (name) => {
-    const { fixed } = mount(name);
-    const props = view(name).props;
-    expect(props).toEqual(expect.objectContaining(fixed));
-    expect(props).not.toHaveProperty('bidding');
-    expect(props).not.toHaveProperty('onShow');
-    expect(typeof props.onAdShow).toBe('function');
-  });
+  it.each(Object.keys(SETUPS) as ViewName[])(
+    '%s: passes the fixed props through, without handlers or the controller',
+    (name) => {
+      const { fixed } = mount(name);
+      const props = view(name).props;
+      expect(props).toEqual(expect.objectContaining(fixed));
+      expect(props).not.toHaveProperty('bidding');
+      expect(props).not.toHaveProperty('onShow');
+      expect(typeof props.onAdShow).toBe('function');
+    },
+  );
 
   it.each([
     ['TandrelChuanshanjia.SplashView', 'onAdSkip'],
@@ -244,7 +321,11 @@ describe('native ad view wrappers', () => {
     mount(name);
     expect(StyleSheet.flatten(screen.getByTestId(name).props.style)).toEqual({ width, height, maxWidth: '100%' });
     raise(name, 'onAdSize', { width: 360, height: 283.5 });
-    expect(StyleSheet.flatten(screen.getByTestId(name).props.style)).toEqual({ width: 360, height: 283.5, maxWidth: '100%' });
+    expect(StyleSheet.flatten(screen.getByTestId(name).props.style)).toEqual({
+      width: 360,
+      height: 283.5,
+      maxWidth: '100%',
+    });
   });
 
   it('a splash fills its parent', () => {
@@ -274,7 +355,9 @@ describe('bidding through the view ref', () => {
 
   it('a rejected report goes to the error log, not to an unhandled rejection', async () => {
     const { bidding } = mount('TandrelYoulianghui.ExpressView');
-    view('TandrelYoulianghui.ExpressView').reportBidding.mockRejectedValueOnce(Object.assign(new Error('ad gone'), { code: 'ERR_AD_GONE' }));
+    view('TandrelYoulianghui.ExpressView').reportBidding.mockRejectedValueOnce(
+      Object.assign(new Error('ad gone'), { code: 'ERR_AD_GONE' }),
+    );
     const lines: string[] = [];
     const remove = addLogSink((channel, line) => channel === 'error' && lines.push(line));
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -84,7 +84,15 @@ export function dispatchCsjEvent(event: CsjRewardedEvent, h: CsjRewardedHandlers
     case 'verify':
       return h.onVerify(event.verify, event.amount, event.name, event.code, event.message);
     case 'stagedReward':
-      return h.onStagedReward(event.verify, event.rewardType, event.amount, event.name, event.code, event.message, event.proposeReward);
+      return h.onStagedReward(
+        event.verify,
+        event.rewardType,
+        event.amount,
+        event.name,
+        event.code,
+        event.message,
+        event.proposeReward,
+      );
   }
 }
 
@@ -174,7 +182,9 @@ function wrapView<P extends object>(
       };
     }
     const passed = size(props);
-    const style: ViewStyle = passed ? { width: adSize?.width ?? passed.width, height: adSize?.height ?? passed.height, maxWidth: '100%' } : { flex: 1 };
+    const style: ViewStyle = passed
+      ? { width: adSize?.width ?? passed.width, height: adSize?.height ?? passed.height, maxWidth: '100%' }
+      : { flex: 1 };
     return (
       <Native
         {...mapped}
@@ -188,7 +198,9 @@ function wrapView<P extends object>(
 }
 
 function withoutHandlers(props: object): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(props).filter(([key, value]) => typeof value !== 'function' && key !== 'bidding'));
+  return Object.fromEntries(
+    Object.entries(props).filter(([key, value]) => typeof value !== 'function' && key !== 'bidding'),
+  );
 }
 
 export function nativeChuanshanjia(module: CsjNativeModule): ChuanshanjiaBridge {
@@ -239,8 +251,10 @@ export function nativeYoulianghui(module: YlhNativeModule): YoulianghuiBridge {
     onAdExpose: () => p.onExpose(),
     onAdClick: () => p.onClick(),
     onAdClose: () => p.onClose(),
-    onAdFail: (e: NativeEvent<{ code: number; message: string }>) => p.onFail(e.nativeEvent.code, e.nativeEvent.message),
-    onAdECPM: (e: NativeEvent<{ ecpmLevel: string; ecpm: number }>) => p.onECPM(e.nativeEvent.ecpmLevel, e.nativeEvent.ecpm),
+    onAdFail: (e: NativeEvent<{ code: number; message: string }>) =>
+      p.onFail(e.nativeEvent.code, e.nativeEvent.message),
+    onAdECPM: (e: NativeEvent<{ ecpmLevel: string; ecpm: number }>) =>
+      p.onECPM(e.nativeEvent.ecpmLevel, e.nativeEvent.ecpm),
   });
   return {
     register: (options) => module.register(options),
@@ -254,6 +268,9 @@ export function nativeYoulianghui(module: YlhNativeModule): YoulianghuiBridge {
       () => undefined,
       ['onAdClose', 'onAdFail'],
     ),
-    ExpressView: wrapView<YlhExpressProps>(Express, common, (p) => ({ width: p.viewWidth, height: p.viewHeight }), ['onAdClose', 'onAdFail']),
+    ExpressView: wrapView<YlhExpressProps>(Express, common, (p) => ({ width: p.viewWidth, height: p.viewHeight }), [
+      'onAdClose',
+      'onAdFail',
+    ]),
   };
 }

@@ -44,7 +44,13 @@ export function SimulatedSheet(props: {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
-  mark: { backgroundColor: '#FFC107', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+  mark: {
+    backgroundColor: '#FFC107',
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    alignSelf: 'flex-start',
+  },
   markText: { color: '#212121', fontSize: 12, fontWeight: '700' },
   title: { fontSize: 20, fontWeight: '700', marginTop: 12 },
   body: { fontSize: 16, color: '#212121', marginTop: 12 },

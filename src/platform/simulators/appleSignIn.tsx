@@ -25,7 +25,8 @@ const PREVIEW_CREDENTIAL: AppleCredential = {
 };
 
 function settle(answer: AppleAnswer): Promise<AppleCredential> {
-  if (answer === 'cancel') return Promise.reject(new AppleSignInError('ERR_REQUEST_CANCELED', 'The user canceled the sign-in'));
+  if (answer === 'cancel')
+    return Promise.reject(new AppleSignInError('ERR_REQUEST_CANCELED', 'The user canceled the sign-in'));
   if (answer === 'fail') return Promise.reject(new AppleSignInError('ERR_REQUEST_FAILED', 'The sign-in failed'));
   return Promise.resolve(pickCredential(answer));
 }

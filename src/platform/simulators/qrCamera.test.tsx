@@ -5,7 +5,14 @@ import { QRView } from '../qrCamera';
 import type { QRViewController, QRViewProps, ScannedCode } from '../qrCameraContract';
 import { cameraSimulator } from './qrCamera';
 
-const overlay = { cutOutSize: 300, borderColor: 'red', borderWidth: 10, borderRadius: 10, borderLength: 30, overlayColor: '#000000B0' };
+const overlay = {
+  cutOutSize: 300,
+  borderColor: 'red',
+  borderWidth: 10,
+  borderRadius: 10,
+  borderLength: 30,
+  overlayColor: '#000000B0',
+};
 
 /** Mounts a camera view and waits until it answered the permission request. */
 async function mountCamera(extra: Partial<QRViewProps> = {}) {
@@ -115,9 +122,24 @@ describe('scan frame', () => {
     const cutOut = StyleSheet.flatten(screen.getByTestId('qr-cutout').props.style);
     expect(cutOut).toMatchObject({ width: 300, height: 300 });
     const corner = StyleSheet.flatten(screen.getByTestId('qr-corner-TopLeft').props.style);
-    expect(corner).toMatchObject({ width: 30, height: 30, top: -10, left: -10, borderTopWidth: 10, borderLeftWidth: 10, borderTopLeftRadius: 10, borderColor: 'red' });
+    expect(corner).toMatchObject({
+      width: 30,
+      height: 30,
+      top: -10,
+      left: -10,
+      borderTopWidth: 10,
+      borderLeftWidth: 10,
+      borderTopLeftRadius: 10,
+      borderColor: 'red',
+    });
     const bottomRight = StyleSheet.flatten(screen.getByTestId('qr-corner-BottomRight').props.style);
-    expect(bottomRight).toMatchObject({ bottom: -10, right: -10, borderBottomWidth: 10, borderRightWidth: 10, borderBottomRightRadius: 10 });
+    expect(bottomRight).toMatchObject({
+      bottom: -10,
+      right: -10,
+      borderBottomWidth: 10,
+      borderRightWidth: 10,
+      borderBottomRightRadius: 10,
+    });
     const shades = screen.getAllByTestId('qr-shade').map((shade) => StyleSheet.flatten(shade.props.style));
     expect(shades).toHaveLength(4);
     for (const shade of shades) expect(shade.backgroundColor).toBe('#000000B0');

@@ -78,13 +78,29 @@ export class WechatSimulator implements WechatBridge {
     ]);
     const code = (answer.body as { code?: unknown } | null)?.code;
     if (typeof code !== 'string' || code === '') throw new Error('The development backend gave no authorization code');
-    this.hub.emit({ kind: 'authorization', errCode: 0, errStr: null, code, state: request.state, lang: 'zh_CN', country: 'CN' });
+    this.hub.emit({
+      kind: 'authorization',
+      errCode: 0,
+      errStr: null,
+      code,
+      state: request.state,
+      lang: 'zh_CN',
+      country: 'CN',
+    });
   }
 
   /** The user refuses: WeChat answers with its "denied" code and the given text. */
   async deny(errStr: string = '用户拒绝授权'): Promise<void> {
     const { request } = this.takePending();
-    this.hub.emit({ kind: 'authorization', errCode: AUTH_DENIED, errStr, code: null, state: request.state, lang: null, country: null });
+    this.hub.emit({
+      kind: 'authorization',
+      errCode: AUTH_DENIED,
+      errStr,
+      code: null,
+      state: request.state,
+      lang: null,
+      country: null,
+    });
   }
 
   /** Raises any response as WeChat would: duplicates, other kinds, forged states. */

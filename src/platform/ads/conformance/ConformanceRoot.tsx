@@ -5,5 +5,9 @@ import { ConformanceScreen } from './ConformanceScreen';
 
 /** The root of a conformance run: the screen, told which ad modules this build holds. */
 export function ConformanceRoot() {
-  return <ConformanceScreen hasModule={(network) => requireOptionalNativeModule(network === 'youlianghui' ? YLH_MODULE : CSJ_MODULE) !== null} />;
+  return (
+    <ConformanceScreen
+      hasModule={(network) => requireOptionalNativeModule(network === 'youlianghui' ? YLH_MODULE : CSJ_MODULE) !== null}
+    />
+  );
 }

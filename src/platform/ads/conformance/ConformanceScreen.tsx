@@ -27,14 +27,21 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
   const [results, setResults] = useState<CaseResult[]>([]);
   const [running, setRunning] = useState(false);
   const [done, setDone] = useState(false);
-  const networks = (['youlianghui', 'chuanshanjia'] as const).filter((n) => hasModule(n) && TEST_PLACEMENTS[n][platform]);
+  const networks = (['youlianghui', 'chuanshanjia'] as const).filter(
+    (n) => hasModule(n) && TEST_PLACEMENTS[n][platform],
+  );
   const cases = useMemo(() => conformanceCases.filter((c) => networks.includes(c.network)), [networks]);
 
   const start = async () => {
     setRunning(true);
     setDone(false);
     setResults([]);
-    const harness = deviceHarness({ csj: chuanshanjia(), ylh: youlianghui(), platform, stage: { show: setStage, prompt: setPrompt } });
+    const harness = deviceHarness({
+      csj: chuanshanjia(),
+      ylh: youlianghui(),
+      platform,
+      stage: { show: setStage, prompt: setPrompt },
+    });
     for (const network of networks) await register(harness, network);
     const all: CaseResult[] = [];
     for (const item of cases) {
@@ -51,9 +58,17 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
     <View style={styles.screen}>
       <AppText style={styles.title}>广告桥接检查 · Ad bridge conformance</AppText>
       <AppText style={styles.line}>
-        {(['youlianghui', 'chuanshanjia'] as const).map((n) => `${n}: ${networks.includes(n) ? 'native module' : 'skipped (no module in this build)'}`).join('\n')}
+        {(['youlianghui', 'chuanshanjia'] as const)
+          .map((n) => `${n}: ${networks.includes(n) ? 'native module' : 'skipped (no module in this build)'}`)
+          .join('\n')}
       </AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel="开始检查" disabled={running} onPress={() => void start()} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="开始检查"
+        disabled={running}
+        onPress={() => void start()}
+        style={styles.button}
+      >
         <AppText style={styles.buttonText}>{running ? '检查中…' : '开始检查'}</AppText>
       </Pressable>
       {prompt ? <AppText style={styles.prompt}>{prompt}</AppText> : null}
@@ -83,7 +98,18 @@ async function register(harness: ReturnType<typeof deviceHarness>, network: Netw
   const registered =
     network === 'youlianghui'
       ? harness.ylh.register({ androidId: id, iosId: id, debug: true, channelId: 999, personalized: 0 })
-      : harness.csj.register({ androidAppId: id, iosAppId: id, appName: 'orvane', useTextureView: true, allowShowNotify: true, allowShowPageWhenScreenLock: true, debug: true, supportMultiProcess: true, personalise: '0', directDownloadNetworkType: [2, 3, 5, 4] });
+      : harness.csj.register({
+          androidAppId: id,
+          iosAppId: id,
+          appName: 'orvane',
+          useTextureView: true,
+          allowShowNotify: true,
+          allowShowPageWhenScreenLock: true,
+          debug: true,
+          supportMultiProcess: true,
+          personalise: '0',
+          directDownloadNetworkType: [2, 3, 5, 4],
+        });
   // A failed registration shows in the cases' results.
   return registered.catch((error: unknown) => error);
 }

@@ -1,7 +1,15 @@
 import { useEffect, useRef } from 'react';
 
 import { adError } from '../adError';
-import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, YlhExpressProps, YlhRewardedHandlers, YoulianghuiBridge } from '../types';
+import type {
+  ChuanshanjiaBridge,
+  CsjFeedProps,
+  CsjRewardedHandlers,
+  CsjSplashProps,
+  YlhExpressProps,
+  YlhRewardedHandlers,
+  YoulianghuiBridge,
+} from '../types';
 
 /**
  * Bridges that each break one rule of the contract, built over a working one, so that a
@@ -13,7 +21,6 @@ export interface Bridges {
 }
 
 type Breaker = (bridges: Bridges) => Bridges;
-
 
 export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker }[] = [
   {
@@ -41,7 +48,13 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
   {
     rule: 'Youlianghui sends no price when it has none',
     caseName: 'a load resolves with a boolean',
-    breaker: ({ csj, ylh }) => ({ csj, ylh: { ...ylh, subscribeRewardedVideo: (handlers) => ylh.subscribeRewardedVideo({ ...handlers, onPrice: () => {} }) } }),
+    breaker: ({ csj, ylh }) => ({
+      csj,
+      ylh: {
+        ...ylh,
+        subscribeRewardedVideo: (handlers) => ylh.subscribeRewardedVideo({ ...handlers, onPrice: () => {} }),
+      },
+    }),
   },
   {
     rule: 'a load that finds no ad both rejects and raises fail',
@@ -61,7 +74,10 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
   {
     rule: 'show with nothing loaded resolves true',
     caseName: 'show with nothing loaded, or twice for one video',
-    breaker: ({ csj, ylh }) => ({ ylh, csj: { ...csj, showRewardedVideo: () => csj.showRewardedVideo().then(() => true) } }),
+    breaker: ({ csj, ylh }) => ({
+      ylh,
+      csj: { ...csj, showRewardedVideo: () => csj.showRewardedVideo().then(() => true) },
+    }),
   },
   {
     rule: 'a superseded subscription keeps receiving',
@@ -69,7 +85,10 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
     breaker: ({ csj, ylh }) => {
       const all: CsjRewardedHandlers[] = [];
       const fanOut = new Proxy({} as CsjRewardedHandlers, {
-        get: (_target, key: keyof CsjRewardedHandlers) => (...args: never[]) => all.forEach((h) => (h[key] as (...a: never[]) => void)(...args)),
+        get:
+          (_target, key: keyof CsjRewardedHandlers) =>
+          (...args: never[]) =>
+            all.forEach((h) => (h[key] as (...a: never[]) => void)(...args)),
       });
       return {
         ylh,

@@ -73,7 +73,10 @@ export async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
 export function checkRejection(error: unknown, code?: string): void {
   check(error instanceof Error, 'a rejection is an Error');
   const coded = error as Error & { code?: unknown };
-  check(typeof coded.code === 'string' && coded.code.startsWith('ERR_AD_'), `a rejection has a code ERR_AD_…, got ${String(coded.code)}`);
+  check(
+    typeof coded.code === 'string' && coded.code.startsWith('ERR_AD_'),
+    `a rejection has a code ERR_AD_…, got ${String(coded.code)}`,
+  );
   if (code) check(coded.code === code, `the rejection's code is ${code}, got ${coded.code}`);
   check(typeof coded.message === 'string' && coded.message.length > 0, 'a rejection has a message');
 }

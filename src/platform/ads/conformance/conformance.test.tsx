@@ -9,9 +9,12 @@ beforeEach(() => harness.reset());
 afterAll(() => harness.reset());
 
 describe('the simulator keeps the ad bridge contract', () => {
-  it.each(conformanceCases.map((item) => [item.network, item.name, item] as const))('%s: %s', async (_network, _name, item) => {
-    await item.run(harness);
-  });
+  it.each(conformanceCases.map((item) => [item.network, item.name, item] as const))(
+    '%s: %s',
+    async (_network, _name, item) => {
+      await item.run(harness);
+    },
+  );
 
   it('runs the whole list through the runner a device uses', async () => {
     const failures = (await runConformance(harness)).filter((result) => result.error);

@@ -29,7 +29,11 @@ describe('the device harness', () => {
   ] as const)('hands out the %s test placements on %s, and an unknown one for a failure', (network, platform) => {
     const { harness } = setUp(platform);
     const ids = TEST_PLACEMENTS[network][platform]!;
-    expect([harness.placement(network, 'fill', 'video'), harness.placement(network, 'fill', 'splash'), harness.placement(network, 'fill', 'feed')]).toEqual([ids.video, ids.splash, ids.feed]);
+    expect([
+      harness.placement(network, 'fill', 'video'),
+      harness.placement(network, 'fill', 'splash'),
+      harness.placement(network, 'fill', 'feed'),
+    ]).toEqual([ids.video, ids.splash, ids.feed]);
     expect(harness.placement(network, 'fail', 'feed')).toBe(UNKNOWN_PLACEMENT);
     expect(harness.appId(network)).toBe(ids.appId);
   });
@@ -63,7 +67,9 @@ describe('the device harness', () => {
     first.unmount();
     first.rerender(<Text>stale</Text>);
     second.unmount();
-    expect(shown.map((element) => (element === null ? null : (element as { props: { children: string } }).props.children))).toEqual(['first', 'second', null]);
+    expect(
+      shown.map((element) => (element === null ? null : (element as { props: { children: string } }).props.children)),
+    ).toEqual(['first', 'second', null]);
     await harness.user.dismiss();
     expect(prompts.at(-1)).toContain('Close the feed ad');
   });

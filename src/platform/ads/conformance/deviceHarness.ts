@@ -66,7 +66,8 @@ export function deviceHarness({ csj, ylh, platform, stage, limitMs = SETTLE_LIMI
     },
     user: {
       watchToEnd: () => ask('请看完视频并关闭 · Watch the video to its end, then close it'),
-      click: (kind) => ask(kind === 'splash' ? '请点击开屏广告 · Tap the splash ad' : '请点击信息流广告 · Tap the feed ad'),
+      click: (kind) =>
+        ask(kind === 'splash' ? '请点击开屏广告 · Tap the splash ad' : '请点击信息流广告 · Tap the feed ad'),
       dismiss: () => ask('请关闭信息流广告 · Close the feed ad'),
     },
     async reset() {

@@ -20,7 +20,10 @@ export interface CaseResult {
 }
 
 /** Runs the cases one after the other, each after a reset; a failure is recorded and the run goes on. */
-export async function runConformance(harness: Harness, cases: readonly ConformanceCase[] = conformanceCases): Promise<CaseResult[]> {
+export async function runConformance(
+  harness: Harness,
+  cases: readonly ConformanceCase[] = conformanceCases,
+): Promise<CaseResult[]> {
   const results: CaseResult[] = [];
   for (const item of cases) {
     await harness.reset();
@@ -28,7 +31,11 @@ export async function runConformance(harness: Harness, cases: readonly Conforman
       await item.run(harness);
       results.push({ network: item.network, name: item.name });
     } catch (error) {
-      results.push({ network: item.network, name: item.name, error: error instanceof Error ? error.message : String(error) });
+      results.push({
+        network: item.network,
+        name: item.name,
+        error: error instanceof Error ? error.message : String(error),
+      });
     }
   }
   await harness.reset();

@@ -1,9 +1,36 @@
-import type { BiddingResult, CsjRewardedHandlers, CsjRewardedLoadOptions, YlhRewardedHandlers, YlhRewardedLoadOptions } from '../types';
+import type {
+  BiddingResult,
+  CsjRewardedHandlers,
+  CsjRewardedLoadOptions,
+  YlhRewardedHandlers,
+  YlhRewardedLoadOptions,
+} from '../types';
 import { EventLog, check, checkRejection, checkSequence, isInt, rejectionOf } from './check';
 import type { ConformanceCase, Harness, Network, Outcome } from './harness';
 
-const CSJ_EVENTS = ['onReady', 'onNotReady', 'onShow', 'onClick', 'onSkip', 'onClose', 'onFail', 'onVerify', 'onStagedReward'] as const;
-const YLH_EVENTS = ['onReady', 'onPrice', 'onNotReady', 'onShow', 'onClick', 'onFinish', 'onClose', 'onFail', 'onVerify', 'onExpose'] as const;
+const CSJ_EVENTS = [
+  'onReady',
+  'onNotReady',
+  'onShow',
+  'onClick',
+  'onSkip',
+  'onClose',
+  'onFail',
+  'onVerify',
+  'onStagedReward',
+] as const;
+const YLH_EVENTS = [
+  'onReady',
+  'onPrice',
+  'onNotReady',
+  'onShow',
+  'onClick',
+  'onFinish',
+  'onClose',
+  'onFail',
+  'onVerify',
+  'onExpose',
+] as const;
 
 /** The event orders of the document, one pattern per flow. */
 export const SEQUENCES = {
@@ -20,11 +47,31 @@ export const SEQUENCES = {
 } as const;
 
 function csjLoad(placement: string): CsjRewardedLoadOptions {
-  return { androidCodeId: placement, iosCodeId: placement, supportDeepLink: true, rewardName: 'hour', rewardAmount: 1, userId: '123', orientation: 1, mediaExtra: '', downloadType: 1, adLoadType: 2 };
+  return {
+    androidCodeId: placement,
+    iosCodeId: placement,
+    supportDeepLink: true,
+    rewardName: 'hour',
+    rewardAmount: 1,
+    userId: '123',
+    orientation: 1,
+    mediaExtra: '',
+    downloadType: 1,
+    adLoadType: 2,
+  };
 }
 
 function ylhLoad(placement: string): YlhRewardedLoadOptions {
-  return { androidId: placement, iosId: placement, rewardName: 'hour', rewardAmount: 1, userId: '123', customData: '', downloadConfirm: false, bidding: true };
+  return {
+    androidId: placement,
+    iosId: placement,
+    rewardName: 'hour',
+    rewardAmount: 1,
+    userId: '123',
+    customData: '',
+    downloadConfirm: false,
+    bidding: true,
+  };
 }
 
 const LOSS: BiddingResult = { success: false, winPrice: 1000, lossReason: 1, adnId: '2' };
@@ -52,12 +99,21 @@ const csj: Rewarded = {
     for (const [message] of log.of('fail')) check(typeof message === 'string', 'fail carries a message text');
     for (const [verify, amount, name, code, message] of log.of('verify')) {
       check(typeof verify === 'boolean', 'verify: the flag is a boolean');
-      check(amount === 1 && name === 'hour', `verify: the amount and name of the load (1, "hour"), got ${String(amount)}, ${String(name)}`);
+      check(
+        amount === 1 && name === 'hour',
+        `verify: the amount and name of the load (1, "hour"), got ${String(amount)}, ${String(name)}`,
+      );
       check(isInt(code) && typeof message === 'string', 'verify: an integer code and a message text');
     }
     for (const [verify, type, amount, name, code, message, propose] of log.of('stagedReward')) {
-      check(typeof verify === 'boolean' && isInt(type) && isInt(amount) && typeof name === 'string', 'stagedReward: flag, integer type and amount, name text');
-      check(isInt(code) && typeof message === 'string' && typeof propose === 'number', 'stagedReward: integer code, message text, real proposed reward');
+      check(
+        typeof verify === 'boolean' && isInt(type) && isInt(amount) && typeof name === 'string',
+        'stagedReward: flag, integer type and amount, name text',
+      );
+      check(
+        isInt(code) && typeof message === 'string' && typeof propose === 'number',
+        'stagedReward: integer code, message text, real proposed reward',
+      );
     }
   },
 };
@@ -77,9 +133,13 @@ const ylh: Rewarded = {
   checkPayloads(log) {
     for (const [level, ecpm] of log.of('price')) {
       check(typeof level === 'string', 'price: the ECPM level is text');
-      check(isInt(ecpm) && ecpm >= 0, `price: the ECPM is an integer of at least 0 (0 when the SDK has none), got ${String(ecpm)}`);
+      check(
+        isInt(ecpm) && ecpm >= 0,
+        `price: the ECPM is an integer of at least 0 (0 when the SDK has none), got ${String(ecpm)}`,
+      );
     }
-    for (const [code, message] of log.of('fail')) check(isInt(code) && typeof message === 'string', 'fail carries an integer code and a message text');
+    for (const [code, message] of log.of('fail'))
+      check(isInt(code) && typeof message === 'string', 'fail carries an integer code and a message text');
     for (const [transId, name, amount] of log.of('verify')) {
       check(typeof transId === 'string' && transId.length > 0, 'verify: a transaction ID');
       check(typeof name === 'string' && isInt(amount), 'verify: reward name text and integer amount');
@@ -124,7 +184,10 @@ function cases(r: Rewarded): ConformanceCase[] {
           () => undefined,
           (error: unknown) => error,
         );
-        check(rejected === undefined, `a load that finds no ad reports it with fail only, it rejected too (${String(rejected)})`);
+        check(
+          rejected === undefined,
+          `a load that finds no ad reports it with fail only, it rejected too (${String(rejected)})`,
+        );
         await h.settle(() => log.has('fail'));
         checkSequence(log, seq.failed, 'a failed load raises only fail');
         r.checkPayloads(log);
@@ -144,7 +207,13 @@ function cases(r: Rewarded): ConformanceCase[] {
         check((await r.show(h, r.lastResult(log))) === true, 'a show of a loaded video resolves true');
         await h.user.watchToEnd();
         await h.settle(() => log.has('close'));
-        const played = { names: () => log.events.slice(loaded).map((event) => event.name).join(' ') };
+        const played = {
+          names: () =>
+            log.events
+              .slice(loaded)
+              .map((event) => event.name)
+              .join(' '),
+        };
         checkSequence(played, seq.watched, 'a video watched to its end raises');
         r.checkPayloads(log);
       },
@@ -161,7 +230,10 @@ function cases(r: Rewarded): ConformanceCase[] {
         check((await r.show(h, r.lastResult(log))) === false, 'a second show of the same video resolves false');
         await h.user.watchToEnd();
         await h.settle(() => log.has('close'));
-        check(log.count('show') === 1 && log.count('verify') === 1 && log.count('close') === 1, `one video plays once, got "${log.names()}"`);
+        check(
+          log.count('show') === 1 && log.count('verify') === 1 && log.count('close') === 1,
+          `one video plays once, got "${log.names()}"`,
+        );
       },
     },
     {
@@ -179,7 +251,10 @@ function cases(r: Rewarded): ConformanceCase[] {
         await h.user.watchToEnd();
         await h.user.watchToEnd();
         await h.settle(() => log.count('close') === 2);
-        check(log.count('show') === 2 && log.count('verify') === 2 && log.count('close') === 2, `two videos play, got "${log.names()}"`);
+        check(
+          log.count('show') === 2 && log.count('verify') === 2 && log.count('close') === 2,
+          `two videos play, got "${log.names()}"`,
+        );
       },
     },
     {
@@ -206,15 +281,35 @@ function cases(r: Rewarded): ConformanceCase[] {
 function registerCases(network: Network): ConformanceCase[] {
   const register = (h: Harness) =>
     network === 'chuanshanjia'
-      ? h.csj.register({ androidAppId: h.appId(network), iosAppId: h.appId(network), appName: 'orvane', useTextureView: true, allowShowNotify: true, allowShowPageWhenScreenLock: true, debug: true, supportMultiProcess: true, personalise: '0', directDownloadNetworkType: [2, 3, 5, 4] })
-      : h.ylh.register({ androidId: h.appId(network), iosId: h.appId(network), debug: true, channelId: 999, personalized: 0 });
+      ? h.csj.register({
+          androidAppId: h.appId(network),
+          iosAppId: h.appId(network),
+          appName: 'orvane',
+          useTextureView: true,
+          allowShowNotify: true,
+          allowShowPageWhenScreenLock: true,
+          debug: true,
+          supportMultiProcess: true,
+          personalise: '0',
+          directDownloadNetworkType: [2, 3, 5, 4],
+        })
+      : h.ylh.register({
+          androidId: h.appId(network),
+          iosId: h.appId(network),
+          debug: true,
+          channelId: 999,
+          personalized: 0,
+        });
   return [
     {
       network,
       name: 'a second register while the first is pending resolves too, and so does one after it',
       async run(h) {
         const [first, second] = await Promise.all([register(h), register(h)]);
-        check(first === true && second === true, `both registrations resolve true, got ${String(first)}, ${String(second)}`);
+        check(
+          first === true && second === true,
+          `both registrations resolve true, got ${String(first)}, ${String(second)}`,
+        );
         check((await register(h)) === true, 'a later registration resolves true');
       },
     },
@@ -230,4 +325,9 @@ function registerCases(network: Network): ConformanceCase[] {
   ];
 }
 
-export const rewardedCases: ConformanceCase[] = [...registerCases('chuanshanjia'), ...cases(csj), ...registerCases('youlianghui'), ...cases(ylh)];
+export const rewardedCases: ConformanceCase[] = [
+  ...registerCases('chuanshanjia'),
+  ...cases(csj),
+  ...registerCases('youlianghui'),
+  ...cases(ylh),
+];

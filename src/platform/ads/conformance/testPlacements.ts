@@ -16,7 +16,12 @@ export const UNKNOWN_PLACEMENT = '0000000000000000';
 
 export const TEST_PLACEMENTS: Record<Network, Record<'android' | 'ios', TestPlacements | undefined>> = {
   youlianghui: {
-    android: { appId: '1101152570', video: '2090845242931421', splash: '8863364436303842593', feed: '6040749702835933' },
+    android: {
+      appId: '1101152570',
+      video: '2090845242931421',
+      splash: '8863364436303842593',
+      feed: '6040749702835933',
+    },
     ios: { appId: '1105344611', video: '8020744212936426', splash: '9040714184494018', feed: '1020922903364636' },
   },
   // The vendor's demo apps: Android app 5001121 (vertical rewarded video, splash, express feed), iOS

@@ -1,6 +1,13 @@
 import type { ReactElement } from 'react';
 
-import type { BiddingController, CsjFeedProps, CsjSplashProps, ViewHandlers, YlhExpressProps, YlhSplashProps } from '../types';
+import type {
+  BiddingController,
+  CsjFeedProps,
+  CsjSplashProps,
+  ViewHandlers,
+  YlhExpressProps,
+  YlhSplashProps,
+} from '../types';
 import { EventLog, check, checkSequence, isInt } from './check';
 import type { ConformanceCase, Harness, Network, Outcome } from './harness';
 
@@ -41,7 +48,21 @@ const views: ViewUnderTest[] = [
     log: () => new EventLog<ViewHandlers<CsjSplashProps>>(CSJ_SPLASH),
     element: (h, id, log) => {
       const View = h.csj.SplashView;
-      return <View androidCodeId={id} iosCodeId={id} isExpress={false} supportDeepLink expressViewWidth={750} expressViewHeight={800} downloadType={1} adLoadType={1} timeout={3000} hideSkip={false} {...(log.handlers as ViewHandlers<CsjSplashProps>)} />;
+      return (
+        <View
+          androidCodeId={id}
+          iosCodeId={id}
+          isExpress={false}
+          supportDeepLink
+          expressViewWidth={750}
+          expressViewHeight={800}
+          downloadType={1}
+          adLoadType={1}
+          timeout={3000}
+          hideSkip={false}
+          {...(log.handlers as ViewHandlers<CsjSplashProps>)}
+        />
+      );
     },
   },
   {
@@ -50,7 +71,20 @@ const views: ViewUnderTest[] = [
     log: () => new EventLog<ViewHandlers<CsjFeedProps>>(CSJ_FEED),
     element: (h, id, log) => {
       const View = h.csj.FeedView;
-      return <View androidCodeId={id} iosCodeId={id} isExpress supportDeepLink expressViewWidth={375.5} expressViewHeight={400} expressNum={2} downloadType={1} adLoadType={1} {...(log.handlers as ViewHandlers<CsjFeedProps>)} />;
+      return (
+        <View
+          androidCodeId={id}
+          iosCodeId={id}
+          isExpress
+          supportDeepLink
+          expressViewWidth={375.5}
+          expressViewHeight={400}
+          expressNum={2}
+          downloadType={1}
+          adLoadType={1}
+          {...(log.handlers as ViewHandlers<CsjFeedProps>)}
+        />
+      );
     },
   },
   {
@@ -59,7 +93,17 @@ const views: ViewUnderTest[] = [
     log: () => new EventLog<ViewHandlers<YlhSplashProps>>(YLH_SPLASH),
     element: (h, id, log, bidding) => {
       const View = h.ylh.SplashView;
-      return <View androidId={id} iosId={id} fetchDelay={3000} downloadConfirm isBidding bidding={bidding!} {...(log.handlers as ViewHandlers<YlhSplashProps>)} />;
+      return (
+        <View
+          androidId={id}
+          iosId={id}
+          fetchDelay={3000}
+          downloadConfirm
+          isBidding
+          bidding={bidding!}
+          {...(log.handlers as ViewHandlers<YlhSplashProps>)}
+        />
+      );
     },
   },
   {
@@ -68,7 +112,18 @@ const views: ViewUnderTest[] = [
     log: () => new EventLog<ViewHandlers<YlhExpressProps>>(YLH_FEED),
     element: (h, id, log, bidding) => {
       const View = h.ylh.ExpressView;
-      return <View androidId={id} iosId={id} viewWidth={375} viewHeight={400} downloadConfirm={false} isBidding bidding={bidding!} {...(log.handlers as ViewHandlers<YlhExpressProps>)} />;
+      return (
+        <View
+          androidId={id}
+          iosId={id}
+          viewWidth={375}
+          viewHeight={400}
+          downloadConfirm={false}
+          isBidding
+          bidding={bidding!}
+          {...(log.handlers as ViewHandlers<YlhExpressProps>)}
+        />
+      );
     },
   },
 ];
@@ -78,8 +133,13 @@ function checkPayloads(log: EventLog<object>, network: Network): void {
     if (network === 'chuanshanjia') check(typeof args[0] === 'string', 'fail carries a message text');
     else check(isInt(args[0]) && typeof args[1] === 'string', 'fail carries an integer code and a message text');
   }
-  for (const [level, ecpm] of log.of('ECPM')) check(typeof level === 'string' && isInt(ecpm) && ecpm >= 0, 'ECPM: a level text and an integer ECPM of at least 0');
-  for (const [remaining] of log.of('tick')) check(isInt(remaining) && remaining >= 0, 'tick: the remaining milliseconds, an integer');
+  for (const [level, ecpm] of log.of('ECPM'))
+    check(
+      typeof level === 'string' && isInt(ecpm) && ecpm >= 0,
+      'ECPM: a level text and an integer ECPM of at least 0',
+    );
+  for (const [remaining] of log.of('tick'))
+    check(isInt(remaining) && remaining >= 0, 'tick: the remaining milliseconds, an integer');
   for (const [message] of log.of('dislike')) check(typeof message === 'string', 'dislike carries a message text');
 }
 
@@ -160,7 +220,10 @@ function casesFor(v: ViewUnderTest): ConformanceCase[] {
         const later = v.log();
         mounted.rerender(v.element(h, h.placement(v.network, 'fill', v.kind), later, bidding));
         await h.settle(() => later.has('show'));
-        check(!later.has('show') && log.count('show') === 1, `a re-rendered ${label} loads no second ad, got "${log.names()}" then "${later.names()}"`);
+        check(
+          !later.has('show') && log.count('show') === 1,
+          `a re-rendered ${label} loads no second ad, got "${log.names()}" then "${later.names()}"`,
+        );
         await h.user.click('feed');
         await h.settle(() => later.has('click'));
         check(later.names() === 'click', `the click reaches the latest handlers, got "${later.names()}"`);

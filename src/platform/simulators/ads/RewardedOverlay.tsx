@@ -63,11 +63,21 @@ function RewardedOverlay({ session, actions }: { session: VideoSession; actions:
       <View style={styles.top}>
         <SimMark network={session.network} />
         {playing ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`${session.remaining} 秒 | 跳过 激励视频`} onPress={actions.skip} style={styles.control}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${session.remaining} 秒 | 跳过 激励视频`}
+            onPress={actions.skip}
+            style={styles.control}
+          >
             <AppText style={styles.controlText}>{`${session.remaining} 秒 | 跳过`}</AppText>
           </Pressable>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="✕ 关闭 激励视频" onPress={actions.close} style={styles.control}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="✕ 关闭 激励视频"
+            onPress={actions.close}
+            style={styles.control}
+          >
             <AppText style={styles.controlText}>✕ 关闭</AppText>
           </Pressable>
         )}

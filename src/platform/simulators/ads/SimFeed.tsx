@@ -76,21 +76,34 @@ function FeedCard({ network, width, height, phase, dismissLabel, controls }: Fee
       <View style={styles.top}>
         <SimMark network={network} />
         {phase === 'showing' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`✕ ${dismissLabel} 信息流广告`} onPress={() => controls()?.dismiss?.()}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`✕ ${dismissLabel} 信息流广告`}
+            onPress={() => controls()?.dismiss?.()}
+          >
             <AppText style={styles.dismiss}>{`✕ ${dismissLabel}`}</AppText>
           </Pressable>
         ) : null}
       </View>
       <Pressable accessibilityRole="button" onPress={() => controls()?.click()} style={styles.body}>
         <AppText style={styles.title}>模拟信息流广告</AppText>
-        <AppText style={styles.subtitle}>{phase === 'showing' ? `Simulated feed ad ${width}×${height}` : '加载中…'}</AppText>
+        <AppText style={styles.subtitle}>
+          {phase === 'showing' ? `Simulated feed ad ${width}×${height}` : '加载中…'}
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: '100%', alignSelf: 'center', backgroundColor: '#ECEFF1', borderRadius: 6, overflow: 'hidden', padding: 12 },
+  card: {
+    maxWidth: '100%',
+    alignSelf: 'center',
+    backgroundColor: '#ECEFF1',
+    borderRadius: 6,
+    overflow: 'hidden',
+    padding: 12,
+  },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dismiss: { color: '#616161', fontSize: 13 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

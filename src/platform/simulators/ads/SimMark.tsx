@@ -12,6 +12,12 @@ export function SimMark({ network }: { network: string }) {
 }
 
 const styles = StyleSheet.create({
-  mark: { backgroundColor: '#FFC107', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+  mark: {
+    backgroundColor: '#FFC107',
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    alignSelf: 'flex-start',
+  },
   text: { color: '#212121', fontSize: 12, fontWeight: '700' },
 });

@@ -41,7 +41,12 @@ export function CsjSimSplash(props: CsjSplashProps) {
         appear(
           context,
           (message) => context.props().onFail(message),
-          () => countDown(context, () => {}, () => context.props().onFinish()),
+          () =>
+            countDown(
+              context,
+              () => {},
+              () => context.props().onFinish(),
+            ),
         );
       return {
         click: clickWhileShowing(context),
@@ -61,7 +66,11 @@ export function YlhSimSplash(props: YlhSplashProps) {
     start(context) {
       const end = ender(context);
       const bid = ylhAppear(context, () =>
-        countDown(context, (seconds) => context.props().onTick(seconds * 1000), () => context.props().onClose()),
+        countDown(
+          context,
+          (seconds) => context.props().onTick(seconds * 1000),
+          () => context.props().onClose(),
+        ),
       );
       return {
         bid,
@@ -88,7 +97,12 @@ function SplashScreen({ network, phase, remaining, controls }: SplashScreenProps
       <View style={styles.top}>
         <SimMark network={network} />
         {phase === 'showing' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`跳过 ${remaining} 开屏广告`} onPress={() => controls()?.skip?.()} style={styles.skip}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`跳过 ${remaining} 开屏广告`}
+            onPress={() => controls()?.skip?.()}
+            style={styles.skip}
+          >
             <AppText style={styles.skipText}>{`跳过 ${remaining}`}</AppText>
           </Pressable>
         ) : null}

@@ -113,8 +113,14 @@ export class TimerGroup {
   }
 }
 
-function takeMatching<T extends { network?: AdNetwork }>(queue: T[], network: AdNetwork, extra?: (item: T) => boolean): T {
-  const index = queue.findIndex((item) => (item.network === undefined || item.network === network) && (extra?.(item) ?? true));
+function takeMatching<T extends { network?: AdNetwork }>(
+  queue: T[],
+  network: AdNetwork,
+  extra?: (item: T) => boolean,
+): T {
+  const index = queue.findIndex(
+    (item) => (item.network === undefined || item.network === network) && (extra?.(item) ?? true),
+  );
   if (index === -1) return {} as T;
   return queue.splice(index, 1)[0]!;
 }
@@ -125,7 +131,11 @@ export class SimState {
   durations: SimDurations = { ...DEFAULT_DURATIONS };
   readonly csjRewarded = new NewestSubscriber<CsjRewardedHandlers>();
   readonly ylhRewarded = new NewestSubscriber<YlhRewardedHandlers>();
-  readonly targets: { video: SimTarget[]; splash: SimTarget[]; feed: SimTarget[] } = { video: [], splash: [], feed: [] };
+  readonly targets: { video: SimTarget[]; splash: SimTarget[]; feed: SimTarget[] } = {
+    video: [],
+    splash: [],
+    feed: [],
+  };
   private loads: NextLoad[] = [];
   private views: NextView[] = [];
   private registers: NextRegister[] = [];

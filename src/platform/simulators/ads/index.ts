@@ -27,7 +27,9 @@ function simulateRegister(network: AdNetwork, options: CsjRegisterOptions | YlhR
 }
 
 function structuredCopy<T extends object>(options: T): T {
-  return Object.fromEntries(Object.entries(options).map(([key, value]) => [key, Array.isArray(value) ? [...value] : value])) as T;
+  return Object.fromEntries(
+    Object.entries(options).map(([key, value]) => [key, Array.isArray(value) ? [...value] : value]),
+  ) as T;
 }
 
 export const csjSimulator: ChuanshanjiaBridge = {

@@ -70,7 +70,9 @@ export function simulateCsjShow(): Promise<boolean> {
     rewarded: (timers) => {
       sim.csjRewarded.deliver((h) => h.onVerify(true, video.rewardAmount, video.rewardName, 0, ''));
       timers.later(() =>
-        sim.csjRewarded.deliver((h) => h.onStagedReward(true, 0, video.rewardAmount, video.rewardName, 0, '', video.rewardAmount)),
+        sim.csjRewarded.deliver((h) =>
+          h.onStagedReward(true, 0, video.rewardAmount, video.rewardName, 0, '', video.rewardAmount),
+        ),
       );
     },
     skipped: () => sim.csjRewarded.deliver((h) => h.onSkip()),

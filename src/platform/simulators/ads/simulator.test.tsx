@@ -9,12 +9,35 @@ import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
 /** Handlers that note each event's name and arguments. */
 function recorder<H extends object>(names: (keyof H)[]) {
   const events: unknown[][] = [];
-  const handlers = Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => events.push([name, ...args])])) as H;
+  const handlers = Object.fromEntries(
+    names.map((name) => [name, (...args: unknown[]) => events.push([name, ...args])]),
+  ) as H;
   return { events, handlers, names: () => events.map((event) => event[0]) };
 }
 
-const CSJ: (keyof CsjRewardedHandlers)[] = ['onReady', 'onNotReady', 'onShow', 'onClick', 'onSkip', 'onClose', 'onFail', 'onVerify', 'onStagedReward'];
-const YLH: (keyof YlhRewardedHandlers)[] = ['onReady', 'onPrice', 'onNotReady', 'onShow', 'onClick', 'onFinish', 'onClose', 'onFail', 'onVerify', 'onExpose'];
+const CSJ: (keyof CsjRewardedHandlers)[] = [
+  'onReady',
+  'onNotReady',
+  'onShow',
+  'onClick',
+  'onSkip',
+  'onClose',
+  'onFail',
+  'onVerify',
+  'onStagedReward',
+];
+const YLH: (keyof YlhRewardedHandlers)[] = [
+  'onReady',
+  'onPrice',
+  'onNotReady',
+  'onShow',
+  'onClick',
+  'onFinish',
+  'onClose',
+  'onFail',
+  'onVerify',
+  'onExpose',
+];
 
 const csjLoad = csjRewardedLoad('h');
 const ylhLoad = ylhRewardedLoad('h');
@@ -170,28 +193,56 @@ describe('simulated Youlianghui views and bidding', () => {
   beforeEach(() => adSimulator.configure({ splashSeconds: 30 }));
   afterEach(() => adSimulator.configure({ splashSeconds: 3 }));
 
-  it.each(['splash', 'feed'] as const)('%s: a report reaches the shown ad and is ignored once it ended', async (kind) => {
-    const bidding = youlianghui().createBiddingController();
-    const handlers = { onShow: jest.fn(), onExpose: jest.fn(), onTick: jest.fn(), onClick: jest.fn(), onClose: jest.fn(), onFail: jest.fn(), onECPM: jest.fn() };
-    const { SplashView, ExpressView } = youlianghui();
-    render(
-      kind === 'splash' ? (
-        <SplashView androidId="o" iosId="o" fetchDelay={3000} downloadConfirm isBidding bidding={bidding} {...handlers} />
-      ) : (
-        <ExpressView androidId="a" iosId="a" viewWidth={375} viewHeight={400} downloadConfirm={false} isBidding bidding={bidding} {...handlers} />
-      ),
-    );
-    await waitFor(() => expect(handlers.onECPM).toHaveBeenCalled());
-    expect(handlers.onShow).not.toHaveBeenCalled();
-    act(() => bidding.report({ success: true, expectCostPrice: 300, highestLossPrice: 0 }));
-    expect(handlers.onShow).toHaveBeenCalledTimes(1);
-    act(() => (kind === 'splash' ? adSimulator.skip('splash') : adSimulator.dismiss()));
-    expect(handlers.onClose).toHaveBeenCalledTimes(1);
-    act(() => bidding.report({ success: false, winPrice: 1000, lossReason: 1, adnId: '2' }));
-    expect(adSimulator.callsOf('youlianghui', 'reportBidding').map((call) => call.args)).toEqual([
-      [{ success: true, expectCostPrice: 300, highestLossPrice: 0 }],
-    ]);
-  });
+  it.each(['splash', 'feed'] as const)(
+    '%s: a report reaches the shown ad and is ignored once it ended',
+    async (kind) => {
+      const bidding = youlianghui().createBiddingController();
+      const handlers = {
+        onShow: jest.fn(),
+        onExpose: jest.fn(),
+        onTick: jest.fn(),
+        onClick: jest.fn(),
+        onClose: jest.fn(),
+        onFail: jest.fn(),
+        onECPM: jest.fn(),
+      };
+      const { SplashView, ExpressView } = youlianghui();
+      render(
+        kind === 'splash' ? (
+          <SplashView
+            androidId="o"
+            iosId="o"
+            fetchDelay={3000}
+            downloadConfirm
+            isBidding
+            bidding={bidding}
+            {...handlers}
+          />
+        ) : (
+          <ExpressView
+            androidId="a"
+            iosId="a"
+            viewWidth={375}
+            viewHeight={400}
+            downloadConfirm={false}
+            isBidding
+            bidding={bidding}
+            {...handlers}
+          />
+        ),
+      );
+      await waitFor(() => expect(handlers.onECPM).toHaveBeenCalled());
+      expect(handlers.onShow).not.toHaveBeenCalled();
+      act(() => bidding.report({ success: true, expectCostPrice: 300, highestLossPrice: 0 }));
+      expect(handlers.onShow).toHaveBeenCalledTimes(1);
+      act(() => (kind === 'splash' ? adSimulator.skip('splash') : adSimulator.dismiss()));
+      expect(handlers.onClose).toHaveBeenCalledTimes(1);
+      act(() => bidding.report({ success: false, winPrice: 1000, lossReason: 1, adnId: '2' }));
+      expect(adSimulator.callsOf('youlianghui', 'reportBidding').map((call) => call.args)).toEqual([
+        [{ success: true, expectCostPrice: 300, highestLossPrice: 0 }],
+      ]);
+    },
+  );
 
   it.each([
     ['without a bidding report it shows once the wait is over', false, 1000],
@@ -199,9 +250,27 @@ describe('simulated Youlianghui views and bidding', () => {
   ])('express view: %s', (_title, biddingOff, wait) => {
     jest.useFakeTimers();
     try {
-      const handlers = { onShow: jest.fn(), onExpose: jest.fn(), onClick: jest.fn(), onClose: jest.fn(), onFail: jest.fn(), onECPM: jest.fn() };
+      const handlers = {
+        onShow: jest.fn(),
+        onExpose: jest.fn(),
+        onClick: jest.fn(),
+        onClose: jest.fn(),
+        onFail: jest.fn(),
+        onECPM: jest.fn(),
+      };
       const { ExpressView } = youlianghui();
-      render(<ExpressView androidId="a" iosId="a" viewWidth={375} viewHeight={400} downloadConfirm={false} isBidding={!biddingOff} bidding={youlianghui().createBiddingController()} {...handlers} />);
+      render(
+        <ExpressView
+          androidId="a"
+          iosId="a"
+          viewWidth={375}
+          viewHeight={400}
+          downloadConfirm={false}
+          isBidding={!biddingOff}
+          bidding={youlianghui().createBiddingController()}
+          {...handlers}
+        />,
+      );
       act(() => jest.advanceTimersByTime(0));
       expect(handlers.onECPM).toHaveBeenCalledTimes(biddingOff ? 0 : 1);
       if (wait > 0) {
@@ -218,10 +287,31 @@ describe('simulated Youlianghui views and bidding', () => {
 });
 
 describe('simulated Chuanshanjia splash', () => {
-  const handlers = () => ({ onShow: jest.fn(), onClick: jest.fn(), onSkip: jest.fn(), onFinish: jest.fn(), onFail: jest.fn(), onTimeOut: jest.fn() });
+  const handlers = () => ({
+    onShow: jest.fn(),
+    onClick: jest.fn(),
+    onSkip: jest.fn(),
+    onFinish: jest.fn(),
+    onFail: jest.fn(),
+    onTimeOut: jest.fn(),
+  });
   const renderSplash = (h: ReturnType<typeof handlers>) => {
     const { SplashView } = chuanshanjia();
-    render(<SplashView androidCodeId="o" iosCodeId="o" isExpress={false} supportDeepLink expressViewWidth={750} expressViewHeight={800} downloadType={1} adLoadType={1} timeout={3000} hideSkip={false} {...h} />);
+    render(
+      <SplashView
+        androidCodeId="o"
+        iosCodeId="o"
+        isExpress={false}
+        supportDeepLink
+        expressViewWidth={750}
+        expressViewHeight={800}
+        downloadType={1}
+        adLoadType={1}
+        timeout={3000}
+        hideSkip={false}
+        {...h}
+      />,
+    );
   };
 
   beforeEach(() => adSimulator.configure({ splashSeconds: 30 }));

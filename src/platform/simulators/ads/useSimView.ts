@@ -167,7 +167,10 @@ interface YlhViewProps {
  * BID_REPORT_WAIT_MS without one, before it shows and is exposed; `exposed` goes on from there. The
  * returned function is the view's `bid` control: the report arrived.
  */
-export function ylhAppear<P extends YlhViewProps>(context: SimViewContext<P>, exposed: () => void = () => {}): () => void {
+export function ylhAppear<P extends YlhViewProps>(
+  context: SimViewContext<P>,
+  exposed: () => void = () => {},
+): () => void {
   const { next } = context;
   const end = ender(context);
   let stopWaiting = () => {};
