@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * `npm test`: type-check, lint, the native checks (Kotlin cores under JUnit, modules compiled against the
+ * `npm test`: type-check, lint, formatting, the native checks (Kotlin cores under JUnit, modules compiled against the
  * Android, Expo and vendor APIs), Jest (android, ios, node), then the browser flows. Stops at the first failure.
  */
 import { spawnSync } from 'node:child_process';
@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['formatting (Prettier)', 'npx', ['prettier', '--check', '.']],
   [
     'native checks (Kotlin cores under JUnit, modules against the Android, Expo and SDK APIs)',
     'node',
