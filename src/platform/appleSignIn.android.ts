@@ -1,10 +1,7 @@
+import { chooseAppleSignIn } from './appleSignInBinding';
 import type { AppleSignIn } from './appleSignInContract';
-import { chooseBinding } from './binding';
-import type { MissingNativeModuleError } from './binding';
 
 export type * from './appleSignInContract';
-
-let service: AppleSignIn | undefined;
 
 /**
  * Sign in with Apple on Android: the service and its module (expo-apple-authentication) exist on iOS
@@ -12,14 +9,5 @@ let service: AppleSignIn | undefined;
  * takes the same failure path as an iOS build without the module (the simulator in development).
  */
 export function appleSignIn(): AppleSignIn {
-  service ??= chooseBinding<AppleSignIn>({
-    service: 'Sign in with Apple (native module ExpoAppleAuthentication)',
-    native: () => null,
-    simulator: __DEV__
-      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-        () => (require('./simulators/appleSignIn') as typeof import('./simulators/appleSignIn')).appleSimulator
-      : undefined,
-    unavailable: (error: MissingNativeModuleError) => ({ signIn: () => Promise.reject(error) }),
-  });
-  return service;
+  return chooseAppleSignIn(() => null);
 }

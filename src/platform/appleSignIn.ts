@@ -1,10 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
+import { chooseAppleSignIn } from './appleSignInBinding';
 import { pickCredential } from './appleSignInContract';
 import type { AppleScope, AppleSignIn } from './appleSignInContract';
-import { chooseBinding } from './binding';
-import type { MissingNativeModuleError } from './binding';
 
 export type * from './appleSignInContract';
 
@@ -22,18 +21,9 @@ const nativeAppleSignIn: AppleSignIn = {
   },
 };
 
-let service: AppleSignIn | undefined;
-
 /** Sign in with Apple as this phone build has it (the web preview's is in appleSignIn.web.ts). */
 export function appleSignIn(): AppleSignIn {
-  service ??= chooseBinding<AppleSignIn>({
-    service: 'Sign in with Apple (native module ExpoAppleAuthentication)',
-    native: () => (requireOptionalNativeModule('ExpoAppleAuthentication') !== null ? nativeAppleSignIn : null),
-    simulator: __DEV__
-      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-        () => (require('./simulators/appleSignIn') as typeof import('./simulators/appleSignIn')).appleSimulator
-      : undefined,
-    unavailable: (error: MissingNativeModuleError) => ({ signIn: () => Promise.reject(error) }),
-  });
-  return service;
+  return chooseAppleSignIn(() =>
+    requireOptionalNativeModule('ExpoAppleAuthentication') !== null ? nativeAppleSignIn : null,
+  );
 }
