@@ -23,8 +23,8 @@ export interface Tool {
   onPress: () => void;
 }
 
-export const TOOL_STRIP_HEIGHT = 80;
-export const HEADER_HEIGHT = 40;
+const TOOL_STRIP_HEIGHT = 80;
+const HEADER_HEIGHT = 40;
 
 /** The text shown after "Error: " for a failed announcement request. */
 export function errorDescription(error: unknown): string {
