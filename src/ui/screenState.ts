@@ -3,6 +3,8 @@ import { useEffect, useReducer, useState } from 'react';
 /**
  * A page's fields and actions, made once per mount. It knows whether its page is
  * still on screen, so results that arrive after the page was taken down are dropped.
+ * Its `build` (and the operations `build` calls) only reads: it computes what the
+ * views are given and assigns nothing.
  */
 export abstract class ScreenState {
   private mountedFlag = false;
@@ -14,6 +16,9 @@ export abstract class ScreenState {
 
   /** The page's start-up step; runs once, after the first frame. */
   initState(): void {}
+
+  /** Runs after every rebuild of the page, once that rebuild is on screen (the first one included). */
+  afterBuild(): void {}
 
   /** Releases what the page holds; runs once, when the page is taken down. */
   dispose(): void {}
@@ -38,7 +43,7 @@ export abstract class ScreenState {
   }
 }
 
-/** Makes the page's state once per mount and runs its start-up and end steps. */
+/** Makes the page's state once per mount and runs its start-up, after-rebuild and end steps. */
 export function useScreenState<T extends ScreenState>(make: () => T): T {
   const [state] = useState(make);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -50,5 +55,9 @@ export function useScreenState<T extends ScreenState>(make: () => T): T {
       state.dispose();
     };
   }, [state]);
+  // No dependency list: this runs after every render of the page, which is what a rebuild is.
+  useEffect(() => {
+    state.afterBuild();
+  });
   return state;
 }

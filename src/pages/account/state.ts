@@ -33,9 +33,6 @@ export function expiryText(expired: number): string {
 
 /** The account tab's state: made afresh each time the tab is selected. */
 export class _MyAccountPage extends ScreenState {
-  openID = '';
-  unionID = '';
-  actt = '';
   adAccountid = '';
   adHourid = '';
   adPlatfrom = '';
@@ -50,6 +47,22 @@ export class _MyAccountPage extends ScreenState {
     private readonly api: Api = new Api(),
   ) {
     super();
+  }
+
+  /**
+   * The signed-in user, read from the store when an action needs it. The page rebuilds at every change
+   * of the store, so this is what the screen shows, and a sign-in needs to write only the store.
+   */
+  get openID(): string {
+    return this.store.openID;
+  }
+
+  get unionID(): string {
+    return this.store.unionID;
+  }
+
+  get actt(): string {
+    return this.store.actt;
   }
 
   override initState(): void {
@@ -68,11 +81,8 @@ export class _MyAccountPage extends ScreenState {
     this.endWechatSubscription = undefined;
   }
 
-  /** One rebuild: the sign-in copies from the store, then the screen. */
+  /** One rebuild: the screen as the store holds it now. */
   build(): ReactNode {
-    this.openID = this.store.openID;
-    this.unionID = this.store.unionID;
-    this.actt = this.store.actt;
     return this._body();
   }
 
@@ -102,7 +112,7 @@ export class _MyAccountPage extends ScreenState {
 
   _loginBtnGroup(): ReactNode {
     return signInArea({
-      signedIn: this.store.unionID !== '',
+      signedIn: this.unionID !== '',
       android: isAndroid(),
       onWechat: () => this._wxLogin(),
       onApple: () => runDetached(this._appleSignIn()),
@@ -198,11 +208,8 @@ export class _MyAccountPage extends ScreenState {
     this.signedIn(openid, unionid, 'wx');
   }
 
-  /** A completed sign-in: the page's copies, then the store, then the account's expiry. */
+  /** A completed sign-in: the store, then the account's expiry. */
   private signedIn(openID: string, unionID: string, actt: string): void {
-    this.openID = openID;
-    this.unionID = unionID;
-    this.actt = actt;
     this.store.setIsLogin();
     this.store.setOpenID(openID);
     this.store.setUnionID(unionID);

@@ -4,9 +4,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { CsjFeedAd, YlhFeedAd } from '../../ads';
 import type { BiddingController } from '../../platform/ads';
-import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
+import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 
 function RaisedButton({
@@ -66,23 +66,20 @@ export interface AccountParts {
 /** The account screen: app bar, status panel, the collective-card button, then the scrolling notes, sign-in and ad. */
 export function accountBody(parts: AccountParts): ReactNode {
   return (
-    <View style={pageStyles.page}>
-      <AppBar title="我的账户" />
-      <View role="main" style={pageStyles.main}>
-        <StatusPanel isLogin={parts.isLogin} expiry={parts.expiry} action={parts.hourButton} />
-        {parts.teamCardButton}
-        <ScrollView
-          style={pageStyles.scroll}
-          contentContainerStyle={pageStyles.scrollContent}
-          showsVerticalScrollIndicator
-          persistentScrollbar
-        >
-          <AppText style={pageStyles.notes}>{parts.notes}</AppText>
-          {parts.signIn}
-          {parts.feedAd}
-        </ScrollView>
-      </View>
-    </View>
+    <Page title="我的账户">
+      <StatusPanel isLogin={parts.isLogin} expiry={parts.expiry} action={parts.hourButton} />
+      {parts.teamCardButton}
+      <ScrollView
+        style={pageStyles.scroll}
+        contentContainerStyle={pageStyles.scrollContent}
+        showsVerticalScrollIndicator
+        persistentScrollbar
+      >
+        <AppText style={pageStyles.notes}>{parts.notes}</AppText>
+        {parts.signIn}
+        {parts.feedAd}
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -129,8 +126,6 @@ export function feedAdSlot(network: string, placementId: string, bidding: Biddin
 }
 
 const pageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  main: { flex: 1 },
   wideButton: { marginHorizontal: 10, marginTop: 10, alignSelf: 'stretch' },
   scroll: { flex: 1 },
   scrollContent: { padding: 10 },

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { createBiddingController, openSplash } from '../../ads';
 import { Api } from '../../api/api';
 import { PATHS } from '../../api/protocol';
@@ -5,6 +7,7 @@ import { BUILT_IN_VERSION, backendUrl, websiteUrl } from '../../config';
 import { Article } from '../../models';
 import type { ArticleList } from '../../models';
 import type { BiddingController } from '../../platform/ads';
+import { isAndroid } from '../../platform/device';
 import { debugPrint, runDetached } from '../../platform/log';
 import { getPreferences } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
@@ -19,26 +22,15 @@ import { readConsentCounter, storeConsentCounter } from '../../utils/consentCoun
 import { Utils } from '../../utils/utils';
 import { openConsentDialog, openCopyIdDialog, openUpdateDialog } from './dialogs';
 import { Slot } from './slot';
-
-/** What the announcement area shows: the state of the latest request. */
-export type ListSnapshot =
-  | { readonly status: 'waiting' }
-  | { readonly status: 'failed'; readonly error: unknown }
-  | { readonly status: 'done'; readonly items: readonly ArticleList[] };
+import { announcementSection, homeBody, noToolStrip, toolStrip } from './views';
+import type { ListSnapshot, Tool } from './views';
 
 /** The fixed pause before the consent and update dialogs. */
 export const DIALOG_DELAY_MS = 200;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The text shown after "Error: " for a failed announcement request. */
-export function errorDescription(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class _MyHomePageState extends ScreenState {
-  unionID = '';
-  openID = '';
   private _preferences: Promise<Preferences> | undefined;
 
   /** The stored preferences, read at the first step that needs them (the consent step, after the first frame). */
@@ -75,15 +67,54 @@ export class _MyHomePageState extends ScreenState {
     runDetached(this._checkUpdate());
   }
 
-  /** Copies the signed-in IDs; runs at every rebuild. */
-  copyIds(store: WechatIDS): void {
-    this.unionID = store.unionID;
-    this.openID = store.openID;
+  /** The signed-in user, read from the store when a tool needs it; the screen rebuilds at every change of it. */
+  get unionID(): string {
+    return this.store.unionID;
+  }
+
+  get openID(): string {
+    return this.store.openID;
+  }
+
+  // ---- the screen ----
+
+  build(): ReactNode {
+    return this._body();
+  }
+
+  _body(): ReactNode {
+    return homeBody({ toolStrip: this._flexCard(), announcements: this._flexList() });
+  }
+
+  /** The tools on Android; other platforms have none. */
+  _flexCard(): ReactNode {
+    return isAndroid() ? toolStrip(this._toolsBtnGroup()) : noToolStrip();
+  }
+
+  _toolsBtnGroup(): readonly Tool[] {
+    return [
+      { icon: 'qr-code', label: '扫码登陆', onPress: () => this._scan() },
+      { icon: 'account-circle', label: '官方群', onPress: () => this._openQun() },
+      { icon: 'file-copy', label: '复制ID', onPress: () => this._showCopyID() },
+    ];
+  }
+
+  _flexList(): ReactNode {
+    return announcementSection({
+      slot: this.announcements,
+      onHeader: () => this._tapHeader(),
+      onOpen: (item) => this._openArticle(item),
+    });
+  }
+
+  /** Every rebuild, once drawn, requests the announcements anew. */
+  override afterBuild(): void {
+    this.startFetch();
   }
 
   // ---- announcements ----
 
-  /** Starts the request of this rebuild. A result that arrives after a newer request began is dropped. */
+  /** Starts the request of the latest rebuild. A result that arrives after a newer request began is dropped. */
   startFetch(): void {
     const generation = ++this.fetchGeneration;
     const isLatest = () => this.mounted && generation === this.fetchGeneration;

@@ -34,7 +34,6 @@ const loads = () => adSimulator.calls.filter((call) => call.op === 'loadRewarded
 function openState(store: WechatIDS) {
   const state = new _QRViewExampleState(store);
   const controller = new QrCameraController({ pause: async () => {}, resume: async () => {} });
-  state._copyIds(store);
   return { state, controller };
 }
 

@@ -3,14 +3,16 @@ import type { ReactNode } from 'react';
 import { listenRewardedVideo, loadRewardedVideo } from '../../ads';
 import { Api } from '../../api/api';
 import { isoLocalTimestamp } from '../../platform/dateFormat';
+import { isAndroid } from '../../platform/device';
 import { debugPrint, developerLog, runDetached } from '../../platform/log';
 import type { QRViewController, ScannedCode } from '../../platform/qrCamera';
+import { rootNavigator } from '../../shell/navigation';
 import { showMessageDialog } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
 import { showSnackBar } from '../../ui/snackbar';
 import type { WechatIDS } from '../../utils/cache';
 import { Utils } from '../../utils/utils';
-import { qrCameraView, qrCutOutSize } from './views';
+import { qrCameraView, qrCutOutSize, scanScreen } from './views';
 
 /** Where a desktop client's code holds its login ticket. */
 const TICKET_MARK = 'http_';
@@ -20,8 +22,6 @@ export class _QRViewExampleState extends ScreenState {
   controller: QRViewController | undefined = undefined;
   readonly label = '扫码登陆';
   clientTicket = '';
-  unionID = '';
-  openID = '';
   adLoginid = '';
   adPlatfrom = '';
   /** Keeps the camera view's identity across rebuilds. */
@@ -43,10 +43,22 @@ export class _QRViewExampleState extends ScreenState {
     listenRewardedVideo(this.adPlatfrom, () => this._doLogin());
   }
 
-  /** Refreshed at every rebuild, so a login always sends the signed-in user of the moment. */
-  _copyIds(store: WechatIDS): void {
-    this.unionID = store.unionID;
-    this.openID = store.openID;
+  /** The signed-in user, read from the store when the login is sent: the user of that moment. */
+  get unionID(): string {
+    return this.store.unionID;
+  }
+
+  get openID(): string {
+    return this.store.openID;
+  }
+
+  /** Every rebuild on Android resumes the camera, also the one right after a code paused it. */
+  override afterBuild(): void {
+    if (isAndroid()) runDetached(this.openCamera());
+  }
+
+  build(window: { width: number; height: number }): ReactNode {
+    return scanScreen({ camera: this._buildQrView(window), label: this.label, onBack: () => rootNavigator.pop() });
   }
 
   _buildQrView(window: { width: number; height: number }): ReactNode {

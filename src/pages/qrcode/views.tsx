@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { QRView } from '../../platform/qrCamera';
 import type { QRViewController } from '../../platform/qrCamera';
-import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
+import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 
 /** The scan frame: smaller on screens narrower or lower than 400. */
@@ -45,23 +45,26 @@ export function qrCameraView({
 }
 
 /** The scan screen: app bar, the camera filling the space, the label in a band below it. */
-export function ScanScreen({ camera, label, onBack }: { camera: ReactNode; label: string; onBack: () => void }) {
+export function scanScreen({
+  camera,
+  label,
+  onBack,
+}: {
+  camera: ReactNode;
+  label: string;
+  onBack: () => void;
+}): ReactNode {
   return (
-    <View style={styles.page}>
-      <AppBar title="请扫码登陆" onBack={onBack} />
-      <View role="main" style={styles.main}>
-        <View style={styles.camera}>{camera}</View>
-        <View style={styles.band}>
-          <AppText style={styles.label}>{label}</AppText>
-        </View>
+    <Page title="请扫码登陆" onBack={onBack} background={colors.surface}>
+      <View style={styles.camera}>{camera}</View>
+      <View style={styles.band}>
+        <AppText style={styles.label}>{label}</AppText>
       </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  main: { flex: 1 },
   camera: { flex: 1 },
   band: { height: 100, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.blue, fontSize: 14 },

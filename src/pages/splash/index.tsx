@@ -1,17 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-
-import { SplashAd } from '../../ads';
 import type { PageProps } from '../../shell/navigation';
+import { useScreenState } from '../../ui/screenState';
+import { _SplashPage } from './state';
 
-/** The full-screen splash page: nothing but the configured network's splash view. */
+export { _SplashPage } from './state';
+
+/** The splash page, pushed over the shell for one splash request. */
 export function SplashPage({ route }: PageProps<'Splash'>) {
-  return (
-    <View role="main" style={styles.page}>
-      <SplashAd requestId={route.params.requestId} />
-    </View>
-  );
+  const state = useScreenState(() => new _SplashPage(route.params.requestId));
+  return state.build();
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
