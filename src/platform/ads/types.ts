@@ -202,3 +202,13 @@ export interface YoulianghuiBridge {
   SplashView: ComponentType<YlhSplashProps>;
   ExpressView: ComponentType<YlhExpressProps>;
 }
+
+// ---- The networks ----
+
+/** Each ad network's bridge, by its key. A network added here must be handled wherever `Network` keys a table. */
+export interface AdBridges {
+  chuanshanjia: ChuanshanjiaBridge;
+  youlianghui: YoulianghuiBridge;
+}
+
+export type Network = keyof AdBridges;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adSimulator } from '.';
-import { csjRewardedLoad, ylhRewardedLoad } from '../../../ads/rewarded';
+import { csjRewardedLoad } from '../../../ads/chuanshanjia';
+import { ylhRewardedLoad } from '../../../ads/youlianghui';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { chuanshanjia, youlianghui } from '../../ads';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
