@@ -2,33 +2,27 @@ import { useEffect, useRef } from 'react';
 
 import { adError } from '../adError';
 import type {
-  ChuanshanjiaBridge,
+  AdBridges,
   CsjFeedProps,
   CsjRewardedHandlers,
   CsjSplashProps,
   YlhExpressProps,
   YlhRewardedHandlers,
-  YoulianghuiBridge,
 } from '../types';
 
 /**
- * Bridges that each break one rule of the contract, built over a working one, so that a
+ * Bridges that each break one rule of the contract, built over working ones, so that a
  * test can show the conformance cases catch the break.
  */
-export interface Bridges {
-  csj: ChuanshanjiaBridge;
-  ylh: YoulianghuiBridge;
-}
-
-type Breaker = (bridges: Bridges) => Bridges;
+type Breaker = (bridges: AdBridges) => AdBridges;
 
 export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker }[] = [
   {
     rule: 'Youlianghui raises price before ready',
     caseName: 'a load resolves with a boolean',
-    breaker: ({ csj, ylh }) => ({
-      csj,
-      ylh: {
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => ({
+      chuanshanjia: csj,
+      youlianghui: {
         ...ylh,
         subscribeRewardedVideo(handlers: YlhRewardedHandlers) {
           let readyPending = false;
@@ -48,9 +42,9 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
   {
     rule: 'Youlianghui sends no price when it has none',
     caseName: 'a load resolves with a boolean',
-    breaker: ({ csj, ylh }) => ({
-      csj,
-      ylh: {
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => ({
+      chuanshanjia: csj,
+      youlianghui: {
         ...ylh,
         subscribeRewardedVideo: (handlers) => ylh.subscribeRewardedVideo({ ...handlers, onPrice: () => {} }),
       },
@@ -59,9 +53,9 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
   {
     rule: 'a load that finds no ad both rejects and raises fail',
     caseName: 'a load that finds no ad resolves and raises fail once',
-    breaker: ({ csj, ylh }) => ({
-      ylh,
-      csj: {
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => ({
+      youlianghui: ylh,
+      chuanshanjia: {
         ...csj,
         loadRewardedVideo: async (options) => {
           const result = await csj.loadRewardedVideo(options);
@@ -74,15 +68,15 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
   {
     rule: 'show with nothing loaded resolves true',
     caseName: 'show with nothing loaded, or twice for one video',
-    breaker: ({ csj, ylh }) => ({
-      ylh,
-      csj: { ...csj, showRewardedVideo: () => csj.showRewardedVideo().then(() => true) },
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => ({
+      youlianghui: ylh,
+      chuanshanjia: { ...csj, showRewardedVideo: () => csj.showRewardedVideo().then(() => true) },
     }),
   },
   {
     rule: 'a superseded subscription keeps receiving',
     caseName: 'only the newest subscription receives events',
-    breaker: ({ csj, ylh }) => {
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => {
       const all: CsjRewardedHandlers[] = [];
       const fanOut = new Proxy({} as CsjRewardedHandlers, {
         get:
@@ -91,8 +85,8 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
             all.forEach((h) => (h[key] as (...a: never[]) => void)(...args)),
       });
       return {
-        ylh,
-        csj: {
+        youlianghui: ylh,
+        chuanshanjia: {
           ...csj,
           subscribeRewardedVideo(handlers) {
             all.push(handlers);
@@ -105,25 +99,25 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
   {
     rule: 'a Chuanshanjia splash ends a shown ad with a time-out',
     caseName: 'splash view: raises the documented order up to its one end event',
-    breaker: ({ csj, ylh }) => {
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => {
       const Inner = csj.SplashView;
       const SplashView = (props: CsjSplashProps) => <Inner {...props} onFinish={props.onTimeOut} />;
-      return { ylh, csj: { ...csj, SplashView } };
+      return { youlianghui: ylh, chuanshanjia: { ...csj, SplashView } };
     },
   },
   {
     rule: 'a feed view loads a new ad when its props change',
     caseName: 'feed view: new props after creation load nothing new',
-    breaker: ({ csj, ylh }) => {
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => {
       const Inner = csj.FeedView;
       const FeedView = (props: CsjFeedProps) => <Inner key={props.androidCodeId} {...props} />;
-      return { ylh, csj: { ...csj, FeedView } };
+      return { youlianghui: ylh, chuanshanjia: { ...csj, FeedView } };
     },
   },
   {
     rule: 'a feed view raises an event after it was unmounted',
     caseName: 'feed view: unmounted while shown',
-    breaker: ({ csj, ylh }) => {
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => {
       const Inner = csj.FeedView;
       function FeedView(props: CsjFeedProps) {
         const latest = useRef(props);
@@ -133,13 +127,13 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
         useEffect(() => () => void setTimeout(() => latest.current.onClick(), 0), []);
         return <Inner {...props} />;
       }
-      return { ylh, csj: { ...csj, FeedView } };
+      return { youlianghui: ylh, chuanshanjia: { ...csj, FeedView } };
     },
   },
   {
     rule: 'a Youlianghui express view tells its price only after it has shown',
     caseName: "feed view: shows, ends on the user's dismissal",
-    breaker: ({ csj, ylh }) => {
+    breaker: ({ chuanshanjia: csj, youlianghui: ylh }) => {
       const Inner = ylh.ExpressView;
       function ExpressView(props: YlhExpressProps) {
         const price = useRef<[string, number] | undefined>(undefined);
@@ -153,7 +147,7 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
         };
         return <Inner {...props} onECPM={onECPM} onShow={onShow} />;
       }
-      return { csj, ylh: { ...ylh, ExpressView } };
+      return { chuanshanjia: csj, youlianghui: { ...ylh, ExpressView } };
     },
   },
 ];
