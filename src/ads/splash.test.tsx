@@ -147,10 +147,17 @@ describe('system back', () => {
 });
 
 describe('Youlianghui splash', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('logs its events, answers the price and closes when its countdown ends', async () => {
+    jest.useFakeTimers();
     adSimulator.nextView({ ecpm: 800, ecpmLevel: 'A' });
     await open('youlianghui', 2);
-    await waitFor(() => expect(top()).toBe('Tabs'), { timeout: 4000 });
+    // The countdown's ticks come a second apart; the close follows the last one by a second.
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(top()).toBe('Splash');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(top()).toBe('Tabs');
     expect(log.debugConsole()).toEqual([
       '开屏广告竞价  ecpmLevel=A  ecpm=800',
       '开屏广告显示',
