@@ -3,8 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { adSimulator } from '../platform/simulators/ads';
 import { isolateEachTest } from '../testing';
-import { createBiddingController } from './bidding';
-import { CsjFeedAd, YlhFeedAd } from './feed';
+import { ADAPTERS } from './networks';
+import { createBiddingController } from './youlianghui';
+
+const CsjFeedAd = ADAPTERS.chuanshanjia.FeedView;
+const YlhFeedAd = ADAPTERS.youlianghui.FeedView;
+const noBidding = jest.fn(createBiddingController);
 
 const { log } = isolateEachTest();
 
@@ -12,7 +16,7 @@ const card = () => screen.queryByTestId('sim-feed-ad');
 
 describe('CsjFeedAd', () => {
   it('asks for a template feed ad with the placement and fixed values, and never reports a bid', async () => {
-    render(<CsjFeedAd placementId="feed-1" />);
+    render(<CsjFeedAd placementId="feed-1" bidding={noBidding} />);
     await waitFor(() => expect(log.debugConsole()).toEqual(['信息流广告显示']));
     expect(adSimulator.calls).toEqual([
       {
@@ -34,10 +38,11 @@ describe('CsjFeedAd', () => {
       },
     ]);
     expect(StyleSheet.flatten(card()!.props.style)).toMatchObject({ width: 375.5, height: 400 });
+    expect(noBidding).not.toHaveBeenCalled();
   });
 
   it('logs a click and empties itself when the user is not interested', async () => {
-    render(<CsjFeedAd placementId="feed-1" />);
+    render(<CsjFeedAd placementId="feed-1" bidding={noBidding} />);
     await waitFor(() => expect(log.debugConsole()).toContain('信息流广告显示'));
     act(() => adSimulator.click('feed'));
     act(() => adSimulator.dismiss());
@@ -47,15 +52,15 @@ describe('CsjFeedAd', () => {
 
   it('empties itself after a failure', async () => {
     adSimulator.nextView({ fail: 'no fill' });
-    render(<CsjFeedAd placementId="feed-1" />);
+    render(<CsjFeedAd placementId="feed-1" bidding={noBidding} />);
     await waitFor(() => expect(log.debugConsole()).toEqual(['信息流广告失败 no fill']));
     expect(card()).toBeNull();
   });
 
   it('keeps its ad across re-renders instead of loading another', async () => {
-    const { rerender } = render(<CsjFeedAd placementId="feed-1" />);
+    const { rerender } = render(<CsjFeedAd placementId="feed-1" bidding={noBidding} />);
     await waitFor(() => expect(log.debugConsole()).toContain('信息流广告显示'));
-    rerender(<CsjFeedAd placementId="feed-1" />);
+    rerender(<CsjFeedAd placementId="feed-1" bidding={noBidding} />);
     expect(adSimulator.callsOf('chuanshanjia', 'feedView')).toHaveLength(1);
   });
 });
@@ -63,7 +68,7 @@ describe('CsjFeedAd', () => {
 describe('YlhFeedAd', () => {
   it("asks for an express ad with the placement, fixed values and the page's controller", async () => {
     const bidding = createBiddingController();
-    render(<YlhFeedAd placementId="feed-1" bidding={bidding} />);
+    render(<YlhFeedAd placementId="feed-1" bidding={() => bidding} />);
     await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
     expect(adSimulator.callsOf('youlianghui', 'expressView')).toEqual([
       {
@@ -90,7 +95,7 @@ describe('YlhFeedAd', () => {
     [1, { success: true, expectCostPrice: 1, highestLossPrice: 0 }],
   ])('answers a price of %p with %p through its controller', async (ecpm, result) => {
     adSimulator.nextView({ ecpm, ecpmLevel: 'C' });
-    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
+    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController} />);
     await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
     expect(adSimulator.callsOf('youlianghui', 'reportBidding').map((call) => call.args)).toEqual([[result]]);
     expect(log.debugConsole()).toEqual([
@@ -101,8 +106,19 @@ describe('YlhFeedAd', () => {
     expect(card()).not.toBeNull();
   });
 
+  it('asks the page for its controller once, when it is created, and keeps it across re-renders', async () => {
+    const bidding = createBiddingController();
+    const source = jest.fn(() => bidding);
+    const { rerender } = render(<YlhFeedAd placementId="feed-1" bidding={source} />);
+    await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
+    rerender(<YlhFeedAd placementId="feed-1" bidding={source} />);
+    expect(source).toHaveBeenCalledTimes(1);
+    expect(adSimulator.callsOf('youlianghui', 'expressView')).toHaveLength(1);
+    expect(adSimulator.callsOf('youlianghui', 'reportBidding')).toHaveLength(1);
+  });
+
   it('logs a click and empties itself when closed', async () => {
-    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
+    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController} />);
     await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
     act(() => adSimulator.click('feed'));
     act(() => adSimulator.dismiss());
@@ -112,7 +128,7 @@ describe('YlhFeedAd', () => {
 
   it('empties itself after a failure, logging code and message', async () => {
     adSimulator.nextView({ fail: 'no fill', failCode: 6000 });
-    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController()} />);
+    render(<YlhFeedAd placementId="feed-1" bidding={createBiddingController} />);
     await waitFor(() => expect(log.debugConsole()).toEqual(['动态信息流广告错误 6000 no fill']));
     expect(card()).toBeNull();
   });

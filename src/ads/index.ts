@@ -1,6 +1,6 @@
-/** What the pages use of the advertising layer. */
-export { biddingResult, createBiddingController } from './bidding';
+/** What the pages use of the advertising layer: every entry takes the store's network key as it is. */
+export type { BiddingSource, FeedViewProps, RewardAction } from './adapter';
+export { feedViewOf } from './feed';
 export { listenRewardedVideo, loadRewardedVideo } from './rewarded';
-export type { RewardAction } from './rewarded';
 export { openSplash, SplashAd } from './splash';
-export { CsjFeedAd, YlhFeedAd } from './feed';
+export { createBiddingController } from './youlianghui';

@@ -1,9 +1,11 @@
 import { readText } from '../api/answers';
 import type { JsonObject } from '../api/answers';
 import { Api } from '../api/api';
-import { chuanshanjia, youlianghui } from '../platform/ads';
-import type { CsjRegisterOptions, YlhRegisterOptions } from '../platform/ads';
 import type { WechatIDS } from '../utils/cache';
+import { ADAPTERS, networkOf } from './networks';
+
+export { csjRegistration } from './chuanshanjia';
+export { ylhRegistration } from './youlianghui';
 
 /** Process-wide: true once a network registration call has completed. Never reset. */
 let adInitDone = false;
@@ -31,39 +33,13 @@ function writeConfiguration(store: WechatIDS, config: JsonObject): void {
   for (const [key, write] of CONFIG_WRITES) write(store, readText(config, key));
 }
 
-/** Chuanshanjia's registration; the app ID (the configuration's `plat_id`) serves both platforms. */
-export function csjRegistration(appId: string): CsjRegisterOptions {
-  return {
-    androidAppId: appId,
-    iosAppId: appId,
-    appName: 'orvane',
-    useTextureView: true,
-    allowShowNotify: true,
-    allowShowPageWhenScreenLock: true,
-    debug: true,
-    supportMultiProcess: true,
-    personalise: '0',
-    directDownloadNetworkType: [2, 3, 5, 4],
-  };
-}
-
-/** Youlianghui's registration, likewise. */
-export function ylhRegistration(appId: string): YlhRegisterOptions {
-  return { androidId: appId, iosId: appId, debug: true, channelId: 999, personalized: 0 };
-}
-
 export async function initAd(store: WechatIDS): Promise<void> {
   if (adInitDone) return;
   const config = await new Api().GetAdconfig();
   writeConfiguration(store, config);
-  const network = config['ad_platfrom'];
-  const appId = readText(config, 'plat_id');
-  if (network === 'chuanshanjia' && !adInitDone) {
-    await chuanshanjia().register(csjRegistration(appId));
-    adInitDone = true;
-  }
-  if (network === 'youlianghui' && !adInitDone) {
-    await youlianghui().register(ylhRegistration(appId));
-    adInitDone = true;
-  }
+  // Read from the answer, not the store; the app ID too.
+  const network = networkOf(config['ad_platfrom']);
+  if (network === undefined || adInitDone) return;
+  await ADAPTERS[network].register(readText(config, 'plat_id'));
+  adInitDone = true;
 }

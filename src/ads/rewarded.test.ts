@@ -115,22 +115,17 @@ describe('listenRewardedVideo', () => {
     expect(log.debugConsole()).toEqual(['激励广告奖励  false   1  hour']);
   });
 
-  it.each(['chuanshanjia', 'youlianghui'] as const)(
-    '%s: two verified rewards run the action twice',
-    async (network) => {
-      const reward = jest.fn(async () => {});
-      listenRewardedVideo(network, reward);
-      if (network === 'chuanshanjia') {
-        adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '');
-        adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '');
-      } else {
-        adSimulator.emitRewarded('youlianghui', 'onVerify', 't1', 'hour', 1);
-        adSimulator.emitRewarded('youlianghui', 'onVerify', 't2', 'hour', 1);
-      }
-      await adSimulator.whenIdle();
-      expect(reward).toHaveBeenCalledTimes(2);
-    },
-  );
+  it.each([
+    ['chuanshanjia', () => adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '')],
+    ['youlianghui', () => adSimulator.emitRewarded('youlianghui', 'onVerify', 't1', 'hour', 1)],
+  ] as const)('%s: two verified rewards run the action twice', async (network, verify) => {
+    const reward = jest.fn(async () => {});
+    listenRewardedVideo(network, reward);
+    verify();
+    verify();
+    await adSimulator.whenIdle();
+    expect(reward).toHaveBeenCalledTimes(2);
+  });
 
   it('two loads in a row show two videos and reward twice', async () => {
     const reward = jest.fn(async () => {});

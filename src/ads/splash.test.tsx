@@ -7,8 +7,8 @@ import { navigationRef, rootNavigator } from '../shell/navigation';
 import { RootStack } from '../shell/RootStack';
 import { isolateEachTest } from '../testing';
 import { captureSystemBack } from '../testing/systemBack';
-import { createBiddingController } from './bidding';
 import { openSplash } from './splash';
+import { createBiddingController } from './youlianghui';
 
 const Tabs = () => <Text>tabs</Text>;
 const Other = () => <Text>other page</Text>;
@@ -31,10 +31,10 @@ beforeEach(async () => {
   await screen.findByText('tabs');
 });
 
-async function open(network: string, seconds: number, controller = createBiddingController()) {
+async function open(network: string, seconds: number, bidding = jest.fn(createBiddingController)) {
   adSimulator.configure({ splashSeconds: seconds });
-  await act(async () => openSplash(network, 'open-4', controller));
-  return controller;
+  await act(async () => openSplash(network, 'open-4', bidding));
+  return bidding;
 }
 
 const shown = () => waitFor(() => expect(log.debugConsole()).toContain('开屏广告显示'));
@@ -55,26 +55,31 @@ describe('openSplash', () => {
         timeout: 3000,
         hideSkip: false,
       },
+      false,
     ],
-    ['youlianghui', { androidId: 'open-4', iosId: 'open-4', fetchDelay: 3000, downloadConfirm: true, isBidding: true }],
-  ])('%s: pushes a splash page whose view gets the placement and fixed values', async (network, expected) => {
-    const controller = await open(network, 30);
+    [
+      'youlianghui',
+      { androidId: 'open-4', iosId: 'open-4', fetchDelay: 3000, downloadConfirm: true, isBidding: true },
+      true,
+    ],
+  ])('%s: pushes a splash page whose view gets the placement and fixed values', async (network, expected, bids) => {
+    const bidding = await open(network, 30);
     expect(top()).toBe('Splash');
+    // Only a bidding network asks for the page's controller, once, and binds it to its view.
+    expect(bidding).toHaveBeenCalledTimes(bids ? 1 : 0);
+    const controller: unknown = bidding.mock.results[0]?.value;
     const views = adSimulator.calls.filter((call) => call.op === 'splashView');
     expect(views).toEqual([
-      {
-        network,
-        op: 'splashView',
-        args: [network === 'youlianghui' ? { ...expected, bidding: controller } : expected],
-      },
+      { network, op: 'splashView', args: [bids ? { ...expected, bidding: controller } : expected] },
     ]);
     expect(await screen.findByText('模拟广告 · Simulated ad · ' + network)).toBeTruthy();
   });
 
   it.each(['', 'Chuanshanjia', 'baidu'])('network key %p pushes nothing', async (network) => {
-    await open(network, 30);
+    const bidding = await open(network, 30);
     expect(top()).toBe('Tabs');
-    expect(adSimulator.calls.filter((call) => call.op !== 'createBiddingController')).toEqual([]);
+    expect(adSimulator.calls).toEqual([]);
+    expect(bidding).not.toHaveBeenCalled();
   });
 });
 
@@ -142,10 +147,17 @@ describe('system back', () => {
 });
 
 describe('Youlianghui splash', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('logs its events, answers the price and closes when its countdown ends', async () => {
+    jest.useFakeTimers();
     adSimulator.nextView({ ecpm: 800, ecpmLevel: 'A' });
     await open('youlianghui', 2);
-    await waitFor(() => expect(top()).toBe('Tabs'), { timeout: 4000 });
+    // The countdown's ticks come a second apart; the close follows the last one by a second.
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(top()).toBe('Splash');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(top()).toBe('Tabs');
     expect(log.debugConsole()).toEqual([
       '开屏广告竞价  ecpmLevel=A  ecpm=800',
       '开屏广告显示',

@@ -1,18 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { chuanshanjia, youlianghui } from '../platform/ads';
-import type { BiddingController, CsjSplashProps, ViewHandlers, YlhSplashProps } from '../platform/ads';
-import { debugPrint } from '../platform/log';
 import { rootNavigator } from '../shell/navigation';
-import { biddingResult } from './bidding';
+import type { AdNetworkAdapter, BiddingSource } from './adapter';
+import { adapterFor } from './networks';
 
-export type CsjSplashHandlers = ViewHandlers<CsjSplashProps>;
-export type YlhSplashHandlers = ViewHandlers<YlhSplashProps>;
-
-export interface SplashRequest {
-  network: 'chuanshanjia' | 'youlianghui';
+interface SplashRequest {
+  adapter: AdNetworkAdapter;
   placementId: string;
-  controller: BiddingController;
+  bidding: BiddingSource;
 }
 
 // Handlers and the controller cannot travel as route params, so the page finds its request here.
@@ -25,59 +20,13 @@ function pushSplash(request: SplashRequest): void {
   rootNavigator.push('Splash', { requestId: lastRequestId });
 }
 
-/** The home page's `splashAd()` step: pushes the full-screen splash page of the configured network. */
-export function openSplash(network: string, placementId: string, controller: BiddingController): void {
-  if (network === 'youlianghui') pushSplash({ network, placementId, controller });
-  if (network === 'chuanshanjia') pushSplash({ network, placementId, controller });
-}
-
-export function csjSplashHandlers(close: () => void): CsjSplashHandlers {
-  return {
-    onShow: () => debugPrint('开屏广告显示'),
-    onClick() {
-      debugPrint('开屏广告点击');
-      close();
-    },
-    onSkip() {
-      debugPrint('开屏广告跳过');
-      close();
-    },
-    onFinish() {
-      debugPrint('开屏广告倒计时结束');
-      close();
-    },
-    onFail(message) {
-      debugPrint(`开屏广告失败 ${message}`);
-      close();
-    },
-    // The view shows nothing after a time-out, so the page goes too.
-    onTimeOut() {
-      debugPrint('开屏广告超时');
-      close();
-    },
-  };
-}
-
-export function ylhSplashHandlers(close: () => void, controller: BiddingController): YlhSplashHandlers {
-  return {
-    onShow: () => debugPrint('开屏广告显示'),
-    onExpose: () => debugPrint('开屏广告曝光'),
-    onTick: (remaining) => debugPrint(`开屏广告倒计时剩余时间 ${remaining}`),
-    // A click leaves the page open until the network's closed event.
-    onClick: () => debugPrint('开屏广告点击'),
-    onClose() {
-      debugPrint('开屏广告关闭');
-      close();
-    },
-    onFail(code, message) {
-      debugPrint(`开屏广告失败  ${code} ${message}`);
-      close();
-    },
-    onECPM(ecpmLevel, ecpm) {
-      debugPrint(`开屏广告竞价  ecpmLevel=${ecpmLevel}  ecpm=${ecpm}`);
-      controller.report(biddingResult(ecpm));
-    },
-  };
+/**
+ * The home page's `splashAd()` step: pushes the full-screen splash page of the configured network;
+ * a key that names no network pushes nothing. Only a network that bids asks for the controller.
+ */
+export function openSplash(network: string, placementId: string, bidding: BiddingSource): void {
+  const adapter = adapterFor(network);
+  if (adapter) pushSplash({ adapter, placementId, bidding });
 }
 
 /**
@@ -118,35 +67,6 @@ export function SplashAd({ requestId }: { requestId: number }) {
   }, [closer, request, requestId]);
 
   if (!request) return null;
-  const id = request.placementId;
-  if (request.network === 'youlianghui') {
-    const View = youlianghui().SplashView;
-    return (
-      <View
-        androidId={id}
-        iosId={id}
-        fetchDelay={3000}
-        downloadConfirm
-        isBidding
-        bidding={request.controller}
-        {...ylhSplashHandlers(closer.close, request.controller)}
-      />
-    );
-  }
-  const View = chuanshanjia().SplashView;
-  return (
-    <View
-      androidCodeId={id}
-      iosCodeId={id}
-      isExpress={false}
-      supportDeepLink
-      expressViewWidth={750}
-      expressViewHeight={800}
-      downloadType={1}
-      adLoadType={1}
-      timeout={3000}
-      hideSkip={false}
-      {...csjSplashHandlers(closer.close)}
-    />
-  );
+  const View = request.adapter.SplashView;
+  return <View placementId={request.placementId} close={closer.close} bidding={request.bidding} />;
 }

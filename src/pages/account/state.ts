@@ -119,13 +119,18 @@ export class _MyAccountPage extends ScreenState {
     });
   }
 
-  /** The feed ad slot; refreshes the ad copies first, and makes the bidding controller on first need. */
+  /**
+   * The feed ad slot of this build, from the store's ad fields as they are now (every change of them
+   * rebuilds the screen). A bidding view asks for `bidding` when it is created, not this build.
+   */
   _getAdList(): ReactNode {
-    this.adAccountid = this.store.adAccountid;
-    this.adHourid = this.store.adHourid;
-    this.adPlatfrom = this.store.adPlatfrom;
-    if (this.adPlatfrom === 'youlianghui') this._bidding ??= createBiddingController();
-    return feedAdSlot(this.adPlatfrom, this.adAccountid, this._bidding);
+    return feedAdSlot(this.store.adPlatfrom, this.store.adAccountid, () => this.bidding);
+  }
+
+  /** This page's one bidding controller, made when its first bidding feed view is created. */
+  get bidding(): BiddingController {
+    this._bidding ??= createBiddingController();
+    return this._bidding;
   }
 
   async _listenAd(): Promise<void> {
@@ -140,7 +145,8 @@ export class _MyAccountPage extends ScreenState {
       this._showLoadingDialog('请先登陆');
       return;
     }
-    await loadRewardedVideo(this.adPlatfrom, this.adHourid);
+    // The values of the latest build: the store's, since each change of them rebuilds the screen.
+    await loadRewardedVideo(this.store.adPlatfrom, this.store.adHourid);
   }
 
   async _doGetTime(): Promise<void> {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { CsjFeedAd, YlhFeedAd } from '../../ads';
-import type { BiddingController } from '../../platform/ads';
+import { feedViewOf } from '../../ads';
+import type { BiddingSource } from '../../ads';
 import { AppText } from '../../ui/AppText';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { Page } from '../../ui/Page';
@@ -119,10 +119,9 @@ export function signInArea({
 }
 
 /** The feed ad slot's content: the configured network's view, or an empty text before (or without) one. */
-export function feedAdSlot(network: string, placementId: string, bidding: BiddingController | undefined): ReactNode {
-  if (network === 'chuanshanjia') return <CsjFeedAd placementId={placementId} />;
-  if (network === 'youlianghui' && bidding) return <YlhFeedAd placementId={placementId} bidding={bidding} />;
-  return <AppText />;
+export function feedAdSlot(network: string, placementId: string, bidding: BiddingSource): ReactNode {
+  const FeedView = feedViewOf(network);
+  return FeedView ? <FeedView placementId={placementId} bidding={bidding} /> : <AppText />;
 }
 
 const pageStyles = StyleSheet.create({

@@ -48,7 +48,7 @@ export class _MyHomePageState extends ScreenState {
   splashPlacementId = '';
   private _bidding: BiddingController | undefined;
 
-  /** Made at the first splash ad, so the ad layer loads only once there is one to show. */
+  /** Made when a bidding splash view first asks for it, so the ad layer loads only once there is one to show. */
   get bidding(): BiddingController {
     this._bidding ??= createBiddingController();
     return this._bidding;
@@ -218,7 +218,7 @@ export class _MyHomePageState extends ScreenState {
   }
 
   splashAd(): void {
-    openSplash(this.store.adPlatfrom, this.splashPlacementId, this.bidding);
+    openSplash(this.store.adPlatfrom, this.splashPlacementId, () => this.bidding);
   }
 
   // ---- version ----

@@ -1,48 +1,32 @@
-import { requireOptionalNativeModule } from 'expo';
-
 import { chooseBinding } from '../binding';
-import { unavailableChuanshanjia, unavailableYoulianghui } from './missing';
-import { CSJ_MODULE, YLH_MODULE, nativeChuanshanjia, nativeYoulianghui } from './native';
-import type { CsjNativeModule, YlhNativeModule } from './native';
-import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
+import { NATIVE_BINDINGS } from './nativeBindings';
+import type { AdBridges, ChuanshanjiaBridge, Network, YoulianghuiBridge } from './types';
 
 export type * from './types';
 
-let csj: ChuanshanjiaBridge | undefined;
-let ylh: YoulianghuiBridge | undefined;
-
 type Simulators = typeof import('../simulators/ads');
 
-/** The Chuanshanjia bridge of this phone build (the web preview's is in index.web.ts). */
-export function chuanshanjia(): ChuanshanjiaBridge {
-  csj ??= chooseBinding<ChuanshanjiaBridge>({
-    service: `The Chuanshanjia ad SDK (native module ${CSJ_MODULE})`,
-    native: () => {
-      const module = requireOptionalNativeModule<CsjNativeModule>(CSJ_MODULE);
-      return module ? nativeChuanshanjia(module) : null;
-    },
-    simulator: __DEV__
-      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-        () => (require('../simulators/ads') as Simulators).csjSimulator
-      : undefined,
-    unavailable: unavailableChuanshanjia,
-  });
-  return csj;
+const chosen: { [N in Network]?: AdBridges[N] } = {};
+
+/** A network's bridge of this phone build, chosen once: its module, in development its simulator, else the stand-in. */
+export function adBridge<N extends Network>(network: N): AdBridges[N] {
+  const bridge =
+    chosen[network] ??
+    chooseBinding<AdBridges[N]>({
+      ...NATIVE_BINDINGS[network],
+      simulator: __DEV__
+        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+          () => (require('../simulators/ads') as Simulators).simulators[network]
+        : undefined,
+    });
+  chosen[network] = bridge;
+  return bridge;
 }
 
-/** The Youlianghui bridge of this phone build (the web preview's is in index.web.ts). */
+export function chuanshanjia(): ChuanshanjiaBridge {
+  return adBridge('chuanshanjia');
+}
+
 export function youlianghui(): YoulianghuiBridge {
-  ylh ??= chooseBinding<YoulianghuiBridge>({
-    service: `The Youlianghui ad SDK (native module ${YLH_MODULE})`,
-    native: () => {
-      const module = requireOptionalNativeModule<YlhNativeModule>(YLH_MODULE);
-      return module ? nativeYoulianghui(module) : null;
-    },
-    simulator: __DEV__
-      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-        () => (require('../simulators/ads') as Simulators).ylhSimulator
-      : undefined,
-    unavailable: unavailableYoulianghui,
-  });
-  return ylh;
+  return adBridge('youlianghui');
 }

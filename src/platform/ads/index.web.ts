@@ -1,17 +1,21 @@
-import { csjSimulator, ylhSimulator } from '../simulators/ads';
+import { simulators } from '../simulators/ads';
 import { exposeSimulatorLazily } from '../simulators/sim';
-import type { ChuanshanjiaBridge, YoulianghuiBridge } from './types';
+import type { AdBridges, ChuanshanjiaBridge, Network, YoulianghuiBridge } from './types';
 
 export type * from './types';
 
 // The preview's controls under `__tandrelSim` exist from the start; the simulators load when first used.
-exposeSimulatorLazily('ads', () => csjSimulator);
+exposeSimulatorLazily('ads', () => simulators.chuanshanjia);
 
-/** The web preview carries no ad SDK: both networks are simulated. */
+/** The web preview carries no ad SDK: every network is simulated. */
+export function adBridge<N extends Network>(network: N): AdBridges[N] {
+  return simulators[network];
+}
+
 export function chuanshanjia(): ChuanshanjiaBridge {
-  return csjSimulator;
+  return simulators.chuanshanjia;
 }
 
 export function youlianghui(): YoulianghuiBridge {
-  return ylhSimulator;
+  return simulators.youlianghui;
 }

@@ -3,9 +3,12 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { addLogSink } from '../log';
-import { nativeChuanshanjia, nativeYoulianghui, REWARDED_EVENT } from './native';
-import type { CsjNativeModule, CsjRewardedEvent, YlhNativeModule, YlhRewardedEvent } from './native';
+import { nativeChuanshanjia } from './chuanshanjia/native';
+import type { CsjNativeModule, CsjRewardedEvent } from './chuanshanjia/native';
+import { REWARDED_EVENT } from './native';
 import type { BiddingResult } from './types';
+import { nativeYoulianghui } from './youlianghui/native';
+import type { YlhNativeModule, YlhRewardedEvent } from './youlianghui/native';
 
 interface FakeView {
   props: Record<string, unknown>;

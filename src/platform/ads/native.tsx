@@ -1,129 +1,37 @@
-import { requireNativeView } from 'expo';
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import type { BindingChoice } from '../binding';
 import { runDetached } from '../log';
-import { NewestSubscriber, makeBiddingController } from './dispatch';
-import type {
-  BiddingResult,
-  ChuanshanjiaBridge,
-  CsjFeedProps,
-  CsjRegisterOptions,
-  CsjRewardedHandlers,
-  CsjRewardedLoadOptions,
-  CsjSplashProps,
-  YlhExpressProps,
-  YlhRegisterOptions,
-  YlhRewardedHandlers,
-  YlhRewardedLoadOptions,
-  YlhSplashProps,
-  YoulianghuiBridge,
-} from './types';
+import { NewestSubscriber } from './dispatch';
+import type { BiddingController, BiddingResult } from './types';
 
-/** The module names the native side registers (see docs/native-ad-bridges.md). */
-export const CSJ_MODULE = 'TandrelChuanshanjia';
-export const YLH_MODULE = 'TandrelYoulianghui';
+/**
+ * What the native bindings of all networks share: the rewarded-video event channel, and the wrapper
+ * of a native ad view. Each network's binding is in its folder (`chuanshanjia/native.tsx`, …).
+ */
+
+/** How a phone build finds a network's bridge: its module's name, and what to run with and without it. */
+export interface NativeBinding<B> extends Omit<BindingChoice<B>, 'simulator'> {
+  moduleName: string;
+}
+
+/** The event every module raises its rewarded-video events on (see docs/native-ad-bridges.md). */
 export const REWARDED_EVENT = 'onRewardedVideo';
 
 interface EventSubscription {
   remove(): void;
 }
 
-export type CsjRewardedEvent =
-  | { type: 'ready' | 'notReady' | 'show' | 'click' | 'skip' | 'close' }
-  | { type: 'fail'; message: string }
-  | { type: 'verify'; verify: boolean; amount: number; name: string; code: number; message: string }
-  | {
-      type: 'stagedReward';
-      verify: boolean;
-      rewardType: number;
-      amount: number;
-      name: string;
-      code: number;
-      message: string;
-      proposeReward: number;
-    };
-
-export type YlhRewardedEvent =
-  | { type: 'ready' | 'notReady' | 'show' | 'click' | 'finish' | 'close' | 'expose' }
-  | { type: 'price'; ecpmLevel: string; ecpm: number }
-  | { type: 'fail'; code: number; message: string }
-  | { type: 'verify'; transId: string; rewardName: string; rewardAmount: number };
-
-export interface CsjNativeModule {
-  register(options: CsjRegisterOptions): Promise<boolean>;
-  loadRewardedVideo(options: CsjRewardedLoadOptions): Promise<boolean>;
-  showRewardedVideo(): Promise<boolean>;
-  addListener(event: typeof REWARDED_EVENT, listener: (event: CsjRewardedEvent) => void): EventSubscription;
-}
-
-export interface YlhNativeModule {
-  register(options: YlhRegisterOptions): Promise<boolean>;
-  loadRewardedVideo(options: YlhRewardedLoadOptions): Promise<boolean>;
-  showRewardedVideo(result: BiddingResult): Promise<boolean>;
-  addListener(event: typeof REWARDED_EVENT, listener: (event: YlhRewardedEvent) => void): EventSubscription;
-}
-
-export function dispatchCsjEvent(event: CsjRewardedEvent, h: CsjRewardedHandlers): void {
-  switch (event.type) {
-    case 'ready':
-      return h.onReady();
-    case 'notReady':
-      return h.onNotReady();
-    case 'show':
-      return h.onShow();
-    case 'click':
-      return h.onClick();
-    case 'skip':
-      return h.onSkip();
-    case 'close':
-      return h.onClose();
-    case 'fail':
-      return h.onFail(event.message);
-    case 'verify':
-      return h.onVerify(event.verify, event.amount, event.name, event.code, event.message);
-    case 'stagedReward':
-      return h.onStagedReward(
-        event.verify,
-        event.rewardType,
-        event.amount,
-        event.name,
-        event.code,
-        event.message,
-        event.proposeReward,
-      );
-  }
-}
-
-export function dispatchYlhEvent(event: YlhRewardedEvent, h: YlhRewardedHandlers): void {
-  switch (event.type) {
-    case 'ready':
-      return h.onReady();
-    case 'price':
-      return h.onPrice(event.ecpmLevel, event.ecpm);
-    case 'notReady':
-      return h.onNotReady();
-    case 'show':
-      return h.onShow();
-    case 'click':
-      return h.onClick();
-    case 'finish':
-      return h.onFinish();
-    case 'close':
-      return h.onClose();
-    case 'fail':
-      return h.onFail(event.code, event.message);
-    case 'verify':
-      return h.onVerify(event.transId, event.rewardName, event.rewardAmount);
-    case 'expose':
-      return h.onExpose?.();
-  }
+/** What the bindings need of a module's event emitter. */
+export interface RewardedEventSource<E> {
+  addListener(event: typeof REWARDED_EVENT, listener: (event: E) => void): EventSubscription;
 }
 
 /** One native listener per network, forwarding to the newest subscription only. */
-function newestListener<H extends object, E>(
-  module: { addListener(event: typeof REWARDED_EVENT, listener: (event: E) => void): EventSubscription },
+export function newestListener<H extends object, E>(
+  module: RewardedEventSource<E>,
   dispatch: (event: E, handlers: H) => void,
 ): NewestSubscriber<H> {
   const subscribers = new NewestSubscriber<H>();
@@ -139,14 +47,14 @@ function newestListener<H extends object, E>(
   return subscribers;
 }
 
-type NativeEvent<T = object> = { nativeEvent: T };
+export type NativeEvent<T = object> = { nativeEvent: T };
 type Size = { width: number; height: number };
 
 /**
  * Wraps a native ad view: maps its events to the handlers, sizes it to the ad it
  * reports, shows nothing once `ends` says the ad is over, and binds a bidding controller.
  */
-function wrapView<P extends object>(
+export function wrapView<P extends object>(
   Native: ComponentType<Record<string, unknown>>,
   toNative: (props: P) => Record<string, unknown>,
   size: (props: P) => Size | undefined,
@@ -158,7 +66,7 @@ function wrapView<P extends object>(
     const ended = useRef(false);
     const [adSize, setAdSize] = useState<Size | undefined>(undefined);
     const ref = useRef<{ reportBidding?(result: BiddingResult): Promise<boolean> } | null>(null);
-    const bidding = (props as { bidding?: YlhSplashProps['bidding'] }).bidding;
+    const bidding = (props as { bidding?: BiddingController }).bidding;
     useEffect(
       () =>
         bidding?.attach((result) => {
@@ -197,80 +105,8 @@ function wrapView<P extends object>(
   };
 }
 
-function withoutHandlers(props: object): Record<string, unknown> {
+export function withoutHandlers(props: object): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(props).filter(([key, value]) => typeof value !== 'function' && key !== 'bidding'),
   );
-}
-
-export function nativeChuanshanjia(module: CsjNativeModule): ChuanshanjiaBridge {
-  const subscribers = newestListener<CsjRewardedHandlers, CsjRewardedEvent>(module, dispatchCsjEvent);
-  const Splash = requireNativeView<Record<string, unknown>>(CSJ_MODULE, 'SplashView');
-  const Feed = requireNativeView<Record<string, unknown>>(CSJ_MODULE, 'FeedView');
-  return {
-    register: (options) => module.register(options),
-    loadRewardedVideo: (options) => module.loadRewardedVideo(options),
-    showRewardedVideo: () => module.showRewardedVideo(),
-    subscribeRewardedVideo: (handlers) => subscribers.subscribe(handlers),
-    SplashView: wrapView<CsjSplashProps>(
-      Splash,
-      (p) => ({
-        ...withoutHandlers(p),
-        onAdShow: () => p.onShow(),
-        onAdClick: () => p.onClick(),
-        onAdSkip: () => p.onSkip(),
-        onAdFinish: () => p.onFinish(),
-        onAdFail: (e: NativeEvent<{ message: string }>) => p.onFail(e.nativeEvent.message),
-        onAdTimeOut: () => p.onTimeOut(),
-      }),
-      () => undefined,
-      ['onAdSkip', 'onAdFinish', 'onAdFail', 'onAdTimeOut'],
-    ),
-    FeedView: wrapView<CsjFeedProps>(
-      Feed,
-      (p) => ({
-        ...withoutHandlers(p),
-        onAdShow: () => p.onShow(),
-        onAdClick: () => p.onClick(),
-        onAdDislike: (e: NativeEvent<{ message: string }>) => p.onDislike(e.nativeEvent.message),
-        onAdFail: (e: NativeEvent<{ message: string }>) => p.onFail(e.nativeEvent.message),
-      }),
-      (p) => ({ width: p.expressViewWidth, height: p.expressViewHeight }),
-      ['onAdDislike', 'onAdFail'],
-    ),
-  };
-}
-
-export function nativeYoulianghui(module: YlhNativeModule): YoulianghuiBridge {
-  const subscribers = newestListener<YlhRewardedHandlers, YlhRewardedEvent>(module, dispatchYlhEvent);
-  const Splash = requireNativeView<Record<string, unknown>>(YLH_MODULE, 'SplashView');
-  const Express = requireNativeView<Record<string, unknown>>(YLH_MODULE, 'ExpressView');
-  const common = (p: YlhSplashProps | YlhExpressProps) => ({
-    ...withoutHandlers(p),
-    onAdShow: () => p.onShow(),
-    onAdExpose: () => p.onExpose(),
-    onAdClick: () => p.onClick(),
-    onAdClose: () => p.onClose(),
-    onAdFail: (e: NativeEvent<{ code: number; message: string }>) =>
-      p.onFail(e.nativeEvent.code, e.nativeEvent.message),
-    onAdECPM: (e: NativeEvent<{ ecpmLevel: string; ecpm: number }>) =>
-      p.onECPM(e.nativeEvent.ecpmLevel, e.nativeEvent.ecpm),
-  });
-  return {
-    register: (options) => module.register(options),
-    loadRewardedVideo: (options) => module.loadRewardedVideo(options),
-    showRewardedVideo: (result) => module.showRewardedVideo(result),
-    subscribeRewardedVideo: (handlers) => subscribers.subscribe(handlers),
-    createBiddingController: () => makeBiddingController(),
-    SplashView: wrapView<YlhSplashProps>(
-      Splash,
-      (p) => ({ ...common(p), onAdTick: (e: NativeEvent<{ remaining: number }>) => p.onTick(e.nativeEvent.remaining) }),
-      () => undefined,
-      ['onAdClose', 'onAdFail'],
-    ),
-    ExpressView: wrapView<YlhExpressProps>(Express, common, (p) => ({ width: p.viewWidth, height: p.viewHeight }), [
-      'onAdClose',
-      'onAdFail',
-    ]),
-  };
 }

@@ -1,13 +1,13 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { CSJ_MODULE, YLH_MODULE } from '../native';
+import { NATIVE_BINDINGS } from '../nativeBindings';
 import { ConformanceScreen } from './ConformanceScreen';
 
 /** The root of a conformance run: the screen, told which ad modules this build holds. */
 export function ConformanceRoot() {
   return (
     <ConformanceScreen
-      hasModule={(network) => requireOptionalNativeModule(network === 'youlianghui' ? YLH_MODULE : CSJ_MODULE) !== null}
+      hasModule={(network) => requireOptionalNativeModule(NATIVE_BINDINGS[network].moduleName) !== null}
     />
   );
 }

@@ -8,12 +8,17 @@ import type { ReactElement } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
-import { chuanshanjia, youlianghui } from '../index';
+import { adBridge } from '../index';
+import type { AdBridges } from '../types';
+import { entriesOf } from './contract';
 import { deviceHarness } from './deviceHarness';
-import type { Network } from './harness';
+import type { Harness, Network } from './harness';
 import { conformanceCases, runConformance } from './index';
 import type { CaseResult } from './index';
+import { CONTRACTS } from './networks';
 import { TEST_PLACEMENTS } from './testPlacements';
+
+const NETWORKS = entriesOf(CONTRACTS).map(([network]) => network);
 
 export interface ConformanceScreenProps {
   /** Whether this build holds the network's native module (else its cases are skipped). */
@@ -27,18 +32,16 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
   const [results, setResults] = useState<CaseResult[]>([]);
   const [running, setRunning] = useState(false);
   const [done, setDone] = useState(false);
-  const networks = (['youlianghui', 'chuanshanjia'] as const).filter(
-    (n) => hasModule(n) && TEST_PLACEMENTS[n][platform],
-  );
+  const networks = NETWORKS.filter((n) => hasModule(n) && TEST_PLACEMENTS[n][platform]);
   const cases = useMemo(() => conformanceCases.filter((c) => networks.includes(c.network)), [networks]);
 
   const start = async () => {
     setRunning(true);
     setDone(false);
     setResults([]);
+    const bridges: AdBridges = { chuanshanjia: adBridge('chuanshanjia'), youlianghui: adBridge('youlianghui') };
     const harness = deviceHarness({
-      csj: chuanshanjia(),
-      ylh: youlianghui(),
+      bridges,
       platform,
       stage: { show: setStage, prompt: setPrompt },
     });
@@ -58,9 +61,9 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
     <View style={styles.screen}>
       <AppText style={styles.title}>广告桥接检查 · Ad bridge conformance</AppText>
       <AppText style={styles.line}>
-        {(['youlianghui', 'chuanshanjia'] as const)
-          .map((n) => `${n}: ${networks.includes(n) ? 'native module' : 'skipped (no module in this build)'}`)
-          .join('\n')}
+        {NETWORKS.map(
+          (n) => `${n}: ${networks.includes(n) ? 'native module' : 'skipped (no module in this build)'}`,
+        ).join('\n')}
       </AppText>
       <Pressable
         accessibilityRole="button"
@@ -93,25 +96,9 @@ function summary(ran: number, failed: number): string {
 }
 
 /** Registers a network before its cases, with the app's options, so that its views can load. */
-async function register(harness: ReturnType<typeof deviceHarness>, network: Network): Promise<unknown> {
-  const id = harness.appId(network);
-  const registered =
-    network === 'youlianghui'
-      ? harness.ylh.register({ androidId: id, iosId: id, debug: true, channelId: 999, personalized: 0 })
-      : harness.csj.register({
-          androidAppId: id,
-          iosAppId: id,
-          appName: 'orvane',
-          useTextureView: true,
-          allowShowNotify: true,
-          allowShowPageWhenScreenLock: true,
-          debug: true,
-          supportMultiProcess: true,
-          personalise: '0',
-          directDownloadNetworkType: [2, 3, 5, 4],
-        });
+async function register(harness: Harness, network: Network): Promise<unknown> {
   // A failed registration shows in the cases' results.
-  return registered.catch((error: unknown) => error);
+  return CONTRACTS[network].register(harness).catch((error: unknown) => error);
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { adError } from '../adError';
 import type {
+  AdBridges,
   ChuanshanjiaBridge,
   CsjFeedProps,
   CsjRewardedHandlers,
@@ -12,77 +13,68 @@ import type {
 } from '../types';
 
 /**
- * Bridges that each break one rule of the contract, built over a working one, so that a
+ * Bridges that each break one rule of the contract, built over working ones, so that a
  * test can show the conformance cases catch the break.
  */
-export interface Bridges {
-  csj: ChuanshanjiaBridge;
-  ylh: YoulianghuiBridge;
-}
+type Breaker = (bridges: AdBridges) => AdBridges;
 
-type Breaker = (bridges: Bridges) => Bridges;
+/** The bridges with one network's bridge changed. */
+const withChuanshanjia =
+  (change: (csj: ChuanshanjiaBridge) => ChuanshanjiaBridge): Breaker =>
+  (bridges) => ({ ...bridges, chuanshanjia: change(bridges.chuanshanjia) });
+const withYoulianghui =
+  (change: (ylh: YoulianghuiBridge) => YoulianghuiBridge): Breaker =>
+  (bridges) => ({ ...bridges, youlianghui: change(bridges.youlianghui) });
 
 export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker }[] = [
   {
     rule: 'Youlianghui raises price before ready',
     caseName: 'a load resolves with a boolean',
-    breaker: ({ csj, ylh }) => ({
-      csj,
-      ylh: {
-        ...ylh,
-        subscribeRewardedVideo(handlers: YlhRewardedHandlers) {
-          let readyPending = false;
-          return ylh.subscribeRewardedVideo({
-            ...handlers,
-            onReady: () => (readyPending = true),
-            onPrice(level, ecpm) {
-              handlers.onPrice(level, ecpm);
-              if (readyPending) handlers.onReady();
-              readyPending = false;
-            },
-          });
-        },
+    breaker: withYoulianghui((ylh) => ({
+      ...ylh,
+      subscribeRewardedVideo(handlers: YlhRewardedHandlers) {
+        let readyPending = false;
+        return ylh.subscribeRewardedVideo({
+          ...handlers,
+          onReady: () => (readyPending = true),
+          onPrice(level, ecpm) {
+            handlers.onPrice(level, ecpm);
+            if (readyPending) handlers.onReady();
+            readyPending = false;
+          },
+        });
       },
-    }),
+    })),
   },
   {
     rule: 'Youlianghui sends no price when it has none',
     caseName: 'a load resolves with a boolean',
-    breaker: ({ csj, ylh }) => ({
-      csj,
-      ylh: {
-        ...ylh,
-        subscribeRewardedVideo: (handlers) => ylh.subscribeRewardedVideo({ ...handlers, onPrice: () => {} }),
-      },
-    }),
+    breaker: withYoulianghui((ylh) => ({
+      ...ylh,
+      subscribeRewardedVideo: (handlers) => ylh.subscribeRewardedVideo({ ...handlers, onPrice: () => {} }),
+    })),
   },
   {
     rule: 'a load that finds no ad both rejects and raises fail',
     caseName: 'a load that finds no ad resolves and raises fail once',
-    breaker: ({ csj, ylh }) => ({
-      ylh,
-      csj: {
-        ...csj,
-        loadRewardedVideo: async (options) => {
-          const result = await csj.loadRewardedVideo(options);
-          if (options.androidCodeId.endsWith('-fail')) throw adError('ERR_AD_LOAD', 'no fill');
-          return result;
-        },
+    breaker: withChuanshanjia((csj) => ({
+      ...csj,
+      loadRewardedVideo: async (options) => {
+        const result = await csj.loadRewardedVideo(options);
+        if (options.androidCodeId.endsWith('-fail')) throw adError('ERR_AD_LOAD', 'no fill');
+        return result;
       },
-    }),
+    })),
   },
   {
     rule: 'show with nothing loaded resolves true',
     caseName: 'show with nothing loaded, or twice for one video',
-    breaker: ({ csj, ylh }) => ({
-      ylh,
-      csj: { ...csj, showRewardedVideo: () => csj.showRewardedVideo().then(() => true) },
-    }),
+    breaker: withChuanshanjia((csj) => ({ ...csj, showRewardedVideo: () => csj.showRewardedVideo().then(() => true) })),
   },
   {
     rule: 'a superseded subscription keeps receiving',
     caseName: 'only the newest subscription receives events',
-    breaker: ({ csj, ylh }) => {
+    breaker: withChuanshanjia((csj) => {
       const all: CsjRewardedHandlers[] = [];
       const fanOut = new Proxy({} as CsjRewardedHandlers, {
         get:
@@ -91,39 +83,36 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
             all.forEach((h) => (h[key] as (...a: never[]) => void)(...args)),
       });
       return {
-        ylh,
-        csj: {
-          ...csj,
-          subscribeRewardedVideo(handlers) {
-            all.push(handlers);
-            return csj.subscribeRewardedVideo(fanOut);
-          },
+        ...csj,
+        subscribeRewardedVideo(handlers) {
+          all.push(handlers);
+          return csj.subscribeRewardedVideo(fanOut);
         },
       };
-    },
+    }),
   },
   {
     rule: 'a Chuanshanjia splash ends a shown ad with a time-out',
     caseName: 'splash view: raises the documented order up to its one end event',
-    breaker: ({ csj, ylh }) => {
+    breaker: withChuanshanjia((csj) => {
       const Inner = csj.SplashView;
       const SplashView = (props: CsjSplashProps) => <Inner {...props} onFinish={props.onTimeOut} />;
-      return { ylh, csj: { ...csj, SplashView } };
-    },
+      return { ...csj, SplashView };
+    }),
   },
   {
     rule: 'a feed view loads a new ad when its props change',
     caseName: 'feed view: new props after creation load nothing new',
-    breaker: ({ csj, ylh }) => {
+    breaker: withChuanshanjia((csj) => {
       const Inner = csj.FeedView;
       const FeedView = (props: CsjFeedProps) => <Inner key={props.androidCodeId} {...props} />;
-      return { ylh, csj: { ...csj, FeedView } };
-    },
+      return { ...csj, FeedView };
+    }),
   },
   {
     rule: 'a feed view raises an event after it was unmounted',
     caseName: 'feed view: unmounted while shown',
-    breaker: ({ csj, ylh }) => {
+    breaker: withChuanshanjia((csj) => {
       const Inner = csj.FeedView;
       function FeedView(props: CsjFeedProps) {
         const latest = useRef(props);
@@ -133,13 +122,13 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
         useEffect(() => () => void setTimeout(() => latest.current.onClick(), 0), []);
         return <Inner {...props} />;
       }
-      return { ylh, csj: { ...csj, FeedView } };
-    },
+      return { ...csj, FeedView };
+    }),
   },
   {
     rule: 'a Youlianghui express view tells its price only after it has shown',
     caseName: "feed view: shows, ends on the user's dismissal",
-    breaker: ({ csj, ylh }) => {
+    breaker: withYoulianghui((ylh) => {
       const Inner = ylh.ExpressView;
       function ExpressView(props: YlhExpressProps) {
         const price = useRef<[string, number] | undefined>(undefined);
@@ -153,7 +142,7 @@ export const BROKEN: readonly { rule: string; caseName: string; breaker: Breaker
         };
         return <Inner {...props} onECPM={onECPM} onShow={onShow} />;
       }
-      return { csj, ylh: { ...ylh, ExpressView } };
-    },
+      return { ...ylh, ExpressView };
+    }),
   },
 ];

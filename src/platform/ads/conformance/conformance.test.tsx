@@ -1,9 +1,9 @@
 import { conformanceCases, runConformance } from '.';
-import { adSimulator, csjSimulator, ylhSimulator } from '../../simulators/ads';
+import { adSimulator, simulators } from '../../simulators/ads';
 import { BROKEN } from './broken';
 import { simulatorHarness } from './simulatorHarness';
 
-const harness = simulatorHarness(csjSimulator, ylhSimulator, adSimulator);
+const harness = simulatorHarness(simulators, adSimulator);
 
 beforeEach(() => harness.reset());
 afterAll(() => harness.reset());
@@ -24,8 +24,7 @@ describe('the simulator keeps the ad bridge contract', () => {
 
 describe('a bridge that breaks one rule fails the cases', () => {
   it.each(BROKEN.map((item) => [item.rule, item] as const))('%s', async (_rule, { caseName, breaker }) => {
-    const broken = breaker({ csj: csjSimulator, ylh: ylhSimulator });
-    const results = await runConformance(simulatorHarness(broken.csj, broken.ylh, adSimulator));
+    const results = await runConformance(simulatorHarness(breaker(simulators), adSimulator));
     const failed = results.filter((result) => result.error).map((result) => result.name);
     expect(failed.some((name) => name.startsWith(caseName))).toBe(true);
   });

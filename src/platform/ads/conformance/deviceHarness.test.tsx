@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { csjSimulator, ylhSimulator } from '../../simulators/ads';
+import { simulators } from '../../simulators/ads';
 import { deviceHarness } from './deviceHarness';
 import { TEST_PLACEMENTS, UNKNOWN_PLACEMENT } from './testPlacements';
 
@@ -8,8 +8,7 @@ function setUp(platform: 'android' | 'ios' = 'android') {
   const shown: unknown[] = [];
   const prompts: string[] = [];
   const harness = deviceHarness({
-    csj: csjSimulator,
-    ylh: ylhSimulator,
+    bridges: simulators,
     platform,
     stage: { show: (element) => shown.push(element), prompt: (text) => prompts.push(text) },
     limitMs: 1000,
@@ -38,26 +37,26 @@ describe('the device harness', () => {
     expect(harness.appId(network)).toBe(ids.appId);
   });
 
-  it('settles as soon as the condition holds, polling', async () => {
+  it('waits until the condition holds, polling', async () => {
     const { harness } = setUp();
     let ready = false;
-    let settled = false;
-    void harness.settle(() => ready).then(() => (settled = true));
+    let waited = false;
+    void harness.until(() => ready).then(() => (waited = true));
     await jest.advanceTimersByTimeAsync(500);
-    expect(settled).toBe(false);
+    expect(waited).toBe(false);
     ready = true;
     await jest.advanceTimersByTimeAsync(250);
-    expect(settled).toBe(true);
+    expect(waited).toBe(true);
   });
 
   it('gives up waiting at its limit, so a quiet period ends', async () => {
     const { harness } = setUp();
-    let settled = false;
-    void harness.settle(() => false).then(() => (settled = true));
+    let waited = false;
+    void harness.until(() => false).then(() => (waited = true));
     await jest.advanceTimersByTimeAsync(750);
-    expect(settled).toBe(false);
+    expect(waited).toBe(false);
     await jest.advanceTimersByTimeAsync(250);
-    expect(settled).toBe(true);
+    expect(waited).toBe(true);
   });
 
   it('renders one view at a time into the stage; a stale handle changes nothing', async () => {

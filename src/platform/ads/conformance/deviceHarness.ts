@@ -1,15 +1,15 @@
 /**
  * The harness a development build uses on a device: the real bridges, the networks' test placements,
- * `settle` polling until the case's condition holds (up to a time limit), views rendered into the
+ * `until` polling until the case's condition holds (up to a time limit), views rendered into the
  * test screen, and the tester (or a Maestro flow) asked to act on what the SDK shows.
  */
 import type { ReactElement } from 'react';
 
-import type { ChuanshanjiaBridge, YoulianghuiBridge } from '../types';
-import type { Harness, Mounted } from './harness';
+import type { AdBridges } from '../types';
+import type { Harness, Mounted, Network } from './harness';
 import { TEST_PLACEMENTS, UNKNOWN_PLACEMENT } from './testPlacements';
 
-export const SETTLE_LIMIT_MS = 30_000;
+export const WAIT_LIMIT_MS = 30_000;
 const POLL_MS = 250;
 
 /** Where the cases' views go and where the tester reads what to do. */
@@ -19,15 +19,14 @@ export interface DeviceStage {
 }
 
 export interface DeviceHarnessOptions {
-  csj: ChuanshanjiaBridge;
-  ylh: YoulianghuiBridge;
+  bridges: AdBridges;
   platform: 'android' | 'ios';
   stage: DeviceStage;
   limitMs?: number;
 }
 
-export function deviceHarness({ csj, ylh, platform, stage, limitMs = SETTLE_LIMIT_MS }: DeviceHarnessOptions): Harness {
-  const ids = (network: 'chuanshanjia' | 'youlianghui') => {
+export function deviceHarness({ bridges, platform, stage, limitMs = WAIT_LIMIT_MS }: DeviceHarnessOptions): Harness {
+  const ids = (network: Network) => {
     const found = TEST_PLACEMENTS[network][platform];
     if (!found) throw new Error(`no test placements for ${network} on ${platform}`);
     return found;
@@ -35,13 +34,14 @@ export function deviceHarness({ csj, ylh, platform, stage, limitMs = SETTLE_LIMI
   let mounted: Mounted | undefined;
   const ask = async (text: string) => stage.prompt(text);
   return {
-    csj,
-    ylh,
+    bridges,
     placement: (network, outcome, use) => (outcome === 'fail' ? UNKNOWN_PLACEMENT : ids(network)[use]),
     appId: (network) => ids(network).appId,
-    settle(done) {
+    until(done) {
+      // Real time on purpose: on a phone the events come from the SDK, on its own clock, and nothing
+      // tells when the last one has come. So this polls the case's condition, up to a limit.
       const started = Date.now();
-      return new Promise((resolve) => {
+      return new Promise<void>((resolve) => {
         const poll = () => {
           if (done() || Date.now() - started >= limitMs) resolve();
           else setTimeout(poll, POLL_MS);

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import type { ChuanshanjiaBridge, YoulianghuiBridge } from '../types';
+import type { AdBridges, Network } from '../types';
 
-export type Network = 'chuanshanjia' | 'youlianghui';
+export type { Network } from '../types';
 
 /** What the next load or view of a placement is to end in: an ad, or no ad (a failure). */
 export type Outcome = 'fill' | 'fail';
@@ -18,17 +18,17 @@ export interface Mounted {
  * placements (one that fills, one that cannot) and asks the tester to act.
  */
 export interface Harness {
-  csj: ChuanshanjiaBridge;
-  ylh: YoulianghuiBridge;
+  /** The bridge of each network under test. */
+  bridges: AdBridges;
   /** A placement ID whose next load (`video`) or next view of that kind ends as asked. */
   placement(network: Network, outcome: Outcome, use: 'video' | 'splash' | 'feed'): string;
   /** The app ID to register with. */
   appId(network: Network): string;
   /**
-   * Waits for the events that follow to arrive: until `done` holds (a device waits for it,
-   * up to its own time limit) or, for the simulator, until no event is pending.
+   * Lets the events that follow arrive: until `done` holds (a device waits for it, up to its own
+   * time limit) or, for the simulator, until no simulated event is pending.
    */
-  settle(done: () => boolean): Promise<void>;
+  until(done: () => boolean): Promise<void>;
   /** Renders an ad view; on a device into the test screen. */
   mount(element: ReactElement): Mounted;
   /** The user's actions on a shown ad (the tester on a device). */

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { ChuanshanjiaBridge, YoulianghuiBridge } from '../types';
+import type { AdBridges } from '../types';
 import type { Harness, Mounted, Network } from './harness';
 
 /** The parts of the simulator's control surface the harness drives. */
@@ -18,14 +18,13 @@ export interface SimControls {
 
 /**
  * Runs the cases against simulated bridges under Jest: videos play through to their close on
- * their own, splashes count down from 0, and `settle` waits until no simulated event is pending.
+ * their own, splashes count down from 0, and `until` lets every pending simulated event happen.
  */
-export function simulatorHarness(csj: ChuanshanjiaBridge, ylh: YoulianghuiBridge, sim: SimControls): Harness {
+export function simulatorHarness(bridges: AdBridges, sim: SimControls): Harness {
   const mounted = new Set<Mounted>();
   let count = 0;
   return {
-    csj,
-    ylh,
+    bridges,
     placement(network, outcome, use) {
       if (outcome === 'fail' && use === 'video') sim.next({ network, fail: true });
       if (outcome === 'fail' && use !== 'video') sim.nextView({ network, kind: use, fail: true });
@@ -33,7 +32,7 @@ export function simulatorHarness(csj: ChuanshanjiaBridge, ylh: YoulianghuiBridge
       return `sim-${use}-${count}${outcome === 'fail' ? '-fail' : ''}`;
     },
     appId: () => 'sim-app',
-    settle: () => act(() => sim.whenIdle()),
+    until: () => act(() => sim.whenIdle()),
     mount(element: ReactElement) {
       const view = render(element);
       const handle: Mounted = {

@@ -1,63 +1,9 @@
+/** What the simulated feed views of all networks share: the ad card. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
-import type { CsjFeedProps, YlhExpressProps } from '../../ads/types';
 import { SimMark } from './SimMark';
-import { appear, clickWhileShowing, ender, useRecordedBidding, useSimView, ylhAppear } from './useSimView';
 import type { ViewPhase } from './useSimView';
-
-export function CsjSimFeed(props: CsjFeedProps) {
-  const view = useSimView(props, {
-    network: 'chuanshanjia',
-    kind: 'feed',
-    op: 'feedView',
-    start(context) {
-      const end = ender(context);
-      appear(context, (message) => context.props().onFail(message));
-      return {
-        click: clickWhileShowing(context),
-        dismiss: () => end(() => context.props().onDislike('不感兴趣')),
-      };
-    },
-  });
-  return (
-    <FeedCard
-      network="chuanshanjia"
-      width={props.expressViewWidth}
-      height={props.expressViewHeight}
-      phase={view.phase}
-      dismissLabel="不感兴趣"
-      controls={view.controls}
-    />
-  );
-}
-
-export function YlhSimExpress(props: YlhExpressProps) {
-  const view = useSimView(props, {
-    network: 'youlianghui',
-    kind: 'feed',
-    op: 'expressView',
-    start(context) {
-      const end = ender(context);
-      return {
-        bid: ylhAppear(context),
-        click: clickWhileShowing(context),
-        dismiss: () => end(() => context.props().onClose()),
-      };
-    },
-  });
-  useRecordedBidding(props.bidding, view.phaseNow, view.controls);
-  return (
-    <FeedCard
-      network="youlianghui"
-      width={props.viewWidth}
-      height={props.viewHeight}
-      phase={view.phase}
-      dismissLabel="关闭"
-      controls={view.controls}
-    />
-  );
-}
 
 interface FeedCardProps {
   network: string;
@@ -69,7 +15,7 @@ interface FeedCardProps {
 }
 
 /** An ad card at the size passed to the view; nothing at all once the ad failed, was dismissed or closed. */
-function FeedCard({ network, width, height, phase, dismissLabel, controls }: FeedCardProps) {
+export function FeedCard({ network, width, height, phase, dismissLabel, controls }: FeedCardProps) {
   if (phase === 'gone') return null;
   return (
     <View style={[styles.card, { width, height }]} testID="sim-feed-ad">

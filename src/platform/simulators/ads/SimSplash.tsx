@@ -1,14 +1,13 @@
+/** What the simulated splash views of all networks share: the countdown and the screen. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
-import type { CsjSplashProps, YlhSplashProps } from '../../ads/types';
 import { sim } from './core';
 import { SimMark } from './SimMark';
-import { appear, clickWhileShowing, ender, useRecordedBidding, useSimView, ylhAppear } from './useSimView';
 import type { SimViewContext } from './useSimView';
 
 /** Counts the splash down once a second from the configured time; `end` runs when it reaches 0. */
-function countDown<P>(context: SimViewContext<P>, tick: (seconds: number) => void, end: () => void): void {
+export function countDown<P>(context: SimViewContext<P>, tick: (seconds: number) => void, end: () => void): void {
   let seconds = Math.max(0, Math.floor(sim.durations.splashSeconds));
   const step = (): void => {
     if (context.phase() !== 'showing') return;
@@ -25,64 +24,6 @@ function countDown<P>(context: SimViewContext<P>, tick: (seconds: number) => voi
   context.timers.later(step);
 }
 
-export function CsjSimSplash(props: CsjSplashProps) {
-  const view = useSimView(props, {
-    network: 'chuanshanjia',
-    kind: 'splash',
-    op: 'splashView',
-    start(context) {
-      const end = ender(context);
-      // As the SDK does since 4700: a time-out is a load failure, before anything is shown.
-      const timeOut = () => {
-        if (context.phase() === 'loading') end(() => context.props().onTimeOut());
-      };
-      if (context.next.timeOut) context.timers.later(timeOut);
-      else
-        appear(
-          context,
-          (message) => context.props().onFail(message),
-          () =>
-            countDown(
-              context,
-              () => {},
-              () => context.props().onFinish(),
-            ),
-        );
-      return {
-        click: clickWhileShowing(context),
-        skip: () => end(() => context.props().onSkip()),
-        timeOut,
-      };
-    },
-  });
-  return <SplashScreen network="chuanshanjia" phase={view.phase} remaining={view.remaining} controls={view.controls} />;
-}
-
-export function YlhSimSplash(props: YlhSplashProps) {
-  const view = useSimView(props, {
-    network: 'youlianghui',
-    kind: 'splash',
-    op: 'splashView',
-    start(context) {
-      const end = ender(context);
-      const bid = ylhAppear(context, () =>
-        countDown(
-          context,
-          (seconds) => context.props().onTick(seconds * 1000),
-          () => context.props().onClose(),
-        ),
-      );
-      return {
-        bid,
-        click: clickWhileShowing(context),
-        skip: () => end(() => context.props().onClose()),
-      };
-    },
-  });
-  useRecordedBidding(props.bidding, view.phaseNow, view.controls);
-  return <SplashScreen network="youlianghui" phase={view.phase} remaining={view.remaining} controls={view.controls} />;
-}
-
 interface SplashScreenProps {
   network: string;
   phase: string;
@@ -90,7 +31,7 @@ interface SplashScreenProps {
   controls: () => { click(): void; skip?(): void } | undefined;
 }
 
-function SplashScreen({ network, phase, remaining, controls }: SplashScreenProps) {
+export function SplashScreen({ network, phase, remaining, controls }: SplashScreenProps) {
   if (phase === 'gone') return <View style={styles.gone} />;
   return (
     <View style={styles.screen} testID="sim-splash">

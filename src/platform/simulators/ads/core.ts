@@ -1,7 +1,13 @@
 import { NewestSubscriber } from '../../ads/dispatch';
-import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
+import type { AdBridges, Network } from '../../ads/types';
 
-export type AdNetwork = 'chuanshanjia' | 'youlianghui';
+export type AdNetwork = Network;
+
+/** The rewarded-video handlers a network's bridge is subscribed with. */
+export type RewardedHandlersOf<N extends Network> = Parameters<AdBridges[N]['subscribeRewardedVideo']>[0];
+
+/** Each network's rewarded-video subscriptions: the newest takes the events. */
+export type RewardedSubscribers = { readonly [N in Network]: NewestSubscriber<RewardedHandlersOf<N>> };
 
 /** One recorded bridge call: the network, the operation and its arguments (handlers left out). */
 export interface SimCall {
@@ -129,8 +135,10 @@ function takeMatching<T extends { network?: AdNetwork }>(
 export class SimState {
   readonly calls: SimCall[] = [];
   durations: SimDurations = { ...DEFAULT_DURATIONS };
-  readonly csjRewarded = new NewestSubscriber<CsjRewardedHandlers>();
-  readonly ylhRewarded = new NewestSubscriber<YlhRewardedHandlers>();
+  readonly rewarded: RewardedSubscribers = {
+    chuanshanjia: new NewestSubscriber(),
+    youlianghui: new NewestSubscriber(),
+  };
   readonly targets: { video: SimTarget[]; splash: SimTarget[]; feed: SimTarget[] } = {
     video: [],
     splash: [],
@@ -216,8 +224,7 @@ export class SimState {
     this.loads = [];
     this.views = [];
     this.registers = [];
-    this.csjRewarded.clear();
-    this.ylhRewarded.clear();
+    for (const subscribers of Object.values(this.rewarded)) subscribers.clear();
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const resolve of waiters) resolve();

@@ -1,66 +1,29 @@
-import { makeBiddingController } from '../../ads/dispatch';
-import type {
-  ChuanshanjiaBridge,
-  CsjRegisterOptions,
-  CsjRewardedHandlers,
-  YlhRegisterOptions,
-  YlhRewardedHandlers,
-  YoulianghuiBridge,
-} from '../../ads/types';
+import type { AdBridges } from '../../ads/types';
 import { exposeSimulator } from '../sim';
-import { adError, sim } from './core';
-import type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations, SimTarget } from './core';
-import { clearLoadedVideos, simulateCsjLoad, simulateCsjShow, simulateYlhLoad, simulateYlhShow } from './rewarded';
-import { CsjSimFeed, YlhSimExpress } from './SimFeed';
-import { CsjSimSplash, YlhSimSplash } from './SimSplash';
+import { csjSimulator } from './chuanshanjia';
+import { sim } from './core';
+import type {
+  AdNetwork,
+  NextLoad,
+  NextRegister,
+  NextView,
+  RewardedHandlersOf,
+  SimCall,
+  SimDurations,
+  SimTarget,
+} from './core';
+import { clearLoadedVideos } from './rewarded';
+import { ylhSimulator } from './youlianghui';
 
 export type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations } from './core';
 
-function simulateRegister(network: AdNetwork, options: CsjRegisterOptions | YlhRegisterOptions): Promise<boolean> {
-  sim.record(network, 'register', [structuredCopy(options)]);
-  const next = sim.takeRegister(network);
-  return new Promise<void>((resolve) => sim.timers().later(resolve)).then(async () => {
-    if (next.until) await next.until.catch(() => undefined);
-    if (next.fail !== undefined) throw adError('ERR_AD_REGISTER', next.fail);
-    return next.result ?? true;
-  });
-}
+export { csjSimulator } from './chuanshanjia';
+export { ylhSimulator } from './youlianghui';
 
-function structuredCopy<T extends object>(options: T): T {
-  return Object.fromEntries(
-    Object.entries(options).map(([key, value]) => [key, Array.isArray(value) ? [...value] : value]),
-  ) as T;
-}
+/** Each network's simulated bridge. */
+export const simulators: AdBridges = { chuanshanjia: csjSimulator, youlianghui: ylhSimulator };
 
-export const csjSimulator: ChuanshanjiaBridge = {
-  register: (options) => simulateRegister('chuanshanjia', options),
-  loadRewardedVideo: simulateCsjLoad,
-  showRewardedVideo: simulateCsjShow,
-  subscribeRewardedVideo(handlers) {
-    sim.record('chuanshanjia', 'subscribeRewardedVideo', []);
-    return sim.csjRewarded.subscribe(handlers);
-  },
-  SplashView: CsjSimSplash,
-  FeedView: CsjSimFeed,
-};
-
-export const ylhSimulator: YoulianghuiBridge = {
-  register: (options) => simulateRegister('youlianghui', options),
-  loadRewardedVideo: simulateYlhLoad,
-  showRewardedVideo: simulateYlhShow,
-  subscribeRewardedVideo(handlers) {
-    sim.record('youlianghui', 'subscribeRewardedVideo', []);
-    return sim.ylhRewarded.subscribe(handlers);
-  },
-  createBiddingController() {
-    sim.record('youlianghui', 'createBiddingController', []);
-    return makeBiddingController();
-  },
-  SplashView: YlhSimSplash,
-  ExpressView: YlhSimExpress,
-};
-
-type HandlersOf<N extends AdNetwork> = N extends 'chuanshanjia' ? CsjRewardedHandlers : YlhRewardedHandlers;
+type HandlersOf<N extends AdNetwork> = RewardedHandlersOf<N>;
 type HandlerArgs<F> = F extends (...args: infer A) => unknown ? A : never;
 type TargetKind = 'video' | 'splash' | 'feed';
 
@@ -140,9 +103,9 @@ export const adSimulator = {
     event: E,
     ...args: HandlerArgs<HandlersOf<N>[E]>
   ): void {
-    const subscribers = network === 'chuanshanjia' ? sim.csjRewarded : sim.ylhRewarded;
+    const subscribers = sim.rewarded[network] as unknown as { deliver(run: (handlers: HandlersOf<N>) => void): void };
     sim.timers().later(() =>
-      (subscribers as unknown as { deliver(run: (handlers: HandlersOf<N>) => void): void }).deliver((handlers) => {
+      subscribers.deliver((handlers) => {
         const handler = handlers[event] as ((...a: unknown[]) => void) | undefined;
         handler?.apply(handlers, args);
       }),
@@ -150,7 +113,7 @@ export const adSimulator = {
   },
   /** Subscriptions of a network that still receive its rewarded-video events (0 or 1). */
   liveSubscriptions(network: AdNetwork): number {
-    return (network === 'chuanshanjia' ? sim.csjRewarded : sim.ylhRewarded).liveCount;
+    return sim.rewarded[network].liveCount;
   },
   /** Resolves once no simulated event is pending. */
   whenIdle(): Promise<void> {

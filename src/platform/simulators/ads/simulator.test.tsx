@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adSimulator } from '.';
-import { csjRewardedLoad, ylhRewardedLoad } from '../../../ads/rewarded';
+import type { AdNetwork } from '.';
+import { csjRewardedLoad } from '../../../ads/chuanshanjia';
+import { ylhRewardedLoad } from '../../../ads/youlianghui';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { chuanshanjia, youlianghui } from '../../ads';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
@@ -124,44 +126,76 @@ describe('simulated rewarded video', () => {
 });
 
 describe('simulated rewarded video overlay', () => {
-  async function playVideo(network: 'chuanshanjia' | 'youlianghui', seconds: number) {
+  /** Each network's rewarded video: a recorder subscribed to it, and a load and show of one video. */
+  const VIDEOS = {
+    chuanshanjia: {
+      listen() {
+        const events = recorder<CsjRewardedHandlers>(CSJ);
+        chuanshanjia().subscribeRewardedVideo(events.handlers);
+        return events;
+      },
+      load: () => chuanshanjia().loadRewardedVideo(csjLoad),
+      show: () => chuanshanjia().showRewardedVideo(),
+    },
+    youlianghui: {
+      listen() {
+        const events = recorder<YlhRewardedHandlers>(YLH);
+        youlianghui().subscribeRewardedVideo(events.handlers);
+        return events;
+      },
+      load: () => youlianghui().loadRewardedVideo(ylhLoad),
+      show: () => youlianghui().showRewardedVideo({ success: true, expectCostPrice: 300, highestLossPrice: 0 }),
+    },
+  } satisfies Record<AdNetwork, unknown>;
+
+  async function playVideo(network: AdNetwork, seconds: number) {
     adSimulator.configure({ videoSeconds: seconds });
     render(<DialogHost />);
-    if (network === 'chuanshanjia') {
-      await chuanshanjia().loadRewardedVideo(csjLoad);
-      await act(() => adSimulator.whenIdle());
-      await act(() => chuanshanjia().showRewardedVideo());
-    } else {
-      await youlianghui().loadRewardedVideo(ylhLoad);
-      await act(() => adSimulator.whenIdle());
-      await act(() => youlianghui().showRewardedVideo({ success: true, expectCostPrice: 300, highestLossPrice: 0 }));
-    }
+    await VIDEOS[network].load();
+    await act(() => adSimulator.whenIdle());
+    await act(() => VIDEOS[network].show());
   }
 
   it('is plainly a simulated ad, counts down, and waits for the user to close it after the reward', async () => {
-    const csj = recorder<CsjRewardedHandlers>(CSJ);
-    chuanshanjia().subscribeRewardedVideo(csj.handlers);
-    await playVideo('chuanshanjia', 2);
-    expect(screen.getByText('模拟广告 · Simulated ad · chuanshanjia')).toBeTruthy();
-    expect(screen.getByText('2 秒 | 跳过')).toBeTruthy();
+    jest.useFakeTimers();
+    try {
+      const csj = recorder<CsjRewardedHandlers>(CSJ);
+      chuanshanjia().subscribeRewardedVideo(csj.handlers);
+      adSimulator.configure({ videoSeconds: 2 });
+      render(<DialogHost />);
+      // Each simulated event comes on a timer of its own: a few milliseconds let those that follow at once arrive.
+      const soon = () => act(() => jest.advanceTimersByTimeAsync(10));
+      await chuanshanjia().loadRewardedVideo(csjLoad);
+      await soon();
+      await act(() => chuanshanjia().showRewardedVideo());
+      await soon();
+      expect(screen.getByText('模拟广告 · Simulated ad · chuanshanjia')).toBeTruthy();
+      expect(screen.getByText('2 秒 | 跳过')).toBeTruthy();
+      expect(csj.names()).toEqual(['onReady', 'onShow']);
 
-    // Real seconds: leave room for a busy machine.
-    await screen.findByLabelText('✕ 关闭 激励视频', {}, { timeout: 10_000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(csj.names()).toEqual(['onReady', 'onShow', 'onVerify', 'onStagedReward']);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('1 秒 | 跳过')).toBeTruthy();
+      expect(csj.names()).toEqual(['onReady', 'onShow']);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await soon();
+      expect(csj.names()).toEqual(['onReady', 'onShow', 'onVerify', 'onStagedReward']);
+      // The reward does not close the video: the user does.
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(csj.names()).toHaveLength(4);
 
-    fireEvent.press(screen.getByLabelText('✕ 关闭 激励视频'));
-    expect(csj.names().at(-1)).toBe('onClose');
-    expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
-  }, 20_000);
+      fireEvent.press(screen.getByLabelText('✕ 关闭 激励视频'));
+      expect(csj.names().at(-1)).toBe('onClose');
+      expect(screen.queryByTestId('sim-rewarded-video')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it.each([
     ['chuanshanjia', ['onReady', 'onShow', 'onClick', 'onSkip', 'onClose']],
     ['youlianghui', ['onReady', 'onPrice', 'onShow', 'onClick', 'onClose']],
   ] as const)('%s: a click, then a skip before the reward, gives no reward', async (network, expected) => {
-    const events = network === 'chuanshanjia' ? recorder<CsjRewardedHandlers>(CSJ) : recorder<YlhRewardedHandlers>(YLH);
-    if (network === 'chuanshanjia') chuanshanjia().subscribeRewardedVideo(events.handlers as CsjRewardedHandlers);
-    else youlianghui().subscribeRewardedVideo(events.handlers as YlhRewardedHandlers);
+    const events = VIDEOS[network].listen();
     await playVideo(network, 30);
     await waitFor(() => expect(events.names()).toContain('onShow'));
 

@@ -1,0 +1,137 @@
+/** The contract's cases as they apply to Chuanshanjia: its events, calls and payloads. */
+import type { CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, ViewHandlers } from '../types';
+import { EventLog, check, isInt } from './check';
+import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';
+
+const REWARDED_EVENTS = [
+  'onReady',
+  'onNotReady',
+  'onShow',
+  'onClick',
+  'onSkip',
+  'onClose',
+  'onFail',
+  'onVerify',
+  'onStagedReward',
+] as const;
+const SPLASH_EVENTS = ['onShow', 'onClick', 'onSkip', 'onFinish', 'onFail', 'onTimeOut'] as const;
+const FEED_EVENTS = ['onShow', 'onClick', 'onDislike', 'onFail'] as const;
+
+const rewarded: RewardedUnderTest = {
+  sequences: {
+    loaded: /^ready$/,
+    failed: /^fail$/,
+    watched: /^show( click)* verify stagedReward( click)* close$/,
+  },
+  log: () => new EventLog<CsjRewardedHandlers>(REWARDED_EVENTS),
+  subscribe: (h, log) => h.bridges.chuanshanjia.subscribeRewardedVideo(log.handlers as CsjRewardedHandlers),
+  load(h, outcome) {
+    const placement = h.placement('chuanshanjia', outcome, 'video');
+    return h.bridges.chuanshanjia.loadRewardedVideo({
+      androidCodeId: placement,
+      iosCodeId: placement,
+      supportDeepLink: true,
+      rewardName: 'hour',
+      rewardAmount: 1,
+      userId: '123',
+      orientation: 1,
+      mediaExtra: '',
+      downloadType: 1,
+      adLoadType: 2,
+    });
+  },
+  show: (h) => h.bridges.chuanshanjia.showRewardedVideo(),
+  lastResult: () => undefined,
+  checkPayloads(log) {
+    for (const [message] of log.of('fail')) check(typeof message === 'string', 'fail carries a message text');
+    for (const [verify, amount, name, code, message] of log.of('verify')) {
+      check(typeof verify === 'boolean', 'verify: the flag is a boolean');
+      check(
+        amount === 1 && name === 'hour',
+        `verify: the amount and name of the load (1, "hour"), got ${String(amount)}, ${String(name)}`,
+      );
+      check(isInt(code) && typeof message === 'string', 'verify: an integer code and a message text');
+    }
+    for (const [verify, type, amount, name, code, message, propose] of log.of('stagedReward')) {
+      check(
+        typeof verify === 'boolean' && isInt(type) && isInt(amount) && typeof name === 'string',
+        'stagedReward: flag, integer type and amount, name text',
+      );
+      check(
+        isInt(code) && typeof message === 'string' && typeof propose === 'number',
+        'stagedReward: integer code, message text, real proposed reward',
+      );
+    }
+  },
+};
+
+const splash: ViewUnderTest = {
+  log: () => new EventLog<ViewHandlers<CsjSplashProps>>(SPLASH_EVENTS),
+  element: (h, id, log) => {
+    const View = h.bridges.chuanshanjia.SplashView;
+    return (
+      <View
+        androidCodeId={id}
+        iosCodeId={id}
+        isExpress={false}
+        supportDeepLink
+        expressViewWidth={750}
+        expressViewHeight={800}
+        downloadType={1}
+        adLoadType={1}
+        timeout={3000}
+        hideSkip={false}
+        {...(log.handlers as ViewHandlers<CsjSplashProps>)}
+      />
+    );
+  },
+};
+
+const feed: ViewUnderTest = {
+  log: () => new EventLog<ViewHandlers<CsjFeedProps>>(FEED_EVENTS),
+  element: (h, id, log) => {
+    const View = h.bridges.chuanshanjia.FeedView;
+    return (
+      <View
+        androidCodeId={id}
+        iosCodeId={id}
+        isExpress
+        supportDeepLink
+        expressViewWidth={375.5}
+        expressViewHeight={400}
+        expressNum={2}
+        downloadType={1}
+        adLoadType={1}
+        {...(log.handlers as ViewHandlers<CsjFeedProps>)}
+      />
+    );
+  },
+};
+
+export const chuanshanjiaContract: NetworkContract = {
+  register: (h) =>
+    h.bridges.chuanshanjia.register({
+      androidAppId: h.appId('chuanshanjia'),
+      iosAppId: h.appId('chuanshanjia'),
+      appName: 'orvane',
+      useTextureView: true,
+      allowShowNotify: true,
+      allowShowPageWhenScreenLock: true,
+      debug: true,
+      supportMultiProcess: true,
+      personalise: '0',
+      directDownloadNetworkType: [2, 3, 5, 4],
+    }),
+  rewarded,
+  views: { splash, feed },
+  viewSequences: {
+    // Since SDK 4700 a time-out is a load failure: it comes alone, before any show.
+    splash: /^(show( click)*( skip| finish)|timeOut)$/,
+    feedShown: /^show( click)*$/,
+    feedDismissed: /^show( click)* dislike$/,
+  },
+  checkViewPayloads(log) {
+    for (const [message] of log.of('fail')) check(typeof message === 'string', 'fail carries a message text');
+    for (const [message] of log.of('dislike')) check(typeof message === 'string', 'dislike carries a message text');
+  },
+};

@@ -1,0 +1,131 @@
+/** The contract's cases as they apply to Youlianghui: its events, calls, payloads and bidding. */
+import type { ViewHandlers, YlhExpressProps, YlhRewardedHandlers, YlhSplashProps } from '../types';
+import { EventLog, check, isInt } from './check';
+import { LOSS, resultFor } from './contract';
+import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';
+
+const REWARDED_EVENTS = [
+  'onReady',
+  'onPrice',
+  'onNotReady',
+  'onShow',
+  'onClick',
+  'onFinish',
+  'onClose',
+  'onFail',
+  'onVerify',
+  'onExpose',
+] as const;
+const SPLASH_EVENTS = ['onShow', 'onExpose', 'onTick', 'onClick', 'onClose', 'onFail', 'onECPM'] as const;
+const EXPRESS_EVENTS = ['onShow', 'onExpose', 'onClick', 'onClose', 'onFail', 'onECPM'] as const;
+
+const rewarded: RewardedUnderTest = {
+  sequences: {
+    loaded: /^ready price$/,
+    failed: /^fail$/,
+    watched: /^show( expose)?( click)* verify( click)* finish( click)* close$/,
+  },
+  log: () => new EventLog<YlhRewardedHandlers>(REWARDED_EVENTS),
+  subscribe: (h, log) => h.bridges.youlianghui.subscribeRewardedVideo(log.handlers as YlhRewardedHandlers),
+  load(h, outcome) {
+    const placement = h.placement('youlianghui', outcome, 'video');
+    return h.bridges.youlianghui.loadRewardedVideo({
+      androidId: placement,
+      iosId: placement,
+      rewardName: 'hour',
+      rewardAmount: 1,
+      userId: '123',
+      customData: '',
+      downloadConfirm: false,
+      bidding: true,
+    });
+  },
+  show: (h, result) => h.bridges.youlianghui.showRewardedVideo(result ?? LOSS),
+  lastResult(log) {
+    const ecpm = log.of('price').at(-1)?.[1] as number | undefined;
+    return ecpm === undefined ? undefined : resultFor(ecpm);
+  },
+  checkPayloads(log) {
+    for (const [level, ecpm] of log.of('price')) {
+      check(typeof level === 'string', 'price: the ECPM level is text');
+      check(
+        isInt(ecpm) && ecpm >= 0,
+        `price: the ECPM is an integer of at least 0 (0 when the SDK has none), got ${String(ecpm)}`,
+      );
+    }
+    for (const [code, message] of log.of('fail'))
+      check(isInt(code) && typeof message === 'string', 'fail carries an integer code and a message text');
+    for (const [transId, name, amount] of log.of('verify')) {
+      check(typeof transId === 'string' && transId.length > 0, 'verify: a transaction ID');
+      check(typeof name === 'string' && isInt(amount), 'verify: reward name text and integer amount');
+    }
+  },
+};
+
+const splash: ViewUnderTest = {
+  log: () => new EventLog<ViewHandlers<YlhSplashProps>>(SPLASH_EVENTS),
+  bidding: (h) => h.bridges.youlianghui.createBiddingController(),
+  element: (h, id, log, bidding) => {
+    const View = h.bridges.youlianghui.SplashView;
+    return (
+      <View
+        androidId={id}
+        iosId={id}
+        fetchDelay={3000}
+        downloadConfirm
+        isBidding
+        bidding={bidding!}
+        {...(log.handlers as ViewHandlers<YlhSplashProps>)}
+      />
+    );
+  },
+};
+
+const feed: ViewUnderTest = {
+  log: () => new EventLog<ViewHandlers<YlhExpressProps>>(EXPRESS_EVENTS),
+  bidding: (h) => h.bridges.youlianghui.createBiddingController(),
+  element: (h, id, log, bidding) => {
+    const View = h.bridges.youlianghui.ExpressView;
+    return (
+      <View
+        androidId={id}
+        iosId={id}
+        viewWidth={375}
+        viewHeight={400}
+        downloadConfirm={false}
+        isBidding
+        bidding={bidding!}
+        {...(log.handlers as ViewHandlers<YlhExpressProps>)}
+      />
+    );
+  },
+};
+
+export const youlianghuiContract: NetworkContract = {
+  register: (h) =>
+    h.bridges.youlianghui.register({
+      androidId: h.appId('youlianghui'),
+      iosId: h.appId('youlianghui'),
+      debug: true,
+      channelId: 999,
+      personalized: 0,
+    }),
+  rewarded,
+  views: { splash, feed },
+  viewSequences: {
+    splash: /^ECPM show expose( tick| click)* close$/,
+    feedShown: /^ECPM show expose( click)*$/,
+    feedDismissed: /^ECPM show expose( click)* close$/,
+  },
+  checkViewPayloads(log) {
+    for (const [code, message] of log.of('fail'))
+      check(isInt(code) && typeof message === 'string', 'fail carries an integer code and a message text');
+    for (const [level, ecpm] of log.of('ECPM'))
+      check(
+        typeof level === 'string' && isInt(ecpm) && ecpm >= 0,
+        'ECPM: a level text and an integer ECPM of at least 0',
+      );
+    for (const [remaining] of log.of('tick'))
+      check(isInt(remaining) && remaining >= 0, 'tick: the remaining milliseconds, an integer');
+  },
+};

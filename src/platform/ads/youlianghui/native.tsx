@@ -1,0 +1,88 @@
+import { requireNativeView } from 'expo';
+
+import { makeBiddingController } from '../dispatch';
+import { newestListener, withoutHandlers, wrapView } from '../native';
+import type { NativeEvent, RewardedEventSource } from '../native';
+import type {
+  BiddingResult,
+  YlhExpressProps,
+  YlhRegisterOptions,
+  YlhRewardedHandlers,
+  YlhRewardedLoadOptions,
+  YlhSplashProps,
+  YoulianghuiBridge,
+} from '../types';
+
+/** The module name the native side registers (see docs/native-ad-bridges.md). */
+export const YLH_MODULE = 'TandrelYoulianghui';
+
+export type YlhRewardedEvent =
+  | { type: 'ready' | 'notReady' | 'show' | 'click' | 'finish' | 'close' | 'expose' }
+  | { type: 'price'; ecpmLevel: string; ecpm: number }
+  | { type: 'fail'; code: number; message: string }
+  | { type: 'verify'; transId: string; rewardName: string; rewardAmount: number };
+
+export interface YlhNativeModule extends RewardedEventSource<YlhRewardedEvent> {
+  register(options: YlhRegisterOptions): Promise<boolean>;
+  loadRewardedVideo(options: YlhRewardedLoadOptions): Promise<boolean>;
+  showRewardedVideo(result: BiddingResult): Promise<boolean>;
+}
+
+export function dispatchYlhEvent(event: YlhRewardedEvent, h: YlhRewardedHandlers): void {
+  switch (event.type) {
+    case 'ready':
+      return h.onReady();
+    case 'price':
+      return h.onPrice(event.ecpmLevel, event.ecpm);
+    case 'notReady':
+      return h.onNotReady();
+    case 'show':
+      return h.onShow();
+    case 'click':
+      return h.onClick();
+    case 'finish':
+      return h.onFinish();
+    case 'close':
+      return h.onClose();
+    case 'fail':
+      return h.onFail(event.code, event.message);
+    case 'verify':
+      return h.onVerify(event.transId, event.rewardName, event.rewardAmount);
+    case 'expose':
+      return h.onExpose?.();
+  }
+}
+
+export function nativeYoulianghui(module: YlhNativeModule): YoulianghuiBridge {
+  const subscribers = newestListener<YlhRewardedHandlers, YlhRewardedEvent>(module, dispatchYlhEvent);
+  const Splash = requireNativeView<Record<string, unknown>>(YLH_MODULE, 'SplashView');
+  const Express = requireNativeView<Record<string, unknown>>(YLH_MODULE, 'ExpressView');
+  const common = (p: YlhSplashProps | YlhExpressProps) => ({
+    ...withoutHandlers(p),
+    onAdShow: () => p.onShow(),
+    onAdExpose: () => p.onExpose(),
+    onAdClick: () => p.onClick(),
+    onAdClose: () => p.onClose(),
+    onAdFail: (e: NativeEvent<{ code: number; message: string }>) =>
+      p.onFail(e.nativeEvent.code, e.nativeEvent.message),
+    onAdECPM: (e: NativeEvent<{ ecpmLevel: string; ecpm: number }>) =>
+      p.onECPM(e.nativeEvent.ecpmLevel, e.nativeEvent.ecpm),
+  });
+  return {
+    register: (options) => module.register(options),
+    loadRewardedVideo: (options) => module.loadRewardedVideo(options),
+    showRewardedVideo: (result) => module.showRewardedVideo(result),
+    subscribeRewardedVideo: (handlers) => subscribers.subscribe(handlers),
+    createBiddingController: () => makeBiddingController(),
+    SplashView: wrapView<YlhSplashProps>(
+      Splash,
+      (p) => ({ ...common(p), onAdTick: (e: NativeEvent<{ remaining: number }>) => p.onTick(e.nativeEvent.remaining) }),
+      () => undefined,
+      ['onAdClose', 'onAdFail'],
+    ),
+    ExpressView: wrapView<YlhExpressProps>(Express, common, (p) => ({ width: p.viewWidth, height: p.viewHeight }), [
+      'onAdClose',
+      'onAdFail',
+    ]),
+  };
+}
