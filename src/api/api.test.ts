@@ -23,10 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
-
 const ok = { Sta: 1, Code: 0, Msg: '领取成功', Data: { ExpiredAtTs: 1700000000 } };
 
 describe('wire format', () => {
@@ -350,8 +346,9 @@ describe('answer size limits', () => {
       endless: { closed: (bytes) => (written = bytes) },
     }));
     await expect(call(new Api())).rejects.toThrow(/the answer is larger than \d+ bytes$/);
-    // The server learns that the client went away; what it wrote by then is bounded by the socket buffers.
-    await waitUntil(() => written >= 0);
+    // The server learns that the client went away (real sockets: real time, waited for as a condition);
+    // what it wrote by then is bounded by the socket buffers.
+    await until(() => expect(written).toBeGreaterThanOrEqual(0));
     expect(written).toBeLessThan(4 * LIMIT + 16 * 1024 * 1024);
   });
 
