@@ -142,9 +142,10 @@ function settled(promise: PromiseLike<unknown>) {
 }
 
 /**
- * Waits until `check` passes (returns, or resolves, without throwing) and gives its result; the check runs
- * again every few milliseconds of real time (a check that returns a promise, once it has settled). The fake clock does not move (timers due at its current time
- * run). Fails after 5 s of real time with the check's last error.
+ * Waits until `check` passes (returns, or resolves, without throwing) and gives its result. The check runs
+ * again every few milliseconds of real time (one that returns a promise, once the promise has settled).
+ * The fake clock does not move; the timers due at its current time run. Fails after 5 s of real time with
+ * the check's last error.
  */
 export function until<T>(check: () => T | Promise<T>, { timeoutMs = WAIT_LIMIT_MS } = {}): Promise<T> {
   return waiting(async () => {
@@ -169,10 +170,10 @@ export function until<T>(check: () => T | Promise<T>, { timeoutMs = WAIT_LIMIT_M
 }
 
 /**
- * Waits until no request of the app is in flight and their answers have been handled (their promise jobs,
- * the 0 ms timers they set and their renders have run). The fake clock does not move, so what the app does after a timer has not
- * happened yet (timers due at its current time run). Fails after 5 s of real time, naming the requests still open (an answer the test holds
- * back never ends: wait for something else then).
+ * Waits until no request of the app is in flight and their answers have been handled: their promise jobs,
+ * the 0 ms timers they set and their renders have run. The fake clock does not move, so what the app does
+ * after a timer has not happened yet. Fails after 5 s of real time, naming the requests still open (an
+ * answer the test holds back never ends: wait for something else then).
  */
 export function untilIdle({ timeoutMs = WAIT_LIMIT_MS } = {}): Promise<void> {
   return waiting(async () => {

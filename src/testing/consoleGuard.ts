@@ -25,8 +25,8 @@ function guard(): Guard {
 /**
  * Declares that the current test (or, from a beforeEach, each test of its block) may write console.error
  * lines matching `pattern`; by default the failures the app reports itself ("Unhandled error: …").
- * Allowed lines are not printed; they are collected in the result, in the current test, so that a test
- * that expects one can say so: `expect(allowConsoleErrors(/^Unhandled error: /).lines).toEqual([...])`.
+ * Allowed lines are not printed; the result collects them for the current test, so that a test that
+ * expects one checks it: `const written = allowConsoleErrors(); …; expect(written.lines).toEqual([…])`.
  */
 export function allowConsoleErrors(pattern: RegExp = /^Unhandled error: /): AllowedConsoleErrors {
   const allowed: Guard['allowed'][number] = { pattern, lines: [] };
