@@ -12,7 +12,7 @@ import type { ProfilerOnRenderCallback, ReactNode } from 'react';
 import { resetAdInitForTests } from '../src/ads/initAd';
 import { MyAccountPage } from '../src/pages/account';
 import { MyHomePage } from '../src/pages/home';
-import { adConfig, isolateEachTest, json, PATHS, renderApp, sleep, storeCounter } from '../src/testing';
+import { adConfig, isolateEachTest, json, PATHS, renderApp, storeCounter } from '../src/testing';
 import { WechatIDS } from '../src/utils/cache';
 import { Utils } from '../src/utils/utils';
 
@@ -29,6 +29,9 @@ jest.mock('../src/utils/cache', () => {
     },
   };
 });
+
+// The bench lets real frames pass after each burst, as they do on a device: real time on purpose.
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const probe = globalThis as { __benchWatchingReads?: number; IS_REACT_ACT_ENVIRONMENT?: boolean };
 

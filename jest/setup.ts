@@ -1,4 +1,5 @@
 import { installConsoleGuard } from '../src/testing/consoleGuard';
+import { forgetRequestsInFlight } from '../src/testing/requests';
 
 type TestingLibrary = typeof import('@testing-library/react-native');
 
@@ -10,6 +11,9 @@ let cleanupAsync: TestingLibrary['cleanupAsync'] = async () => {};
 installConsoleGuard(() => cleanupAsync());
 const testingLibrary = require('@testing-library/react-native') as TestingLibrary;
 cleanupAsync = testingLibrary.cleanupAsync;
+
+// A request a test left in flight (an answer it held back) is not the next test's.
+beforeEach(() => forgetRequestsInFlight());
 
 // findBy*/waitFor give up after this long; generous, since CI runs three projects side by side.
 testingLibrary.configure({ asyncUtilTimeout: 5000 });

@@ -35,9 +35,10 @@ it.each([
 ])('%s while the lock is held elsewhere: a quick 503, and reads still answered', async (_case, write) => {
   other.exec('BEGIN IMMEDIATE');
   try {
-    const started = Date.now();
+    // Answered while the lock is still held, so the server did not wait for it: the lock's holder is
+    // this process, which a server waiting on the lock (synchronously, as the library does) would stop
+    // for good. That it never waits at all is the busy_timeout of 0 checked below.
     const answer = await write();
-    expect(Date.now() - started).toBeLessThan(500);
     expect(answer.status).toBe(503);
     expect(answer.json).toEqual({ Code: 503, Msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
     const list = await fetch(`${server.base}/api/v1/article/list`);

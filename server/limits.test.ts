@@ -3,6 +3,7 @@ import { account, claimFreeHour, startServer } from './testing/harness';
 import type { RunningServer } from './testing/harness';
 import { chunked, rawExchange, repeat } from './testing/rawHttp';
 
+// Real time throughout: the limits are the server's own timers acting on real sockets.
 // Short limits so the test is quick; the defaults are longer (docs/backend.md) and use the same code.
 const TIMEOUTS = { headersMs: 600, requestMs: 1000, idleMs: 800, keepAliveMs: 500, checkEveryMs: 100 };
 // How late past its limit the server may close a connection: one check period, plus a busy machine.
@@ -107,14 +108,23 @@ describe('under many slow connections', () => {
   it('still answers ordinary requests, and lets every slow connection go within its limit', async () => {
     const SLOW = 400;
     const started = Date.now();
+    let connected = 0;
+    let allConnected = () => {};
+    const slowOnes = new Promise<void>((resolve) => (allConnected = resolve));
+    const onConnect = () => {
+      connected += 1;
+      if (connected === SLOW) allConnected();
+    };
     const slow = Array.from({ length: SLOW }, (_, i) =>
       i % 2
-        ? rawExchange(server.base, CLAIM_HEAD, () => repeat('X-Slow: 1\r\n', 1000), { everyMs: 100 })
+        ? rawExchange(server.base, CLAIM_HEAD, () => repeat('X-Slow: 1\r\n', 1000), { everyMs: 100, onConnect })
         : rawExchange(server.base, `${CLAIM_HEAD}${MULTIPART}Content-Length: 4000\r\n\r\n`, () => repeat('x', 4000), {
             everyMs: 100,
+            onConnect,
           }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The ordinary requests go in once every slow connection is open and sending.
+    await slowOnes;
     let answeredAfterMs = Infinity;
     try {
       const list = await fetch(`${server.base}/api/v1/article/list`);

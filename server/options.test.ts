@@ -33,7 +33,12 @@ describe('optionsFromEnv', () => {
       limits: { connections: 4096, requestsInFlight: 8 },
     });
     expect(logStream).toBeUndefined();
-    expect(Math.abs(now() - Date.now())).toBeLessThan(1000);
+    jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
+    try {
+      expect(now()).toBe(Date.parse('2025-03-01T08:00:00Z'));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(wechatAppSecret).toMatch(/^[0-9a-f]{32}$/);
   });
 

@@ -1,9 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Root } from './main';
 import * as orientation from './platform/orientation';
-import { adConfig, isolateEachTest, PATHS, renderApp, settle } from './testing';
+import {
+  adConfig,
+  allowConsoleErrors,
+  isolateEachTest,
+  passTime,
+  PATHS,
+  renderApp,
+  runOnFakeClock,
+  until,
+} from './testing';
 import { WechatIDS } from './utils/cache';
 
 const mounts = { home: 0, account: 0 };
@@ -34,6 +43,7 @@ jest.mock('./pages/registry', () => {
 });
 
 const { backend } = isolateEachTest();
+runOnFakeClock();
 beforeEach(() => {
   mounts.home = 0;
   mounts.account = 0;
@@ -45,37 +55,37 @@ const renderShell = (store = new WechatIDS()) => renderApp(store).store;
 describe('tab shell', () => {
   it('shows the home tab first, with both tab items', async () => {
     renderShell();
-    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(await until(() => screen.getByText('home page'))).toBeTruthy();
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: '我的账户', selected: false })).toBeTruthy();
   });
 
   it('mounts a page afresh on every switch and keeps it on a tap of the shown tab', async () => {
     renderShell();
-    await screen.findByText('home page');
+    await until(() => screen.getByText('home page'));
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     expect(mounts).toEqual({ home: 1, account: 0 });
 
     fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
-    expect(await screen.findByText('account page')).toBeTruthy();
+    expect(await until(() => screen.getByText('account page'))).toBeTruthy();
     expect(screen.queryByText('home page')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
 
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
-    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(await until(() => screen.getByText('home page'))).toBeTruthy();
     expect(mounts).toEqual({ home: 2, account: 1 });
   });
 
   it('reaches for the account page only when its tab is first shown, and once', async () => {
     renderShell();
-    await screen.findByText('home page');
-    await settle(100);
+    await until(() => screen.getByText('home page'));
+    await passTime(100);
     expect(accountReads.count).toBe(0);
     fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
-    expect(await screen.findByText('account page')).toBeTruthy();
+    expect(await until(() => screen.getByText('account page'))).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
-    expect(await screen.findByText('account page')).toBeTruthy();
+    expect(await until(() => screen.getByText('account page'))).toBeTruthy();
     expect(accountReads.count).toBe(1);
   });
 });
@@ -92,10 +102,10 @@ describe('ad set-up at start', () => {
   ])('with %s the shell fetches the ad configuration %d time(s)', async (_name, stored, expected) => {
     if (stored !== undefined) await AsyncStorage.setItem('counter', stored);
     const store = renderShell();
-    await screen.findByText('home page');
-    await settle(100);
+    await until(() => screen.getByText('home page'));
+    await passTime(100);
     expect(adRequests()).toBe(expected);
-    if (expected > 0) await waitFor(() => expect(store.adHourid).toBe(adConfig().hour_id));
+    if (expected > 0) await until(() => expect(store.adHourid).toBe(adConfig().hour_id));
   });
 });
 
@@ -103,14 +113,13 @@ describe('a broken preference store', () => {
   it('ends the start-up step: no ad set-up, the failure on the console, the UI still shown', async () => {
     await AsyncStorage.setItem('counter', '3');
     const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = allowConsoleErrors();
     renderShell();
-    expect(await screen.findByText('home page')).toBeTruthy();
-    await settle(100);
+    expect(await until(() => screen.getByText('home page'))).toBeTruthy();
+    await passTime(100);
     expect(backend.requestsTo(PATHS.adConfigAndroid, PATHS.adConfigIos)).toHaveLength(0);
-    expect(errors).toHaveBeenCalledWith('Unhandled error: Error: storage unavailable');
+    expect(errors.lines).toContain('Unhandled error: Error: storage unavailable');
     read.mockRestore();
-    errors.mockRestore();
   });
 });
 
@@ -119,7 +128,7 @@ describe('start', () => {
     const lock = jest.spyOn(orientation, 'lockPortraitUp').mockRejectedValueOnce(new Error('NotSupportedError'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<Root store={new WechatIDS()} />);
-    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(await until(() => screen.getByText('home page'))).toBeTruthy();
     expect(lock).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('Portrait lock refused: Error: NotSupportedError');
     log.mockRestore();

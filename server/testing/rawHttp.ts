@@ -30,7 +30,15 @@ export function rawExchange(
   base: string,
   head: string,
   more: () => Iterator<Buffer | string> = () => [][Symbol.iterator](),
-  { everyMs = 0, giveUpMs = 10_000 }: { everyMs?: number; giveUpMs?: number } = {},
+  {
+    everyMs = 0,
+    giveUpMs = 10_000,
+    onConnect,
+  }: {
+    everyMs?: number;
+    giveUpMs?: number;
+    /** Called once connected, after the head went out. */ onConnect?: () => void;
+  } = {},
 ): Promise<RawOutcome> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve) => {
@@ -52,6 +60,7 @@ export function rawExchange(
     };
     socket.on('connect', () => {
       if (head !== '') socket.write(head);
+      onConnect?.();
       pump();
     });
     socket.on('data', (chunk: Buffer) => {

@@ -1,9 +1,11 @@
 import { Platform } from 'react-native';
 
 import { configure, InsecureAddressError } from '../config';
+import { advanceClock, runOnFakeClock, until } from '../testing/clock';
 import { APP_ID } from '../testing/fixtures';
 import { json, startLoopback, text } from '../testing/loopback';
 import type { Loopback, Reply } from '../testing/loopback';
+import { requestsAwaitingAnswer, requestsInFlight } from '../testing/requests';
 import { Utils } from '../utils/utils';
 import { Api } from './api';
 
@@ -20,10 +22,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 const ok = { Sta: 1, Code: 0, Msg: '领取成功', Data: { ExpiredAtTs: 1700000000 } };
 
@@ -232,6 +230,7 @@ describe('Utils.WechatLogin', () => {
 
 describe('deadline and redirects', () => {
   const DEADLINE_MS = 400;
+  runOnFakeClock();
   beforeEach(() => configure({ requestTimeoutMs: DEADLINE_MS }));
   afterEach(() => configure({ requestTimeoutMs: 30_000 }));
 
@@ -244,10 +243,23 @@ describe('deadline and redirects', () => {
     ['starts and never ends', 'body', /^Reading the answer from .*microteamcardget failed: no answer within 0\.4 s$/],
   ])('an answer that %s fails at the deadline', async (_case, hang, message) => {
     server.respond(() => ({ ...json(ok), hang }));
-    const started = Date.now();
-    await expect(new Api().GetTeamCard('u', 'o')).rejects.toThrow(message);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(DEADLINE_MS - 20);
-    expect(Date.now() - started).toBeLessThan(DEADLINE_MS + 1000);
+    let outcome: unknown;
+    const request = new Api().GetTeamCard('u', 'o').then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    // The request has got as far as the hang lets it: no head yet, or the head and part of the body.
+    await until(() => {
+      expect(server.requests).toHaveLength(1);
+      expect(requestsAwaitingAnswer()).toHaveLength(hang === 'head' ? 1 : 0);
+      expect(requestsInFlight()).toHaveLength(1);
+    });
+    await advanceClock(DEADLINE_MS - 1);
+    expect(outcome).toBeUndefined();
+    await advanceClock(1);
+    await request;
+    expect(outcome).toBeInstanceOf(Error);
+    expect((outcome as Error).message).toMatch(message);
   });
 
   it('the deadline counts again for the body: a slow start and a slow body each within it pass', async () => {
@@ -255,7 +267,10 @@ describe('deadline and redirects', () => {
       await new Promise((resolve) => setTimeout(resolve, DEADLINE_MS * 0.7));
       return json(ok);
     });
-    await expect(new Api().GetTeamCard('u', 'o')).resolves.toBe('领取成功');
+    const answer = new Api().GetTeamCard('u', 'o');
+    await until(() => expect(server.requests).toHaveLength(1));
+    await advanceClock(DEADLINE_MS * 0.7);
+    await expect(answer).resolves.toBe('领取成功');
   });
 
   it.each([301, 302, 303, 307, 308])(
@@ -331,8 +346,9 @@ describe('answer size limits', () => {
       endless: { closed: (bytes) => (written = bytes) },
     }));
     await expect(call(new Api())).rejects.toThrow(/the answer is larger than \d+ bytes$/);
-    // The server learns that the client went away; what it wrote by then is bounded by the socket buffers.
-    await waitUntil(() => written >= 0);
+    // The server learns that the client went away (real sockets: real time, waited for as a condition);
+    // what it wrote by then is bounded by the socket buffers.
+    await until(() => expect(written).toBeGreaterThanOrEqual(0));
     expect(written).toBeLessThan(4 * LIMIT + 16 * 1024 * 1024);
   });
 

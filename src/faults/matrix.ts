@@ -7,7 +7,7 @@
  * file of its own beside this module (`faultMatrix(OPERATIONS.x)`), so that Jest spreads
  * the groups over its workers.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { configure, settings } from '../config';
@@ -17,20 +17,24 @@ import { wechatSimulator } from '../platform/simulators/wechat';
 import { navigationRef } from '../shell/navigation';
 import {
   adConfig,
+  advanceClock,
   allowConsoleErrors,
   EXPIRY,
   FREE_HOUR_MSG,
   isolateEachTest,
   json,
   LOGIN_MSG,
+  passTime,
   PATHS,
   renderApp,
-  settle,
+  requestsAwaitingAnswer,
+  runOnFakeClock,
   signedInStore,
   storeCounter,
   TEAM_CARD_MSG,
   text,
   UNIVERSAL_LINK,
+  until,
   WECHAT_TOKENS,
 } from '../testing';
 import type { RecordedRequest, Reply } from '../testing';
@@ -117,7 +121,7 @@ async function showHome(again: boolean): Promise<void> {
     tab('我的账户');
     tab('首页');
   }
-  await screen.findByText('官方公告:');
+  await until(() => screen.getByText('官方公告:'));
 }
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
@@ -125,14 +129,14 @@ const videosShown = () => adSimulator.calls.filter((call) => call.op === 'showRe
 
 /** Waits until one more simulated video was shown and has played through. */
 async function watchVideo(shownBefore: number): Promise<void> {
-  await waitFor(() => expect(videosShown()).toBe(shownBefore + 1), { timeout: 5000 });
-  await act(() => adSimulator.whenIdle());
+  await until(() => expect(videosShown()).toBe(shownBefore + 1));
+  await until(() => adSimulator.whenIdle());
 }
 
 async function startWechatSignIn({ neverLogged }: Harness): Promise<void> {
   tab('我的账户');
-  press(await screen.findByText('微信账户登陆').then(() => '微信账户登陆'));
-  await waitFor(() => expect(wechatSimulator.pendingState()).not.toBeNull(), { timeout: 5000 });
+  press(await until(() => screen.getByText('微信账户登陆')).then(() => '微信账户登陆'));
+  await until(() => expect(wechatSimulator.pendingState()).not.toBeNull());
   const state = wechatSimulator.pendingState();
   const code = `CODE-fault-${Math.random().toString(36).slice(2)}`;
   neverLogged(code);
@@ -159,7 +163,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       seen: { 'missing key': { dialog: '登陆失败 null' } },
       quiet: ['missing key'],
       act: (_again, harness) => startWechatSignIn(harness),
-      works: async (store) => waitFor(() => expect(store.unionID).toBe(WECHAT_TOKENS.unionid)),
+      works: async (store) => until(() => expect(store.unionID).toBe(WECHAT_TOKENS.unionid)),
       unchanged: (store) => {
         expect(store.isLogin).toBe('未登陆');
         expect(store.unionID).toBe('');
@@ -173,11 +177,12 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       bad: { 'missing key': json({ Sta: 1, Data: {} }), 'wrong type': json({ Data: { ExpiredAtTs: '1700000000' } }) },
       act: async (again, harness) => {
         if (!again) return startWechatSignIn(harness);
-        if (onAndroid) press(await screen.findByText('点击领取集体补时卡时长').then(() => '点击领取集体补时卡时长'));
+        if (onAndroid)
+          press(await until(() => screen.getByText('点击领取集体补时卡时长')).then(() => '点击领取集体补时卡时长'));
         return undefined;
       },
       works: async (store) => {
-        if (onAndroid) await waitFor(() => expect(store.expired).toBe(EXPIRY));
+        if (onAndroid) await until(() => expect(store.expired).toBe(EXPIRY));
         else expect(screen.getByText('已登陆')).toBeTruthy();
       },
       unchanged: (store) => {
@@ -197,9 +202,9 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       store: signedIn,
       act: async () => {
         tab('我的账户');
-        press(await screen.findByText('点击领取集体补时卡时长').then(() => '点击领取集体补时卡时长'));
+        press(await until(() => screen.getByText('点击领取集体补时卡时长')).then(() => '点击领取集体补时卡时长'));
       },
-      works: async () => void (await screen.findByText(TEAM_CARD_MSG)),
+      works: async () => void (await until(() => screen.getByText(TEAM_CARD_MSG))),
       unchanged: (store) => expect(store.expired).toBe(0),
     },
     {
@@ -214,10 +219,10 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       act: async () => {
         const shownBefore = videosShown();
         tab('我的账户');
-        press(await screen.findByText('点击领取时长').then(() => '点击领取时长'));
+        press(await until(() => screen.getByText('点击领取时长')).then(() => '点击领取时长'));
         await watchVideo(shownBefore);
       },
-      works: async () => void (await screen.findByText(FREE_HOUR_MSG)),
+      works: async () => void (await until(() => screen.getByText(FREE_HOUR_MSG))),
       // "失败的请求:204" is an answer like any other: the expiry is refreshed after it.
       unchanged: (store, fault) => expect(store.expired).toBe(fault === 'status 204/404' ? EXPIRY : 0),
     },
@@ -229,13 +234,13 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       bad: msgBad,
       store: signedIn,
       act: async (again) => {
-        if (!again) press(await screen.findByText('扫码登陆').then(() => '扫码登陆'));
-        await screen.findByText('请扫码登陆');
+        if (!again) press(await until(() => screen.getByText('扫码登陆')).then(() => '扫码登陆'));
+        await until(() => screen.getByText('请扫码登陆'));
         const shownBefore = videosShown();
-        await waitFor(() => expect(cameraSimulator.scan('Xhttp_ticket-1')).toBe(true));
+        await until(() => expect(cameraSimulator.scan('Xhttp_ticket-1')).toBe(true));
         await watchVideo(shownBefore);
       },
-      works: async () => void (await screen.findByText(LOGIN_MSG)),
+      works: async () => void (await until(() => screen.getByText(LOGIN_MSG))),
       unchanged: (store) => expect(store.unionID).toBe('union-1'),
     },
   ],
@@ -249,7 +254,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       bad: { 'missing key': json({ Sta: 1 }), 'wrong type': json({ Data: adConfig(AD_NETWORK, { ad_platfrom: 7 }) }) },
       counter: 1,
       act: showHome,
-      works: async (store) => waitFor(() => expect(store.adPlatfrom).toBe(AD_NETWORK)),
+      works: async (store) => until(() => expect(store.adPlatfrom).toBe(AD_NETWORK)),
       unchanged: (store) => {
         expect(store.adPlatfrom).toBe('');
         expect(store.isOpened).toBe(false);
@@ -270,7 +275,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       counter: 1,
       act: showHome,
       works: async () => {
-        await settle(300);
+        await passTime(300);
         expect(screen.queryByText('该版本已过期，请更新')).toBeNull();
       },
       unchanged: () => undefined,
@@ -286,7 +291,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       quiet: FAULTS,
       counter: 1,
       act: showHome,
-      works: async () => void (await screen.findByText('公告一')),
+      works: async () => void (await until(() => screen.getByText('公告一'))),
       unchanged: () => undefined,
     },
   ],
@@ -332,6 +337,7 @@ function faultReply(operation: Operation, fault: Fault, ok: Reply): Reply | 'ref
 export function faultMatrix(operations: readonly Operation[]): Harness {
   const harness = isolateEachTest({ settings: { iosUniversalLink: UNIVERSAL_LINK, requestTimeoutMs: DEADLINE_MS } });
   const { backend, log } = harness;
+  runOnFakeClock();
   let refused: string;
   const errors = () => log.lines('error');
 
@@ -378,11 +384,16 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
         if (SIZE_FAULTS.includes(fault)) configure({ requestTimeoutMs: 60_000 });
         renderApp(store);
         await operation.act(false, harness);
-        await settle(fault === 'hung' ? DEADLINE_MS + 300 : 300);
+        if (fault === 'hung') {
+          // The request has reached the backend, which never answers: the deadline ends it.
+          await until(() => expect(requestsAwaitingAnswer()).toContainEqual(expect.stringContaining(operation.path)));
+          await advanceClock(DEADLINE_MS);
+        }
+        await passTime(300);
 
         // The failure first, so that nothing the screen could still show afterwards goes unseen.
         if (!operation.quiet?.includes(fault)) {
-          await waitFor(() => expect(errors().join('\n')).toMatch(/Unhandled error/), { timeout: 10_000 });
+          await until(() => expect(errors().join('\n')).toMatch(/Unhandled error/));
           if (CONSOLE[fault]) expect(errors().join('\n')).toMatch(CONSOLE[fault]);
         }
 
@@ -390,20 +401,20 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
         if (seen === 'nothing') {
           expect(screen.queryByText('确定')).toBeNull();
         } else if ('dialog' in seen) {
-          expect(await screen.findByText(seen.dialog)).toBeTruthy();
+          expect(await until(() => screen.getByText(seen.dialog))).toBeTruthy();
         } else {
-          const shown = await screen.findByText(/^Error: /, {}, { timeout: 10_000 });
+          const shown = await until(() => screen.getByText(/^Error: /));
           if (CONSOLE[fault]) expect(shown.props.children).toMatch(CONSOLE[fault]);
           expect(screen.queryByRole('progressbar')).toBeNull();
         }
-        await waitFor(() => operation.unchanged(store, fault));
+        await until(() => operation.unchanged(store, fault));
 
         // The next try, with the backend answering properly again, works.
         act(() => dialogs.closeAll());
         backend.answer(operation.path, (request) => properAnswer(operation, request));
         configure({ backendBaseUrl: backend.url, wechatOauthBaseUrl: backend.url });
         // The start's splash page covers the tab bar until it has closed, as on a phone.
-        await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Splash'));
+        await until(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Splash'));
         await operation.act(true, harness);
         await operation.works(store);
       },

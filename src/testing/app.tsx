@@ -21,12 +21,8 @@ import { wechatSimulator } from '../platform/simulators/wechat';
 import { dialogs } from '../ui/dialogs';
 import { WechatIDS } from '../utils/cache';
 import { TestBackend } from './backend';
+import { until } from './clock';
 import { NEVER_LOGGED } from './fixtures';
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Lets timers, requests in flight and the renders they cause run. */
-export const settle = (ms = 50) => act(() => sleep(ms));
 
 /**
  * Renders `page` (the whole app by default) inside the app's providers. `takeDown()` removes the page
@@ -46,7 +42,7 @@ export async function storeCounter(value: number | undefined): Promise<void> {
 
 /** Waits for the message dialog with `message` and closes it with "确定". */
 export async function dismissDialog(message: string): Promise<void> {
-  await screen.findByText(message);
+  await until(() => screen.getByText(message));
   fireEvent.press(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
 }
 

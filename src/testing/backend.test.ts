@@ -7,6 +7,7 @@ import { isolateEachTest } from './app';
 import { formOf, heldAnswer, PATHS } from './backend';
 import { adConfig, APP_ID, EXPIRY, FREE_HOUR_MSG, LOGIN_MSG, SECRET, TEAM_CARD_MSG, WECHAT_TOKENS } from './fixtures';
 import { json } from './loopback';
+import { requestsInFlight } from './requests';
 
 const { backend } = isolateEachTest({ settings: { wechatAppId: APP_ID, wechatAppSecret: SECRET } });
 
@@ -82,7 +83,8 @@ describe('held answers', () => {
     let answered = false;
     const first = new Api().GetTeamCard('u', 'o').then((msg) => ((answered = true), msg));
     await held.waiting(1);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The request has reached the backend, which keeps it: still in flight, unanswered.
+    expect(requestsInFlight()).toHaveLength(1);
     expect(answered).toBe(false);
     held.release();
     await expect(first).resolves.toBe(TEAM_CARD_MSG);

@@ -35,9 +35,22 @@ export interface HeldAnswer {
 export function heldAnswer(answer: Answer): HeldAnswer {
   const respond = toResponder(answer);
   const queue: { request: RecordedRequest; resolve: (reply: Reply | Promise<Reply>) => void }[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
   let released = false;
+  const arrive = () => {
+    for (const waiter of waiters.filter(({ count }) => queue.length >= count)) {
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  };
   return {
-    answer: (request) => (released ? respond(request) : new Promise((resolve) => queue.push({ request, resolve }))),
+    answer: (request) => {
+      if (released) return respond(request);
+      return new Promise((resolve) => {
+        queue.push({ request, resolve });
+        arrive();
+      });
+    },
     release() {
       released = true;
       for (const { request, resolve } of queue.splice(0)) resolve(respond(request));
@@ -47,8 +60,9 @@ export function heldAnswer(answer: Answer): HeldAnswer {
       if (!next) throw new Error('no held request');
       next.resolve(reply ?? respond(next.request));
     },
-    async waiting(count) {
-      while (queue.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+    waiting(count) {
+      if (queue.length >= count) return Promise.resolve();
+      return new Promise((resolve) => waiters.push({ count, resolve }));
     },
   };
 }

@@ -1,11 +1,17 @@
 /**
  * A console.error during a test fails it, unless the test said it expects one. jest/setup.ts
- * installs the guard for every test file; tests declare with `allowConsoleErrors`.
+ * installs the guard for every test file; tests declare with `allowConsoleErrors`, the one way to
+ * expect a console.error (rather than replacing console.error, which would switch the guard off).
  */
 import { format } from 'node:util';
 
+/** The console.error lines a declaration let through, for a test that checks they were written. */
+export interface AllowedConsoleErrors {
+  readonly lines: readonly string[];
+}
+
 interface Guard {
-  allowed: RegExp[];
+  allowed: { pattern: RegExp; lines: string[] }[];
   unexpected: string[];
 }
 
@@ -17,12 +23,15 @@ function guard(): Guard {
 }
 
 /**
- * Declares that the current test (or, from a beforeEach, each test of its block) writes console.error
+ * Declares that the current test (or, from a beforeEach, each test of its block) may write console.error
  * lines matching `pattern`; by default the failures the app reports itself ("Unhandled error: …").
- * Allowed lines are not printed.
+ * Allowed lines are not printed; the result collects them for the current test, so that a test that
+ * expects one checks it: `const written = allowConsoleErrors(); …; expect(written.lines).toEqual([…])`.
  */
-export function allowConsoleErrors(pattern: RegExp = /^Unhandled error: /): void {
-  guard().allowed.push(pattern);
+export function allowConsoleErrors(pattern: RegExp = /^Unhandled error: /): AllowedConsoleErrors {
+  const allowed: Guard['allowed'][number] = { pattern, lines: [] };
+  guard().allowed.push(allowed);
+  return allowed;
 }
 
 /**
@@ -35,7 +44,11 @@ export function installConsoleGuard(teardown: () => Promise<void>): void {
   console.error = (...args: unknown[]) => {
     const line = format(...args);
     const { allowed, unexpected } = guard();
-    if (allowed.some((pattern) => pattern.test(line))) return;
+    const match = allowed.find(({ pattern }) => pattern.test(line));
+    if (match) {
+      match.lines.push(line);
+      return;
+    }
     unexpected.push(line);
     write(...args);
   };

@@ -116,8 +116,8 @@ export async function startLoopback(initial: Responder = () => json({})): Promis
       }
       if (reply.resetAfter !== undefined) {
         res.setHeader('content-length', String(Buffer.byteLength(reply.resetAfter) + 100));
-        res.write(reply.resetAfter);
-        setTimeout(() => res.socket?.destroy(), 5);
+        // Cut once the start has gone out; no timer, so that a test on the fake clock gets the reset too.
+        res.write(reply.resetAfter, () => res.socket?.destroy());
         return;
       }
       res.end(reply.body ?? '');

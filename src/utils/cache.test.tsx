@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { addLogSink } from '../platform/log';
+import { allowConsoleErrors } from '../testing/consoleGuard';
 import { WechatIDS, WechatIDSProvider, useWechatIDS, useWechatIDSRead } from './cache';
 
 describe('WechatIDS', () => {
@@ -57,7 +58,7 @@ describe('WechatIDS', () => {
     const store = new WechatIDS();
     const lines: string[] = [];
     const removeSink = addLogSink((channel, line) => channel === 'error' && lines.push(line));
-    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const written = allowConsoleErrors();
     const later = jest.fn();
     store.addListener(() => {
       throw new Error('observer broke');
@@ -66,8 +67,8 @@ describe('WechatIDS', () => {
     store.setUnionID('u');
     expect(later).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['Unhandled error: Error: observer broke']);
+    expect(written.lines).toEqual(['Unhandled error: Error: observer broke']);
     removeSink();
-    errorSpy.mockRestore();
   });
 });
 

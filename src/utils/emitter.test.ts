@@ -1,4 +1,5 @@
 import { addLogSink } from '../platform/log';
+import { allowConsoleErrors } from '../testing/consoleGuard';
 import { Emitter } from './emitter';
 
 describe('Emitter', () => {
@@ -6,7 +7,7 @@ describe('Emitter', () => {
     const emitter = new Emitter<string>();
     const lines: string[] = [];
     const removeSink = addLogSink((channel, line) => channel === 'error' && lines.push(line));
-    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const written = allowConsoleErrors();
     const seen: string[] = [];
     emitter.subscribe((value) => seen.push(`first ${value}`));
     emitter.subscribe(() => {
@@ -16,8 +17,8 @@ describe('Emitter', () => {
     emitter.emit('a');
     expect(seen).toEqual(['first a', 'last a']);
     expect(lines).toEqual(['Unhandled error: Error: listener broke']);
+    expect(written.lines).toEqual(['Unhandled error: Error: listener broke']);
     removeSink();
-    errorSpy.mockRestore();
   });
 
   it('counts each subscription on its own, and each remover ends only its own', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { configure } from '../../config';
@@ -19,9 +19,11 @@ import {
   PATHS,
   REFRESH_TOKEN,
   renderApp,
+  runOnFakeClock,
   SECRET,
-  settle,
   UNIVERSAL_LINK,
+  until,
+  untilIdle,
   WECHAT_TOKENS,
   wechatAnswer,
 } from '../../testing';
@@ -37,12 +39,13 @@ const { backend, log } = isolateEachTest({
   secrets: ['FORGED-CODE'],
   settings: { wechatAppId: APP_ID, wechatAppSecret: SECRET, iosUniversalLink: UNIVERSAL_LINK },
 });
+runOnFakeClock();
 
 let takeDown = () => {};
 async function openPage(store = new WechatIDS()): Promise<WechatIDS> {
   ({ takeDown } = renderApp(store, <MyAccountPage />));
-  await screen.findByText('我的账户');
-  await waitFor(() => expect(wechat().listenerCount).toBeGreaterThan(0));
+  await until(() => screen.getByText('我的账户'));
+  await until(() => expect(wechat().listenerCount).toBeGreaterThan(0));
   return store;
 }
 
@@ -69,11 +72,11 @@ describe('WeChat sign-in', () => {
       });
     }
     tapWechat();
-    expect(await screen.findByText('模拟微信授权')).toBeTruthy();
+    expect(await until(() => screen.getByText('模拟微信授权'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '允许' }));
 
-    await waitFor(() => expect(screen.getByText('已登陆')).toBeTruthy());
-    await waitFor(() => expect(store.expired).toBe(EXPIRY));
+    await until(() => expect(screen.getByText('已登陆')).toBeTruthy());
+    await until(() => expect(store.expired).toBe(EXPIRY));
     expect(setters).toEqual(['setIsLogin', 'setOpenID', 'setUnionID', 'setActt', 'setExpired']);
     expect([store.openID, store.unionID, store.actt]).toEqual([WECHAT_TOKENS.openid, WECHAT_TOKENS.unionid, 'wx']);
     expect(screen.queryByRole('button', { name: '微信账户登陆' })).toBeNull();
@@ -193,7 +196,7 @@ describe('WeChat sign-in', () => {
       const store = await openPage();
       if (tap) tapWechat();
       act(() => wechatSimulator.deliver(response(lastState())));
-      await settle();
+      await untilIdle();
       if (dialog !== null) await dismissDialog(dialog);
       else expect(dialogs.all).toHaveLength(tap ? 1 : 0); // the simulated sheet, no message
       expect(exchanges()).toHaveLength(exchanged);
@@ -219,8 +222,8 @@ describe('WeChat sign-in', () => {
       wechatSimulator.deliver(response);
       wechatSimulator.deliver({ ...response, errStr: 'different text is not a different response' });
     });
-    await waitFor(() => expect(store.unionID).toBe('union-wx-1'));
-    await settle();
+    await until(() => expect(store.unionID).toBe('union-wx-1'));
+    await untilIdle();
     expect(exchanges()).toHaveLength(1);
   });
 
@@ -234,11 +237,11 @@ describe('WeChat sign-in', () => {
     expect(screen.getAllByText('模拟微信授权')).toHaveLength(1);
 
     act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: first }));
-    await settle();
+    await untilIdle();
     expect(exchanges()).toHaveLength(0);
 
     await act(() => wechatSimulator.allow('second-user'));
-    await waitFor(() => expect(store.unionID).toBe('union-wx-1'));
+    await until(() => expect(store.unionID).toBe('union-wx-1'));
     expect(formOf(backend.requestsTo(PATHS.wechatAuthorize)[0]!).user).toBe('second-user');
   });
 
@@ -248,7 +251,7 @@ describe('WeChat sign-in', () => {
     const store = await openPage();
     tapWechat();
     act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: lastState() }));
-    await waitFor(() => expect(log.lines().some((line) => line.includes('HTTP 503'))).toBe(true));
+    await until(() => expect(log.lines().some((line) => line.includes('HTTP 503'))).toBe(true));
     expect(log.lines().find((line) => line.includes('HTTP 503'))).not.toContain('secret=');
     expectSignedOut(store);
   });
@@ -259,7 +262,7 @@ describe('WeChat sign-in', () => {
     const store = await openPage();
     tapWechat();
     await act(() => wechatSimulator.allow());
-    await waitFor(() => expect(log.lines().some((line) => line.includes('HTTP 500'))).toBe(true));
+    await until(() => expect(log.lines().some((line) => line.includes('HTTP 500'))).toBe(true));
     expect(store.unionID).toBe('union-wx-1');
     expect(store.expired).toBe(0);
     expect(screen.queryByRole('button', { name: '微信账户登陆' })).toBeNull();
@@ -268,7 +271,7 @@ describe('WeChat sign-in', () => {
   it('denying in the sheet shows the refusal', async () => {
     const store = await openPage();
     tapWechat();
-    fireEvent.press(await screen.findByRole('button', { name: '拒绝' }));
+    fireEvent.press(await until(() => screen.getByRole('button', { name: '拒绝' })));
     await dismissDialog('登陆失败 用户拒绝授权');
     expectSignedOut(store);
   });
@@ -280,11 +283,11 @@ describe('WeChat sign-in', () => {
     expect(wechat().listenerCount).toBe(before + 1);
     tapWechat();
     act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: lastState() }));
-    await waitFor(() => expect(exchanges()).toHaveLength(1));
+    await until(() => expect(exchanges()).toHaveLength(1));
     takeDown();
     expect(wechat().listenerCount).toBe(before);
     await act(async () => held.release());
-    await settle();
+    await untilIdle();
     expectSignedOut(store);
     expect(dialogs.all).toHaveLength(1); // the sheet of the request, nothing else
   });
@@ -318,7 +321,7 @@ describe('what a WeChat sign-in logs and shows', () => {
     const store = await openPage();
     tapWechat();
     await act(() => wechatSimulator.allow());
-    await waitFor(() => expect(store.unionID).toBe('union-wx-1'));
+    await until(() => expect(store.unionID).toBe('union-wx-1'));
     expect(loggedAnswer()).toBe(`userinfo: ${logged}`);
   });
 
@@ -345,7 +348,7 @@ onIOS('WeChat registration on iOS', () => {
       configure({ iosUniversalLink: link });
       await openPage();
       tapWechat();
-      await waitFor(() => expect(log.lines().some((line) => line.includes('universal link'))).toBe(true));
+      await until(() => expect(log.lines().some((line) => line.includes('universal link'))).toBe(true));
       expect(wechatSimulator.requests()).toEqual([]);
       expect(screen.queryByText('模拟微信授权')).toBeNull();
     },
@@ -364,7 +367,7 @@ onIOS('Apple sign-in', () => {
     } as Parameters<typeof appleSimulator.next>[0]);
     const store = await openPage();
     fireEvent.press(screen.getByRole('button', { name: '苹果账户登陆' }));
-    await waitFor(() => expect(store.expired).toBe(EXPIRY));
+    await until(() => expect(store.expired).toBe(EXPIRY));
     expect([store.isLogin, store.openID, store.unionID, store.actt]).toEqual([
       '已登陆',
       '001234.abcd',
@@ -401,7 +404,7 @@ onIOS('Apple sign-in', () => {
     appleSimulator.next({ user: null, email: 'x@example.com' });
     const store = await openPage();
     fireEvent.press(screen.getByRole('button', { name: '苹果账户登陆' }));
-    await settle();
+    await untilIdle();
     expect(dialogs.all).toHaveLength(0);
     expectSignedOut(store);
     expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);

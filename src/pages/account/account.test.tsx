@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { adSimulator } from '../../platform/simulators/ads';
@@ -12,10 +12,12 @@ import {
   json,
   PATHS,
   renderApp,
+  runOnFakeClock,
   SECRET,
-  settle,
   signedInStore,
   UNIVERSAL_LINK,
+  until,
+  untilIdle,
 } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
@@ -29,6 +31,7 @@ const onIOS = android ? describe.skip : describe;
 const { backend, log } = isolateEachTest({
   settings: { wechatAppId: APP_ID, wechatAppSecret: SECRET, iosUniversalLink: UNIVERSAL_LINK },
 });
+runOnFakeClock();
 beforeEach(() => adSimulator.configure({ videoSeconds: 0 }));
 
 let takeDown = () => {};
@@ -49,10 +52,10 @@ const expiry = () => screen.getByTestId('account-expiry');
 const openDialogCount = () => dialogs.all.length;
 
 async function pageReady() {
-  await screen.findByText('我的账户');
+  await until(() => screen.getByText('我的账户'));
   // The ad set-up of the making steps has asked for the configuration.
-  await waitFor(() => expect(backend.requestsTo(PATHS.adConfigAndroid, PATHS.adConfigIos)).not.toHaveLength(0));
-  await settle();
+  await until(() => expect(backend.requestsTo(PATHS.adConfigAndroid, PATHS.adConfigIos)).not.toHaveLength(0));
+  await untilIdle();
 }
 
 describe('status panel', () => {
@@ -137,7 +140,7 @@ onAndroid('claims', () => {
     const before = backend.requests.length;
     fireEvent.press(screen.getByRole('button', { name: label }));
     await dismissDialog('请先登陆');
-    await settle();
+    await untilIdle();
     expect(backend.requests.length).toBe(before);
     expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toEqual([]);
   });
@@ -166,7 +169,7 @@ onAndroid('claims', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '点击领取时长' }));
     // The backend's answer is shown before the refreshed expiry arrives.
-    expect(await screen.findByText('领取成功，到期时间顺延1小时')).toBeTruthy();
+    expect(await until(() => screen.getByText('领取成功，到期时间顺延1小时'))).toBeTruthy();
     expect(expiry()).toHaveTextContent(before);
     const [load] = adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo');
     expect(load?.args[0]).toMatchObject({ androidCodeId: 'hour-1', iosCodeId: 'hour-1' });
@@ -177,7 +180,7 @@ onAndroid('claims', () => {
     });
 
     await act(async () => refresh.release());
-    await waitFor(() => expect(expiry()).toHaveTextContent(local(1_709_593_689)));
+    await until(() => expect(expiry()).toHaveTextContent(local(1_709_593_689)));
     expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toMatchObject({ acct: 'wx', unionid: 'union-1' });
   });
 
@@ -186,11 +189,11 @@ onAndroid('claims', () => {
     const store = signedIn();
     renderPage(store);
     await pageReady();
-    await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
+    await until(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
     fireEvent.press(screen.getByRole('button', { name: '点击领取时长' }));
-    await waitFor(() => expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toHaveLength(1));
-    await act(() => adSimulator.whenIdle());
-    await settle();
+    await until(() => expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toHaveLength(1));
+    await until(() => adSimulator.whenIdle());
+    await untilIdle();
     expect(adSimulator.callsOf('chuanshanjia', 'showRewardedVideo')).toEqual([]);
     expect(backend.requestsTo(PATHS.freeHours)).toEqual([]);
     expect(openDialogCount()).toBe(0);
@@ -200,7 +203,7 @@ onAndroid('claims', () => {
     renderPage(signedIn());
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取时长' }));
-    await settle();
+    await untilIdle();
     expect(openDialogCount()).toBe(0);
     expect(adSimulator.calls.filter((call) => call.op === 'loadRewardedVideo')).toEqual([]);
     expect(backend.requestsTo(PATHS.freeHours)).toEqual([]);
@@ -214,7 +217,7 @@ onAndroid('claims', () => {
     const button = screen.getByRole('button', { name: '点击领取集体补时卡时长' });
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(openDialogCount()).toBe(2));
+    await until(() => expect(openDialogCount()).toBe(2));
     expect(screen.getByText('answer 1')).toBeTruthy();
     expect(screen.getByText('answer 2')).toBeTruthy();
     expect(backend.requestsTo(PATHS.teamCard)).toHaveLength(2);
@@ -229,7 +232,7 @@ onAndroid('claims', () => {
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
     await dismissDialog('集体补时卡领取成功');
-    await waitFor(() => expect(log.lines().some((line) => line.includes('HTTP 500'))).toBe(true));
+    await until(() => expect(log.lines().some((line) => line.includes('HTTP 500'))).toBe(true));
     expect(expiry()).toHaveTextContent(local(1_709_593_689));
     expect(store.expired).toBe(1_709_593_689);
   });
@@ -240,7 +243,7 @@ onAndroid('claims', () => {
     renderPage(signedIn());
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
-    await waitFor(() => expect(log.lines().some((line) => line.includes('HTTP 502'))).toBe(true));
+    await until(() => expect(log.lines().some((line) => line.includes('HTTP 502'))).toBe(true));
     expect(openDialogCount()).toBe(0);
     expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);
   });
@@ -258,13 +261,13 @@ onAndroid('claims', () => {
       renderPage(store);
       await pageReady();
       fireEvent.press(screen.getByRole('button', { name: label }));
-      await waitFor(() => expect(backend.requestsTo(path)).toHaveLength(1));
+      await until(() => expect(backend.requestsTo(path)).toHaveLength(1));
       takeDown();
       await act(async () => claim.release());
-      await waitFor(() => expect(backend.requestsTo(PATHS.userInfo)).toHaveLength(1));
+      await until(() => expect(backend.requestsTo(PATHS.userInfo)).toHaveLength(1));
       expect(formOf(backend.requestsTo(PATHS.userInfo)[0]!)).toMatchObject({ unionid: 'union-1' });
       await act(async () => refresh.release());
-      await settle();
+      await untilIdle();
       expect(openDialogCount()).toBe(0);
       expect(store.expired).toBe(0);
     },
@@ -279,7 +282,7 @@ onAndroid('claims', () => {
     await dismissDialog('集体补时卡领取成功');
     takeDown();
     await act(async () => refresh.release());
-    await settle();
+    await untilIdle();
     expect(store.expired).toBe(0);
   });
 });
@@ -292,10 +295,10 @@ describe('feed slot', () => {
     );
     const store = new WechatIDS();
     renderPage(store);
-    await screen.findByText('我的账户');
+    await until(() => screen.getByText('我的账户'));
     expect(screen.queryByTestId('sim-feed-ad')).toBeNull();
     await act(async () => held.release());
-    expect(await screen.findByTestId('sim-feed-ad')).toBeTruthy();
+    expect(await until(() => screen.getByTestId('sim-feed-ad'))).toBeTruthy();
     act(() => store.setExpired(5));
     act(() => store.setExpired(6));
     // One bidding controller for the page instance, however often it is rebuilt.

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, BackHandler, Modal } from 'react-native';
 import type { AppStateStatus } from 'react-native';
@@ -8,8 +8,22 @@ import { isAndroid } from '../../platform/device';
 import { resetProcessForTests } from '../../platform/processExit';
 import { adSimulator } from '../../platform/simulators/ads';
 import { navigationRef } from '../../shell/navigation';
-import { adConfig, isolateEachTest, PATHS, renderApp, settle, storeCounter, text } from '../../testing';
+import {
+  adConfig,
+  advanceClock,
+  allowConsoleErrors,
+  isolateEachTest,
+  passTime,
+  PATHS,
+  renderApp,
+  runOnFakeClock,
+  storeCounter,
+  text,
+  until,
+  untilIdle,
+} from '../../testing';
 import { dialogs } from '../../ui/dialogs';
+import { DIALOG_DELAY_MS } from './state';
 
 // The account tab is another page's business; a stand-in keeps these shell flows about the home tab.
 jest.mock('../account', () => {
@@ -26,6 +40,7 @@ const adConfigPath = isAndroid() ? PATHS.adConfigAndroid : PATHS.adConfigIos;
 const ARTICLES = PATHS.articleList;
 
 const { backend } = isolateEachTest();
+runOnFakeClock();
 beforeEach(() => {
   // The splash stays up until a test ends it.
   adSimulator.configure({ splashSeconds: 60 });
@@ -35,6 +50,12 @@ beforeEach(() => {
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 const useNetwork = (network: string) => backend.useAdNetwork(network);
 
+/** Lets the page's reads and requests finish, then lets the pause before its dialogs pass. */
+async function pastDialogDelay() {
+  await untilIdle();
+  await advanceClock(DIALOG_DELAY_MS);
+}
+
 describe('consent step', () => {
   it.each([
     ['no counter', undefined],
@@ -42,11 +63,12 @@ describe('consent step', () => {
     ['a counter of 0', 0],
   ])('shows the consent dialog 200 ms after creation with %s, and sets up no ads', async (_case, counter) => {
     await storeCounter(counter);
-    const started = Date.now();
     renderApp();
+    await untilIdle();
+    await advanceClock(DIALOG_DELAY_MS - 1);
     expect(screen.queryByText('温馨提示')).toBeNull();
-    expect(await screen.findByText('温馨提示')).toBeTruthy();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    await advanceClock(1);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
     expect(screen.getByText(BODY)).toBeTruthy();
     expect(screen.getAllByText(/^(不同意|同意)$/).map((node) => node.props.children)).toEqual(['不同意', '同意']);
     expect(backend.requestsTo(adConfigPath)).toHaveLength(0);
@@ -59,14 +81,14 @@ describe('consent step', () => {
     await storeCounter(counter);
     useNetwork('chuanshanjia');
     const { store } = renderApp();
-    await waitFor(() => expect(routeName()).toBe('Splash'));
+    await until(() => expect(routeName()).toBe('Splash'));
     expect(store.isOpened).toBe(true);
     expect(adSimulator.callsOf('chuanshanjia', 'splashView')).toHaveLength(1);
     expect(adSimulator.callsOf('chuanshanjia', 'splashView')[0]!.args[0]).toMatchObject({
       androidCodeId: adConfig().open_id,
       iosCodeId: adConfig().open_id,
     });
-    await settle(300);
+    await passTime(300);
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(AsyncStorage.getItem('counter')).resolves.toBe(String(counter));
   });
@@ -75,14 +97,14 @@ describe('consent step', () => {
     await storeCounter(1);
     useNetwork(network);
     renderApp();
-    await waitFor(() => expect(routeName()).toBe('Splash'));
+    await until(() => expect(routeName()).toBe('Splash'));
     expect(adSimulator.callsOf(network as 'youlianghui' | 'chuanshanjia', 'splashView')).toHaveLength(1);
   });
 
   it('an unknown network shows no splash, yet the splash step counts as done', async () => {
     await storeCounter(1);
     const { store } = renderApp();
-    await waitFor(() => expect(store.isOpened).toBe(true));
+    await until(() => expect(store.isOpened).toBe(true));
     expect(store.adPlatfrom).toBe('none');
     expect(routeName()).toBe('Tabs');
   });
@@ -90,13 +112,13 @@ describe('consent step', () => {
   it('a failed ad set-up skips the splash step', async () => {
     await storeCounter(1);
     backend.answer(adConfigPath, text('no', 500));
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reported = allowConsoleErrors(/./);
     const { store } = renderApp();
-    await waitFor(() => expect(backend.requestsTo(adConfigPath).length).toBeGreaterThan(0));
-    await settle(300);
+    await until(() => expect(backend.requestsTo(adConfigPath).length).toBeGreaterThan(0));
+    await passTime(300);
     expect(store.isOpened).toBe(false);
     expect(routeName()).toBe('Tabs');
-    expect(quiet).toHaveBeenCalled();
+    expect(reported.lines).not.toHaveLength(0);
   });
 });
 
@@ -111,11 +133,12 @@ describe('consent dialog', () => {
       await storeCounter(counter);
       useNetwork('chuanshanjia');
       const { store } = renderApp();
-      fireEvent.press(await screen.findByText('同意'));
-      await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
-      await waitFor(() => expect(AsyncStorage.getItem('counter')).resolves.toBe(stored));
-      await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
-      await settle(200);
+      await pastDialogDelay();
+      fireEvent.press(screen.getByText('同意'));
+      await until(() => expect(screen.queryByText('温馨提示')).toBeNull());
+      await until(() => expect(AsyncStorage.getItem('counter')).resolves.toBe(stored));
+      await until(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
+      await passTime(300);
       expect(store.isOpened).toBe(false);
       expect(routeName()).toBe('Tabs');
     },
@@ -124,19 +147,19 @@ describe('consent dialog', () => {
   it('"同意" reads the counter again at that moment', async () => {
     await storeCounter(0);
     renderApp();
-    await screen.findByText('同意');
+    await pastDialogDelay();
     await AsyncStorage.setItem('counter', '4');
     fireEvent.press(screen.getByText('同意'));
-    await waitFor(() => expect(AsyncStorage.getItem('counter')).resolves.toBe('5'));
+    await until(() => expect(AsyncStorage.getItem('counter')).resolves.toBe('5'));
   });
 
   it('"同意" rebuilds the home screen, which requests the announcements again', async () => {
     await storeCounter(undefined);
     renderApp();
-    await screen.findByText('同意');
+    await pastDialogDelay();
     const before = backend.requestsTo(ARTICLES).length;
     fireEvent.press(screen.getByText('同意'));
-    await waitFor(() => expect(backend.requestsTo(ARTICLES).length).toBeGreaterThan(before));
+    await until(() => expect(backend.requestsTo(ARTICLES).length).toBeGreaterThan(before));
   });
 
   it.each([
@@ -145,29 +168,31 @@ describe('consent dialog', () => {
   ])('the link %s opens the website page in the in-app browser and the dialog stays', async (link, path) => {
     await storeCounter(undefined);
     renderApp();
-    fireEvent.press(await screen.findByText(link));
+    await pastDialogDelay();
+    fireEvent.press(screen.getByText(link));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${backend.url}${path}`);
-    await settle(50);
+    await passTime(300);
     expect(screen.getByText('温馨提示')).toBeTruthy();
   });
 
   it('a link that cannot be opened changes nothing', async () => {
     await storeCounter(undefined);
     jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('no browser'));
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reported = allowConsoleErrors();
     renderApp();
-    fireEvent.press(await screen.findByText('《Tandrel服务协议》'));
-    await settle(50);
+    await pastDialogDelay();
+    fireEvent.press(screen.getByText('《Tandrel服务协议》'));
+    await passTime(300);
     expect(screen.getByText('温馨提示')).toBeTruthy();
-    expect(quiet).toHaveBeenCalledWith('Unhandled error: Error: no browser');
+    expect(reported.lines).toContain('Unhandled error: Error: no browser');
   });
 
   it('the back action does not close it', async () => {
     await storeCounter(undefined);
     renderApp();
-    await screen.findByText('温馨提示');
+    await pastDialogDelay();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    await settle(50);
+    await passTime(300);
     expect(screen.getByText('温馨提示')).toBeTruthy();
   });
 });
@@ -206,8 +231,9 @@ describe('refusal', () => {
     const moveTo = captureAppState();
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const { store } = renderApp();
-    fireEvent.press(await screen.findByText('不同意'));
-    expect(await screen.findByText(ENDED)).toBeTruthy();
+    await pastDialogDelay();
+    fireEvent.press(screen.getByText('不同意'));
+    expect(await until(() => screen.getByText(ENDED))).toBeTruthy();
     // Android is asked to end it (Jest has no native module, so that is the activity); iOS cannot quit.
     expect(exitApp).toHaveBeenCalledTimes(isAndroid() ? 1 : 0);
     await expectEnded();
@@ -218,7 +244,7 @@ describe('refusal', () => {
       renderApp(store);
     });
     act(() => moveTo('active'));
-    await settle(400);
+    await passTime(400);
     await expectEnded();
     expect(exitApp).toHaveBeenCalledTimes(isAndroid() ? 1 : 0);
   });
@@ -228,9 +254,10 @@ describe('refusal', () => {
     backend.answer(PATHS.versionAndroid, text('0.9'));
     backend.answer(PATHS.versionApple, text('0.9'));
     renderApp();
-    await screen.findByText('该版本已过期，请更新');
-    fireEvent.press(await screen.findByText('不同意'));
-    expect(await screen.findByText(ENDED)).toBeTruthy();
+    await pastDialogDelay();
+    expect(screen.getByText('该版本已过期，请更新')).toBeTruthy();
+    fireEvent.press(screen.getByText('不同意'));
+    expect(await until(() => screen.getByText(ENDED))).toBeTruthy();
     expect(screen.queryByText('该版本已过期，请更新')).toBeNull();
     await expectEnded();
   });
@@ -238,13 +265,15 @@ describe('refusal', () => {
   it('the next start asks for consent again', async () => {
     await storeCounter(undefined);
     renderApp();
-    fireEvent.press(await screen.findByText('不同意'));
-    await screen.findByText(ENDED);
+    await pastDialogDelay();
+    fireEvent.press(screen.getByText('不同意'));
+    await until(() => screen.getByText(ENDED));
     screen.unmount();
 
     resetProcessForTests();
     renderApp();
-    expect(await screen.findByText('温馨提示')).toBeTruthy();
+    await pastDialogDelay();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
     expect(screen.queryByText(ENDED)).toBeNull();
     expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
   });
@@ -254,13 +283,16 @@ describe('across tab switches', () => {
   it('a switch within 200 ms shows no consent dialog; the next home page shows it', async () => {
     await storeCounter(undefined);
     renderApp();
-    fireEvent.press(await screen.findByRole('tab', { name: '我的账户' }));
-    await screen.findByText('account stand-in');
-    await settle(400);
+    await untilIdle();
+    await advanceClock(DIALOG_DELAY_MS - 1);
+    fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
+    await until(() => screen.getByText('account stand-in'));
+    await passTime(400);
     expect(screen.queryByText('温馨提示')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
-    expect(await screen.findByText('温馨提示')).toBeTruthy();
+    await pastDialogDelay();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
     expect(dialogs.all).toHaveLength(1);
   });
 
@@ -268,15 +300,15 @@ describe('across tab switches', () => {
     await storeCounter(1);
     useNetwork('chuanshanjia');
     renderApp();
-    await waitFor(() => expect(routeName()).toBe('Splash'));
+    await until(() => expect(routeName()).toBe('Splash'));
     act(() => adSimulator.skip('splash'));
-    await waitFor(() => expect(routeName()).toBe('Tabs'));
+    await until(() => expect(routeName()).toBe('Tabs'));
 
     fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
-    await screen.findByText('account stand-in');
+    await until(() => screen.getByText('account stand-in'));
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
-    await screen.findByRole('header', { name: '首页' });
-    await settle(400);
+    await until(() => screen.getByRole('header', { name: '首页' }));
+    await passTime(400);
     expect(routeName()).toBe('Tabs');
     expect(adSimulator.callsOf('chuanshanjia', 'splashView')).toHaveLength(1);
   });
@@ -285,15 +317,16 @@ describe('across tab switches', () => {
     await storeCounter(undefined);
     useNetwork('chuanshanjia');
     const { store } = renderApp();
-    fireEvent.press(await screen.findByText('同意'));
-    await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
-    await waitFor(() => expect(AsyncStorage.getItem('counter')).resolves.toBe('1'));
+    await pastDialogDelay();
+    fireEvent.press(screen.getByText('同意'));
+    await until(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
+    await until(() => expect(AsyncStorage.getItem('counter')).resolves.toBe('1'));
     expect(routeName()).toBe('Tabs');
 
     fireEvent.press(screen.getByRole('tab', { name: '我的账户' }));
-    await screen.findByText('account stand-in');
+    await until(() => screen.getByText('account stand-in'));
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
-    await waitFor(() => expect(routeName()).toBe('Splash'));
+    await until(() => expect(routeName()).toBe('Splash'));
     expect(store.isOpened).toBe(true);
     expect(screen.queryByText('温馨提示')).toBeNull();
   });

@@ -1,10 +1,23 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Image } from 'react-native';
 
 import { ArticleList } from '../../models';
 import { isAndroid } from '../../platform/device';
 import { navigationRef } from '../../shell/navigation';
-import { heldAnswer, isolateEachTest, json, PATHS, renderApp, settle, signedInStore, text } from '../../testing';
+import {
+  advanceClock,
+  heldAnswer,
+  isolateEachTest,
+  json,
+  passTime,
+  PATHS,
+  renderApp,
+  requestsInFlight,
+  runOnFakeClock,
+  signedInStore,
+  text,
+  until,
+} from '../../testing';
 import type { Reply } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import { COPY_ID_LABEL } from './dialogs';
@@ -17,6 +30,7 @@ const ARTICLES = PATHS.articleList;
 
 // No consent is stored: the start-up runs no ad set-up, so only the tests below cause rebuilds.
 const { backend, log } = isolateEachTest();
+runOnFakeClock();
 
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 const articleList = (items: object[]) => () => json({ Sta: 1, Code: 0, Msg: 'ok', Data: items });
@@ -25,13 +39,13 @@ const signedIn = (unionID: string, openID: string) => signedInStore({ unionID, o
 describe('tool strip', () => {
   onIos('is absent on iOS', async () => {
     renderApp(signedIn('u1', 'o1'));
-    await screen.findByRole('header', { name: '首页' });
+    await until(() => screen.getByRole('header', { name: '首页' }));
     for (const label of ['扫码登陆', '官方群', '复制ID']) expect(screen.queryByText(label)).toBeNull();
   });
 
   onAndroid('shows the three tools in order', async () => {
     renderApp();
-    const labels = (await screen.findAllByRole('button')).map((button) => button.props.accessibilityLabel);
+    const labels = (await until(() => screen.getAllByRole('button'))).map((button) => button.props.accessibilityLabel);
     expect(labels.filter((label) => ['扫码登陆', '官方群', '复制ID'].includes(label))).toEqual([
       '扫码登陆',
       '官方群',
@@ -44,33 +58,33 @@ describe('tool strip', () => {
     ['a full unionID', 'union-123', 'QRView'],
   ])('the scan tool opens the scan page with %s', async (_case, unionID, route) => {
     renderApp(signedIn(unionID, 'o1'));
-    fireEvent.press(await screen.findByRole('button', { name: '扫码登陆' }));
-    await waitFor(() => expect(routeName()).toBe(route));
+    fireEvent.press(await until(() => screen.getByRole('button', { name: '扫码登陆' })));
+    await until(() => expect(routeName()).toBe(route));
     expect(screen.queryByText('请先登陆')).toBeNull();
   });
 
   onAndroid('the scan tool asks for sign-in when nobody is signed in, and the dialog closes on 确定', async () => {
     renderApp(signedIn('', 'open-only'));
-    fireEvent.press(await screen.findByRole('button', { name: '扫码登陆' }));
-    expect(await screen.findByText('请先登陆')).toBeTruthy();
+    fireEvent.press(await until(() => screen.getByRole('button', { name: '扫码登陆' })));
+    expect(await until(() => screen.getByText('请先登陆'))).toBeTruthy();
     expect(routeName()).toBe('Tabs');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByText('请先登陆')).toBeNull());
+    await until(() => expect(screen.queryByText('请先登陆')).toBeNull());
   });
 
   onAndroid('the scan tool follows a sign-in that happens while the page is shown', async () => {
     const { store } = renderApp();
-    await screen.findByRole('button', { name: '扫码登陆' });
+    await until(() => screen.getByRole('button', { name: '扫码登陆' }));
     act(() => store.setUnionID('u2'));
     fireEvent.press(screen.getByRole('button', { name: '扫码登陆' }));
-    await waitFor(() => expect(routeName()).toBe('QRView'));
+    await until(() => expect(routeName()).toBe('QRView'));
   });
 
   onAndroid('the group tool opens the group page', async () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(10, 10));
     renderApp();
-    fireEvent.press(await screen.findByRole('button', { name: '官方群' }));
-    expect(await screen.findByRole('header', { name: '官方群' })).toBeTruthy();
+    fireEvent.press(await until(() => screen.getByRole('button', { name: '官方群' })));
+    expect(await until(() => screen.getByRole('header', { name: '官方群' }))).toBeTruthy();
     expect(routeName()).toBe('Qun');
   });
 
@@ -80,14 +94,14 @@ describe('tool strip', () => {
     ['an empty field when nobody is signed in', '', '', ''],
   ])('the copy-ID dialog shows %s, focused and with the selection toolbar', async (_case, unionID, openID, shown) => {
     renderApp(signedIn(unionID, openID));
-    fireEvent.press(await screen.findByRole('button', { name: '复制ID' }));
-    const field = await screen.findByDisplayValue(shown);
+    fireEvent.press(await until(() => screen.getByRole('button', { name: '复制ID' })));
+    const field = await until(() => screen.getByDisplayValue(shown));
     expect(field.props.autoFocus).toBe(true);
     expect(field.props.contextMenuHidden).toBe(false);
     expect(field.props.editable).not.toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByDisplayValue(shown)).toBeNull());
-    // Closed, not only covered; the consent dialog (no consent is stored) may open beside it on a slow run.
+    await until(() => expect(screen.queryByDisplayValue(shown)).toBeNull());
+    // Closed, not only covered.
     expect(dialogs.all.filter((dialog) => dialog.label === COPY_ID_LABEL)).toEqual([]);
   });
 });
@@ -102,9 +116,9 @@ describe('announcement section', () => {
     );
     backend.answer(ARTICLES, held.answer);
     renderApp();
-    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(await until(() => screen.getByLabelText('加载中'))).toBeTruthy();
     held.release();
-    const first = await screen.findByText('第一条');
+    const first = await until(() => screen.getByText('第一条'));
     expect(screen.queryByLabelText('加载中')).toBeNull();
     const names = screen.getAllByText(/^第.条$/).map((node) => node.props.children);
     expect(names).toEqual(['第一条', '第二条']);
@@ -116,7 +130,7 @@ describe('announcement section', () => {
   it('shows "null" for every missing field', async () => {
     backend.answer(ARTICLES, articleList([{ ID: 3 }]));
     renderApp();
-    expect(await screen.findAllByText('null')).toHaveLength(2);
+    expect(await until(() => screen.getAllByText('null'))).toHaveLength(2);
     expect(screen.getByText('查看')).toBeTruthy();
   });
 
@@ -127,8 +141,8 @@ describe('announcement section', () => {
   ])('shows no rows and no message for %s', async (_case, answer) => {
     backend.answer(ARTICLES, () => json(answer));
     renderApp();
-    await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    await until(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
+    await until(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     expect(screen.queryByText('查看')).toBeNull();
     expect(screen.queryByText(/^Error/)).toBeNull();
   });
@@ -146,24 +160,24 @@ describe('announcement section', () => {
   ])('shows "Error: " and the description for %s, and the next rebuild tries again', async (_case, reply, expected) => {
     backend.answer(ARTICLES, reply);
     const { store } = renderApp();
-    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(await until(() => screen.getByText(expected))).toBeTruthy();
     expect(screen.queryByText('查看')).toBeNull();
 
     backend.answer(ARTICLES, articleList([{ Name: '恢复了', CreatedAt: 'd' }]));
     act(() => store.setOpenID('o'));
-    expect(await screen.findByText('恢复了')).toBeTruthy();
+    expect(await until(() => screen.getByText('恢复了'))).toBeTruthy();
     expect(screen.queryByText(expected)).toBeNull();
   });
 
   it('starts one request per rebuild, and the list showing its rows starts none', async () => {
     backend.answer(ARTICLES, articleList([{ Name: 'n', CreatedAt: 'd' }]));
     const { store } = renderApp();
-    await screen.findByText('n');
-    await settle(300);
+    await until(() => screen.getByText('n'));
+    await passTime(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(1);
 
     act(() => store.setUnionID('u'));
-    await settle(300);
+    await passTime(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(2);
     expect(screen.getByText('n')).toBeTruthy();
   });
@@ -171,8 +185,8 @@ describe('announcement section', () => {
   it('rebuilds and requests again when the keyboard comes up and goes away', async () => {
     backend.answer(ARTICLES, articleList([{ Name: 'n', CreatedAt: 'd' }]));
     renderApp();
-    await screen.findByText('n');
-    await settle(300);
+    await until(() => screen.getByText('n'));
+    await passTime(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(1);
 
     act(() =>
@@ -180,14 +194,14 @@ describe('announcement section', () => {
         endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 },
       }),
     );
-    await settle(300);
+    await passTime(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(2);
     act(() =>
       DeviceEventEmitter.emit('keyboardDidHide', {
         endCoordinates: { height: 0, screenX: 0, screenY: 800, width: 400 },
       }),
     );
-    await settle(300);
+    await passTime(300);
     expect(backend.requestsTo(ARTICLES)).toHaveLength(3);
   });
 
@@ -202,13 +216,15 @@ describe('announcement section', () => {
     let next = 0;
     backend.answer(ARTICLES, (request) => answers[Math.min(next++, 1)]!.answer(request));
     const { store } = renderApp();
-    await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
+    await until(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
     act(() => store.setUnionID('rebuild'));
-    await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(2));
+    await until(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(2));
 
-    for (const index of releaseOrder) {
+    for (const [released, index] of releaseOrder.entries()) {
       answers[index]!.release();
-      await settle(150);
+      // The other answer may still be held back: wait for this one alone.
+      await until(() => expect(requestsInFlight()).toHaveLength(1 - released));
+      await advanceClock(150);
       expect(screen.queryByText('旧的')).toBeNull();
     }
     expect(screen.getByText('新的')).toBeTruthy();
@@ -222,11 +238,11 @@ describe('announcement section', () => {
       calls++ === 0 ? first.answer(request) : articleList([{ Name: '最新', CreatedAt: 'd' }])(),
     );
     const { store } = renderApp();
-    await waitFor(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
+    await until(() => expect(backend.requestsTo(ARTICLES)).toHaveLength(1));
     act(() => store.setUnionID('x'));
-    expect(await screen.findByText('最新')).toBeTruthy();
+    expect(await until(() => screen.getByText('最新'))).toBeTruthy();
     first.release();
-    await settle(150);
+    await passTime(150);
     expect(screen.queryByText(/^Error/)).toBeNull();
     expect(screen.getByText('最新')).toBeTruthy();
   });
@@ -238,7 +254,7 @@ describe('announcement section', () => {
     );
     const fetchData = jest.spyOn(_MyHomePageState.prototype, '_fetchData').mockResolvedValue(items);
     renderApp();
-    await screen.findByText('公告0');
+    await until(() => screen.getByText('公告0'));
     fetchData.mockRestore();
     const mounted = screen.getAllByText('查看').length;
     expect(mounted).toBeGreaterThan(0);
@@ -252,24 +268,24 @@ describe('announcement section', () => {
       articleList([{ Name: '维护通知', CreatedAt: 'd1', Content: '今晚维护' }, { CreatedAt: 'd2' }]),
     );
     renderApp();
-    fireEvent.press(await screen.findByText('维护通知'));
-    expect(await screen.findByRole('header', { name: '官方公告' })).toBeTruthy();
+    fireEvent.press(await until(() => screen.getByText('维护通知')));
+    expect(await until(() => screen.getByRole('header', { name: '官方公告' }))).toBeTruthy();
     expect(screen.getByText('今晚维护')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ name: '维护通知', content: '今晚维护' });
 
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(routeName()).toBe('Tabs'));
-    fireEvent.press(await screen.findByText('d2'));
-    await waitFor(() => expect(routeName()).toBe('Article'));
+    await until(() => expect(routeName()).toBe('Tabs'));
+    fireEvent.press(await until(() => screen.getByText('d2')));
+    await until(() => expect(routeName()).toBe('Article'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ name: 'null', content: 'null' });
   });
 
   it('the header row only prints "click公告"', async () => {
     backend.answer(ARTICLES, articleList([{ Name: 'n', CreatedAt: 'd' }]));
     renderApp();
-    await screen.findByText('n');
+    await until(() => screen.getByText('n'));
     fireEvent.press(screen.getByRole('button', { name: '官方公告:' }));
-    await settle(200);
+    await passTime(200);
     expect(log.lines('debug')).toContain('click公告');
     expect(routeName()).toBe('Tabs');
     expect(backend.requestsTo(ARTICLES)).toHaveLength(1);

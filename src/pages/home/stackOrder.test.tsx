@@ -1,10 +1,22 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { isAndroid } from '../../platform/device';
 import { adSimulator } from '../../platform/simulators/ads';
 import { navigationRef } from '../../shell/navigation';
-import { isolateEachTest, PATHS, renderApp, storeCounter, text } from '../../testing';
+import {
+  advanceClock,
+  isolateEachTest,
+  PATHS,
+  renderApp,
+  requestsInFlight,
+  runOnFakeClock,
+  storeCounter,
+  text,
+  until,
+  untilIdle,
+} from '../../testing';
 import { dialogs, isCovered } from '../../ui/dialogs';
+import { DIALOG_DELAY_MS } from './state';
 
 // The account tab plays no part here.
 jest.mock('../account', () => {
@@ -19,6 +31,7 @@ const EXPIRED = '该版本已过期，请更新';
 const SPLASH = '模拟开屏广告';
 
 const { backend } = isolateEachTest();
+runOnFakeClock();
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(async () => {
@@ -33,34 +46,42 @@ describe('the update dialog and the splash page lie in the order they opened', (
     const config = backend.hold(adConfigPath);
     backend.answer(versionPath, () => text('0.0.1'));
     renderApp();
-    expect(await screen.findByText(EXPIRED)).toBeTruthy();
+    // Every answer but the held configuration has arrived; then the pause before the dialog.
+    await until(() => {
+      expect(backend.requestsTo(versionPath)).toHaveLength(1);
+      expect(requestsInFlight().filter((url) => !url.endsWith(adConfigPath))).toEqual([]);
+    });
+    await advanceClock(DIALOG_DELAY_MS);
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
     expect(routeName()).toBe('Tabs');
 
     await act(async () => config.release());
-    await waitFor(() => expect(routeName()).toBe('Splash'));
+    await until(() => expect(routeName()).toBe('Splash'));
     expect(screen.getByText(SPLASH)).toBeTruthy();
     expect(screen.queryByText(EXPIRED)).toBeNull();
     expect(dialogs.all).toHaveLength(1);
 
     act(() => adSimulator.skip('splash'));
-    await waitFor(() => expect(routeName()).toBe('Tabs'));
-    expect(await screen.findByText(EXPIRED)).toBeTruthy();
+    await until(() => expect(routeName()).toBe('Tabs'));
+    expect(await until(() => screen.getByText(EXPIRED))).toBeTruthy();
     expect(screen.queryByText(SPLASH)).toBeNull();
   });
 
   it('the splash page first, then the update dialog: the dialog lies on top, and stays when the splash goes', async () => {
     const version = backend.hold(versionPath, () => text('0.0.1'));
     renderApp();
-    await waitFor(() => expect(routeName()).toBe('Splash'));
+    await until(() => expect(routeName()).toBe('Splash'));
     expect(screen.getByText(SPLASH)).toBeTruthy();
 
     await act(async () => version.release());
-    expect(await screen.findByText(EXPIRED)).toBeTruthy();
+    await untilIdle();
+    await advanceClock(DIALOG_DELAY_MS);
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
     expect(routeName()).toBe('Splash');
     expect(screen.getByText(SPLASH)).toBeTruthy();
 
     act(() => adSimulator.skip('splash'));
-    await waitFor(() => expect(routeName()).toBe('Tabs'));
+    await until(() => expect(routeName()).toBe('Tabs'));
     expect(screen.getByText(EXPIRED)).toBeTruthy();
     expect(dialogs.all).toHaveLength(1);
   });

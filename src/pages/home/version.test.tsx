@@ -2,11 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Modal } from 'react-native';
 
 import { isAndroid } from '../../platform/device';
-import { allowConsoleErrors, isolateEachTest, json, PATHS, renderApp, sleep, text } from '../../testing';
+import {
+  advanceClock,
+  allowConsoleErrors,
+  isolateEachTest,
+  json,
+  PATHS,
+  renderApp,
+  runOnFakeClock,
+  text,
+  untilIdle,
+} from '../../testing';
 import type { Reply } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
-import { _MyHomePageState } from './state';
+import { _MyHomePageState, DIALOG_DELAY_MS } from './state';
 
 const android = isAndroid();
 const versionPath = android ? PATHS.versionAndroid : PATHS.versionApple;
@@ -15,6 +25,7 @@ const updatePath = android ? PATHS.updateAndroid : PATHS.updateApple;
 const EXPIRED = '该版本已过期，请更新';
 
 const { backend, log } = isolateEachTest();
+runOnFakeClock();
 const errors = () => log.lines('error');
 // A failed check is reported on the console.
 beforeEach(() => allowConsoleErrors());
@@ -28,6 +39,14 @@ function shownState(): _MyHomePageState {
 }
 
 const answering = (reply: () => Reply) => backend.answer(versionPath, reply);
+
+/** Runs the check to its end: the answer, then the pause before the dialog. */
+async function checked(state: _MyHomePageState): Promise<void> {
+  const check = state._checkUpdate();
+  await untilIdle();
+  await advanceClock(DIALOG_DELAY_MS);
+  await act(() => check);
+}
 
 describe('version check', () => {
   const cases: [string, boolean][] = android
@@ -46,16 +65,18 @@ describe('version check', () => {
   it.each(cases)('answer %j → update dialog: %s', async (answer, expired) => {
     answering(() => text(answer));
     const state = shownState();
-    const started = Date.now();
-    await act(() => state._checkUpdate());
+    const check = state._checkUpdate();
+    await untilIdle();
     expect(backend.requestsTo(versionPath)).toHaveLength(1);
     expect(backend.requestsTo(versionPath)[0]!.method).toBe('POST');
     expect(backend.requestsTo(otherVersionPath)).toHaveLength(0);
-    if (expired) {
-      expect(Date.now() - started).toBeGreaterThanOrEqual(200);
-      expect(screen.getByText(EXPIRED)).toBeTruthy();
-    } else {
-      await act(() => sleep(300));
+    await advanceClock(DIALOG_DELAY_MS - 1);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    await advanceClock(1);
+    await act(() => check);
+    if (expired) expect(screen.getByText(EXPIRED)).toBeTruthy();
+    else {
+      await advanceClock(300);
       expect(screen.queryByText(EXPIRED)).toBeNull();
     }
   });
@@ -64,10 +85,10 @@ describe('version check', () => {
     answering(() => text('9.9.9'));
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const state = shownState();
-    await act(() => state._checkUpdate());
+    await checked(state);
     fireEvent.press(screen.getByText('确定'));
     fireEvent.press(screen.getByText('确定'));
-    await act(() => sleep(20));
+    await untilIdle();
     expect(openURL.mock.calls).toEqual([[`${backend.url}${updatePath}`], [`${backend.url}${updatePath}`]]);
     expect(screen.getByText(EXPIRED)).toBeTruthy();
     expect(errors()).toEqual([]);
@@ -77,9 +98,9 @@ describe('version check', () => {
     answering(() => text('0.9'));
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     const state = shownState();
-    await act(() => state._checkUpdate());
+    await checked(state);
     fireEvent.press(screen.getByText('确定'));
-    await act(() => sleep(20));
+    await untilIdle();
     expect(errors()).toEqual([`Unhandled error: Error: Could not launch ${backend.url}${updatePath}`]);
     expect(screen.getByText(EXPIRED)).toBeTruthy();
   });
@@ -87,7 +108,7 @@ describe('version check', () => {
   it('the back action closes the update dialog', async () => {
     answering(() => text('0.9'));
     const state = shownState();
-    await act(() => state._checkUpdate());
+    await checked(state);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByText(EXPIRED)).toBeNull();
   });
@@ -99,7 +120,7 @@ describe('version check', () => {
     answering(reply);
     const state = shownState();
     await expect(state._checkUpdate()).rejects.toThrow();
-    await act(() => sleep(300));
+    await advanceClock(300);
     expect(screen.queryByText(EXPIRED)).toBeNull();
   });
 
@@ -107,8 +128,10 @@ describe('version check', () => {
     answering(() => text('0.9'));
     const state = shownState();
     const check = state._checkUpdate();
-    await act(() => sleep(50));
+    await untilIdle();
+    await advanceClock(DIALOG_DELAY_MS - 1);
     state.detach();
+    await advanceClock(1);
     await act(() => check);
     expect(dialogs.all).toHaveLength(0);
   });
@@ -117,7 +140,8 @@ describe('version check', () => {
     answering(() => text('down', 500));
     const state = shownState();
     state.initState();
-    await act(() => sleep(300));
+    await untilIdle();
+    await advanceClock(300);
     expect(
       errors().some((line) => /^Unhandled error: HttpStatusError: HTTP 500 from .*\/api\/v1\/version\//.test(line)),
     ).toBe(true);

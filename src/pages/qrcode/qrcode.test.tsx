@@ -1,11 +1,23 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { isAndroid } from '../../platform/device';
 import { QrCameraController } from '../../platform/qrCameraContract';
 import { adSimulator } from '../../platform/simulators/ads';
 import { cameraSimulator } from '../../platform/simulators/qrCamera';
-import { adConfig, isolateEachTest, json, PATHS, renderApp, signedInStore } from '../../testing';
+import {
+  adConfig,
+  advanceClock,
+  isolateEachTest,
+  json,
+  passTime,
+  PATHS,
+  renderApp,
+  runOnFakeClock,
+  signedInStore,
+  until,
+  untilIdle,
+} from '../../testing';
 import type { RecordedRequest } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import type { WechatIDS } from '../../utils/cache';
@@ -16,6 +28,7 @@ const LOGIN_ANSWER = '客户端 已登录 <ok>';
 const LOGIN_ID = adConfig().login_id;
 
 const { backend, log } = isolateEachTest();
+runOnFakeClock();
 beforeEach(() => {
   backend.useAdNetwork('chuanshanjia');
   backend.answer(LOGIN, json({ Sta: 1, Code: 0, Msg: LOGIN_ANSWER }));
@@ -39,7 +52,7 @@ function openState(store: WechatIDS) {
 
 async function renderPage(store: WechatIDS) {
   const rendered = renderApp(store, <QRViewExample />);
-  await waitFor(() => expect(written().some((line) => line.includes('_onPermissionSet'))).toBe(true));
+  await until(() => expect(written().some((line) => line.includes('_onPermissionSet'))).toBe(true));
   return rendered;
 }
 
@@ -56,7 +69,7 @@ describe('scanned codes', () => {
     await state._listenAd();
     state._onQRViewCreated(controller);
     controller.deliver({ text, format: 'qr' });
-    await adSimulator.whenIdle();
+    await until(() => adSimulator.whenIdle());
 
     expect(written()).toContain('debug: get code:');
     expect(state.clientTicket).toBe(ticket ?? '');
@@ -75,9 +88,9 @@ describe('scanned codes', () => {
       state._onCodeScanned({ text: 'xhttp_first', format: 'qr' }),
       state._onCodeScanned({ text: 'yhttp_second', format: 'qr' }),
     ]);
-    await adSimulator.whenIdle();
+    await until(() => adSimulator.whenIdle());
 
-    await waitFor(() => expect(loginRequests().length).toBeGreaterThan(0));
+    await until(() => expect(loginRequests().length).toBeGreaterThan(0));
     for (const request of loginRequests()) expect(request.parts).toContainEqual(['clientid', 'http_second']);
   });
 
@@ -87,11 +100,11 @@ describe('scanned codes', () => {
     const { state, controller } = openState(store);
     state.initState();
     // The ad set-up brings the configuration in afterwards; the screen keeps its copies.
-    await waitFor(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
+    await until(() => expect(store.adPlatfrom).toBe('chuanshanjia'));
     expect(store.adLoginid).toBe(LOGIN_ID);
     state._onQRViewCreated(controller);
     controller.deliver({ text: 'ahttp_t', format: 'qr' });
-    await adSimulator.whenIdle();
+    await until(() => adSimulator.whenIdle());
 
     expect(state.clientTicket).toBe('http_t');
     expect(controller.paused).toBe(true);
@@ -122,7 +135,7 @@ describe('scan-to-login screen', () => {
       act(() => {
         cameraSimulator.scan('Xhttp_SECRET-TICKET-42');
       });
-      expect(await screen.findByText(LOGIN_ANSWER, {}, { timeout: 4000 })).toBeTruthy();
+      expect(await until(() => screen.getByText(LOGIN_ANSWER))).toBeTruthy();
 
       const [login] = loginRequests();
       expect(login!.parts).toEqual([
@@ -148,7 +161,7 @@ describe('scan-to-login screen', () => {
     act(() => {
       cameraSimulator.scan('ahttp_t');
     });
-    await screen.findByText(LOGIN_ANSWER, {}, { timeout: 4000 });
+    await until(() => screen.getByText(LOGIN_ANSWER));
     expect(loginRequests()[0]!.parts).toEqual(
       expect.arrayContaining([
         ['unionid', 'union-2'],
@@ -164,7 +177,7 @@ describe('scan-to-login screen', () => {
     act(() => {
       cameraSimulator.scan('ahttp_1');
     });
-    await waitFor(() => expect(cameraSimulator.calls[0]).toBe('pause'));
+    await until(() => expect(cameraSimulator.calls[0]).toBe('pause'));
     const scanAgain = () => {
       let accepted = false;
       act(() => {
@@ -173,7 +186,7 @@ describe('scan-to-login screen', () => {
       return accepted;
     };
     if (isAndroid()) {
-      await waitFor(() => expect(cameraSimulator.calls).toContain('resume'));
+      await until(() => expect(cameraSimulator.calls).toContain('resume'));
       expect(scanAgain()).toBe(true);
     } else {
       expect(cameraSimulator.state().paused).toBe(true);
@@ -188,14 +201,20 @@ describe('scan-to-login screen', () => {
     act(() => {
       cameraSimulator.scan('ahttp_late');
     });
-    await waitFor(() => expect(loads()).toHaveLength(1));
+    await until(() => expect(loads()).toHaveLength(1));
     takeDown();
     expect(cameraSimulator.calls).toContain('dispose');
     expect(cameraSimulator.scan('bhttp_other')).toBe(false);
 
-    await waitFor(() => expect(loginRequests()).toHaveLength(1), { timeout: 4000 });
+    // The video starts, plays its second out, then rewards.
+    await until(() => expect(adSimulator.calls.map((call) => call.op)).toContain('showRewardedVideo'));
+    await untilIdle();
+    await advanceClock(999);
+    expect(loginRequests()).toHaveLength(0);
+    await advanceClock(1);
+    await until(() => expect(loginRequests()).toHaveLength(1));
     expect(loginRequests()[0]!.parts[0]).toEqual(['clientid', 'http_late']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await passTime(100);
     expect(screen.queryByText(LOGIN_ANSWER)).toBeNull();
   });
 
@@ -246,20 +265,15 @@ describe('scan-to-login screen', () => {
   });
 
   it('keeps the refusal snack bar at the bottom for 4 seconds', async () => {
-    jest.useFakeTimers();
-    try {
-      cameraSimulator.setPermission(false);
-      await renderPage(signedIn());
-      const snack = screen.getByText('no Permission');
-      let bar = snack.parent;
-      while (bar && StyleSheet.flatten(bar.props.style)?.position !== 'absolute') bar = bar.parent;
-      expect(StyleSheet.flatten(bar!.props.style)).toMatchObject({ bottom: 0 });
-      act(() => jest.advanceTimersByTime(3999));
-      expect(screen.getByText('no Permission')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByText('no Permission')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    cameraSimulator.setPermission(false);
+    await renderPage(signedIn());
+    const snack = screen.getByText('no Permission');
+    let bar = snack.parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.position !== 'absolute') bar = bar.parent;
+    expect(StyleSheet.flatten(bar!.props.style)).toMatchObject({ bottom: 0 });
+    await advanceClock(3999);
+    expect(screen.getByText('no Permission')).toBeTruthy();
+    await advanceClock(1);
+    expect(screen.queryByText('no Permission')).toBeNull();
   });
 });
