@@ -1,4 +1,5 @@
 import { chuanshanjia, youlianghui } from '.';
+import { allowConsoleErrors } from '../../testing/consoleGuard';
 import { addLogSink } from '../log';
 import { adSimulator } from '../simulators/ads';
 import { NewestSubscriber } from './dispatch';
@@ -49,13 +50,14 @@ describe('NewestSubscriber', () => {
     });
     const lines: string[] = [];
     const remove = addLogSink((_level, line) => lines.push(line));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const written = allowConsoleErrors();
     try {
       expect(() => subscribers.deliver((h) => h.onEvent(3))).not.toThrow();
     } finally {
       remove();
     }
     expect(lines.join('\n')).toContain('handler failed');
+    expect(written.lines.join('\n')).toContain('handler failed');
   });
 });
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { allowConsoleErrors } from '../../testing/consoleGuard';
 import { addLogSink } from '../log';
 import { nativeChuanshanjia } from './chuanshanjia/native';
 import type { CsjNativeModule, CsjRewardedEvent } from './chuanshanjia/native';
@@ -363,14 +364,14 @@ describe('bidding through the view ref', () => {
     );
     const lines: string[] = [];
     const remove = addLogSink((channel, line) => channel === 'error' && lines.push(line));
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const written = allowConsoleErrors();
     try {
       bidding.report(WIN);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     } finally {
       remove();
-      quiet.mockRestore();
     }
     expect(lines).toEqual(['Unhandled error: Error: ad gone']);
+    expect(written.lines).toEqual(['Unhandled error: Error: ad gone']);
   });
 });

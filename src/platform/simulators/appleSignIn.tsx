@@ -24,7 +24,7 @@ const PREVIEW_CREDENTIAL: AppleCredential = {
   state: null,
 };
 
-function settle(answer: AppleAnswer): Promise<AppleCredential> {
+function credentialFor(answer: AppleAnswer): Promise<AppleCredential> {
   if (answer === 'cancel')
     return Promise.reject(new AppleSignInError('ERR_REQUEST_CANCELED', 'The user canceled the sign-in'));
   if (answer === 'fail') return Promise.reject(new AppleSignInError('ERR_REQUEST_FAILED', 'The sign-in failed'));
@@ -58,7 +58,7 @@ export class AppleSignInSimulator implements AppleSignIn {
     this.asked.push([...scopes]);
     const answer = this.queued;
     this.queued = undefined;
-    if (answer !== undefined) return settle(answer);
+    if (answer !== undefined) return credentialFor(answer);
     return new Promise((resolve, reject) => {
       openDialog(
         (handle) => (
@@ -69,7 +69,7 @@ export class AppleSignInSimulator implements AppleSignIn {
             }}
             onCancel={() => {
               handle.close();
-              settle('cancel').catch(reject);
+              credentialFor('cancel').catch(reject);
             }}
           />
         ),
