@@ -79,7 +79,9 @@ describe('clients that never read their answers', () => {
     expect(flooders.filter((flooder) => flooder.isClosed())).toEqual([]);
     expect(await connectionsOpen(server)).toBe(FLOODERS + 1);
     ordinary.close();
-  });
+    // Real sockets: the server answers until the kernel's loopback buffers of all thirty clients are full, some
+    // hundreds of MiB. That takes 1–3 s on a quiet machine, and was seen to take over 30 s on a saturated one.
+  }, 120_000);
 
   it('are closed once an answer has waited in the send buffer past its limit', async () => {
     server = await startServer({ timeouts: { idleMs: 60_000, drainMs: 500, checkEveryMs: 100 } });
