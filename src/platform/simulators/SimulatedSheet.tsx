@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { DialogButton, useDialogFirstText } from '../../ui/dialogs';
+import { SimulatedMark } from './SimulatedMark';
 
 export interface SheetAction {
   label: string;
@@ -23,9 +24,7 @@ export function SimulatedSheet(props: {
   return (
     <View style={styles.backdrop} testID={props.testID}>
       <View style={styles.sheet} accessibilityViewIsModal>
-        <View style={styles.mark}>
-          <AppText style={styles.markText}>{props.mark}</AppText>
-        </View>
+        <SimulatedMark label={props.mark} />
         <AppText ref={first} accessibilityRole="header" style={[styles.title, { color: props.titleColor }]}>
           {props.title}
         </AppText>
@@ -44,14 +43,6 @@ export function SimulatedSheet(props: {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
-  mark: {
-    backgroundColor: '#FFC107',
-    borderRadius: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    alignSelf: 'flex-start',
-  },
-  markText: { color: '#212121', fontSize: 12, fontWeight: '700' },
   title: { fontSize: 20, fontWeight: '700', marginTop: 12 },
   body: { fontSize: 16, color: '#212121', marginTop: 12 },
   note: { fontSize: 13, color: '#757575', marginTop: 8 },
