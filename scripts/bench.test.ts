@@ -49,3 +49,18 @@ it.each([
   },
   60_000,
 );
+
+// The baselines are built from the repository's own node_modules, so a version they declare that the app does not
+// carry is one the bench never measures (left behind by an SDK move).
+it.each(['blank', 'floor'])('the %s baseline declares the versions the app carries', (name) => {
+  const read = (file: string) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
+  const app = read('package.json');
+  const baseline: Record<string, string> = read(path.join('bench', name, 'package.json')).dependencies;
+  const carried = Object.fromEntries(
+    Object.keys(baseline).map((dependency) => [
+      dependency,
+      app.dependencies[dependency] ?? app.devDependencies[dependency],
+    ]),
+  );
+  expect(baseline).toEqual(carried);
+});

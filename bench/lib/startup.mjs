@@ -11,6 +11,7 @@
  * process start, the native modules' own set-up, layout and drawing of the committed tree.
  */
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
@@ -217,8 +218,15 @@ function expoHost(expoModules, storage, manifest) {
     uuidv5: () => '00000000-0000-5000-8000-000000000000',
     getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
     reloadAppAsync: () => Promise.resolve(),
-    expoModulesCoreVersion: { version: '56.0.0', major: 56, minor: 0, patch: 0 },
+    expoModulesCoreVersion: installedExpoModulesCoreVersion(),
   };
+}
+
+/** The host reports the expo-modules-core it was built with: the installed one. */
+function installedExpoModulesCoreVersion() {
+  const { version } = createRequire(import.meta.url)('expo-modules-core/package.json');
+  const [major, minor, patch] = version.split('.').map((part) => Number.parseInt(part, 10));
+  return { version, major, minor, patch };
 }
 
 /** Which map source each module id of the bundle is: its `__d(` wrapper ends in `},<id>,[…]);` at the start of a line. */

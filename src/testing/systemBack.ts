@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+type BackPressEvent = Parameters<BackListener>[0];
 
 /**
  * Takes the place of Android's back button: returns the press, which asks the newest listener first as
@@ -12,5 +13,8 @@ export function captureSystemBack(): () => boolean {
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
   });
-  return () => [...listeners].reverse().some((listener) => listener() === true);
+  return () => {
+    const event: BackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    return [...listeners].reverse().some((listener) => listener(event) === true);
+  };
 }
