@@ -2,23 +2,35 @@
 /**
  * `npm test`: type-check, lint, formatting, the native checks (Kotlin cores under JUnit, modules compiled against the
  * Android, Expo and vendor APIs), Jest (android, ios, node), then the browser flows. Stops at the first failure.
+ *
+ * `node scripts/testAll.mjs typecheck jest e2e` runs only the steps named (CI repeats these on a second Node).
  */
 import { spawnSync } from 'node:child_process';
 
 const steps = [
-  ['type-check', 'npx', ['tsc', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['formatting (Prettier)', 'npx', ['prettier', '--check', '.']],
+  ['typecheck', 'type-check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'formatting (Prettier)', 'npx', ['prettier', '--check', '.']],
   [
+    'native',
     'native checks (Kotlin cores under JUnit, modules against the Android, Expo and SDK APIs)',
     'node',
     ['scripts/nativeChecks.mjs'],
   ],
-  ['unit and component tests (android, ios, node)', 'npx', ['jest', '--ci']],
-  ['browser flows', 'node', ['e2e/run.mjs']],
+  ['jest', 'unit and component tests (android, ios, node)', 'npx', ['jest', '--ci']],
+  ['e2e', 'browser flows', 'node', ['e2e/run.mjs']],
 ];
 
-for (const [title, command, args] of steps) {
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((id) => !steps.some(([stepId]) => stepId === id));
+if (unknown.length > 0) {
+  console.error(`unknown step ${unknown.join(', ')}; the steps are ${steps.map(([id]) => id).join(', ')}`);
+  process.exit(2);
+}
+
+console.log(`Node ${process.versions.node}`);
+for (const [id, title, command, args] of steps) {
+  if (wanted.length > 0 && !wanted.includes(id)) continue;
   console.log(`\n=== ${title}`);
   const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
