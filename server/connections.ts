@@ -10,9 +10,15 @@ interface Connection {
   paused: boolean;
   /** The oldest answer ready (its head written) but not yet taken, and since when the sweep has seen it so. */
   waiting: { answer: http.ServerResponse; since: number } | undefined;
+  /** The latest request read: when the server closes the connection while its body still arrives, it lingers. */
+  current: http.IncomingMessage | undefined;
 }
 
-type HttpSocket = Socket & { _paused?: boolean; parser?: { pause(): void; resume(): void } | null };
+type HttpSocket = Socket & {
+  _paused?: boolean;
+  parser?: { pause(): void; resume(): void } | null;
+  destroySoon?: () => void;
+};
 
 /**
  * Stops and restarts reading a connection the way Node's HTTP server does for its own back-pressure: its
@@ -28,6 +34,28 @@ function releaseReading(socket: HttpSocket): void {
   socket._paused = false;
   socket.parser?.resume();
   socket.resume();
+}
+
+/**
+ * A lingering close: the answer is sent and our side shut (FIN), then whatever the client still sends is read
+ * and dropped until it ends its side, for at most `lingerMs` and `lingerBytes`. Closing at once with its
+ * bytes unread would make the kernel reset the connection, and a reset discards the answer the client had
+ * not read yet: it would see a broken pipe in place of the 400.
+ */
+function lingerAndClose(socket: HttpSocket, timeouts: ServerTimeouts, limits: ConnectionLimits): void {
+  // The HTTP parser is done with this connection; what follows is only read to be dropped.
+  socket.removeAllListeners('data');
+  let dropped = 0;
+  const stop = setTimeout(() => socket.destroy(), timeouts.lingerMs);
+  socket.once('close', () => clearTimeout(stop));
+  socket.once('end', () => socket.destroy());
+  socket.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > limits.lingerBytes) socket.destroy();
+  });
+  socket._paused = false;
+  socket.resume();
+  socket.end();
 }
 
 /** How much of a read the HTTP parser is given at once, so that it can be stopped between requests. */
@@ -91,6 +119,7 @@ export function guardedServer(
       const connection = open.get(socket);
       if (!connection || socket.destroyed) return;
       connection.answers.add(response);
+      connection.current = request;
       response.once('close', () => {
         connection.answers.delete(response);
         // Read on in the next turn, after other connections' I/O: resuming at once would chain one
@@ -107,9 +136,16 @@ export function guardedServer(
   server.maxConnections = limits.connections;
 
   server.on('connection', (socket: HttpSocket) => {
-    const connection: Connection = { answers: new Set(), paused: false, waiting: undefined };
+    const connection: Connection = { answers: new Set(), paused: false, waiting: undefined, current: undefined };
     open.set(socket, connection);
     sliceReads(socket);
+    // Node closes a connection this way once its last answer is sent (Connection: close), which it also
+    // decides for a request whose body it has not read whole.
+    const destroySoon = socket.destroySoon?.bind(socket);
+    socket.destroySoon = () => {
+      if (connection.current && !connection.current.complete) lingerAndClose(socket, timeouts, limits);
+      else destroySoon?.();
+    };
     // Node resumes a socket it paused once the send buffer drains; this runs after it and holds it again
     // while the connection still has its full share of requests in flight.
     socket.on('drain', () => settle(socket, connection));

@@ -17,6 +17,8 @@ export interface ServerTimeouts {
   drainMs: number;
   /** How often the head, request and drain limits are checked; a slow client is closed at most this late. */
   checkEveryMs: number;
+  /** After refusing a request whose body is still arriving: how long the rest is read and dropped before closing. */
+  lingerMs: number;
 }
 
 /** How much one client can hold at once (docs/backend.md tells why these values). */
@@ -25,6 +27,8 @@ export interface ConnectionLimits {
   connections: number;
   /** Requests of one connection waiting for their answers: reading stops at this many, and one more closes it. */
   requestsInFlight: number;
+  /** How much of a refused body is read and dropped, at most, so that the client gets to read the refusal. */
+  lingerBytes: number;
 }
 
 /** Everything the local backend can be told. `optionsFromEnv` documents the environment name of each. */
@@ -101,8 +105,9 @@ export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream
     keepAliveMs: 5_000,
     drainMs: 10_000,
     checkEveryMs: 1_000,
+    lingerMs: 5_000,
   },
-  limits: { connections: 4096, requestsInFlight: 8 },
+  limits: { connections: 4096, requestsInFlight: 8, lingerBytes: 8 * 1024 * 1024 },
 };
 
 function text(env: Env, name: string): string | undefined {
