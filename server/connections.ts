@@ -12,6 +12,8 @@ interface Connection {
   waiting: { answer: http.ServerResponse; since: number } | undefined;
   /** The latest request read: when the server closes the connection while its body still arrives, it lingers. */
   current: http.IncomingMessage | undefined;
+  /** When the client last sent something or took an answer. */
+  lastActive: number;
 }
 
 type HttpSocket = Socket & {
@@ -66,7 +68,7 @@ const SLICE_BYTES = 512;
  * request of each before anything can stop it. Handing it the read in slices lets a pause take effect
  * after the slice that reached the limit; the rest waits in the socket's buffer, unparsed.
  */
-function sliceReads(socket: Socket): void {
+function sliceReads(socket: Socket, onRead: () => void): void {
   const push = socket.push.bind(socket);
   socket.push = (chunk: unknown, encoding?: BufferEncoding) => {
     if (!Buffer.isBuffer(chunk) || chunk.length <= SLICE_BYTES) return push(chunk, encoding);
@@ -75,7 +77,7 @@ function sliceReads(socket: Socket): void {
     return more;
   };
   // The parser reads the socket's handle directly, past `push`, until the socket has a 'data' listener.
-  socket.on('data', () => undefined);
+  socket.on('data', onRead);
 }
 
 /**
@@ -86,7 +88,9 @@ function sliceReads(socket: Socket): void {
  *   is full, and is read again once its answers are taken (requests already read in the same 512-byte
  *   slice are still answered);
  * - an answer that the client has not taken `drainMs` after it was ready closes the connection;
- * - at most `connections` connections are open at once; one more is closed as it arrives.
+ * - at most `connections` connections are open at once; one more makes room by closing the connection that
+ *   has been idle longest (none of its answers outstanding first), so that holding every place never locks
+ *   out a new client.
  */
 export function guardedServer(
   handler: http.RequestListener,
@@ -122,6 +126,7 @@ export function guardedServer(
       connection.current = request;
       response.once('close', () => {
         connection.answers.delete(response);
+        connection.lastActive = Date.now();
         // Read on in the next turn, after other connections' I/O: resuming at once would chain one
         // connection's requests through process.nextTick and keep the loop from accepting anyone else.
         setImmediate(() => settle(socket, connection));
@@ -133,12 +138,39 @@ export function guardedServer(
   server.keepAliveTimeout = timeouts.keepAliveMs;
   server.requestTimeout = timeouts.requestMs;
   server.setTimeout(timeouts.idleMs);
-  server.maxConnections = limits.connections;
+
+  /** The connection idle longest, preferring one with no answer outstanding; never `arrived`. */
+  const longestIdle = (arrived: Socket): Socket | undefined => {
+    let best: [Socket, Connection] | undefined;
+    for (const entry of open) {
+      const [socket, connection] = entry;
+      if (socket === arrived) continue;
+      if (!best) best = entry;
+      else {
+        const [busy, bestBusy] = [connection.answers.size > 0, best[1].answers.size > 0];
+        if (busy !== bestBusy ? !busy : connection.lastActive < best[1].lastActive) best = entry;
+      }
+    }
+    return best?.[0];
+  };
 
   server.on('connection', (socket: HttpSocket) => {
-    const connection: Connection = { answers: new Set(), paused: false, waiting: undefined, current: undefined };
+    const connection: Connection = {
+      answers: new Set(),
+      paused: false,
+      waiting: undefined,
+      current: undefined,
+      lastActive: Date.now(),
+    };
     open.set(socket, connection);
-    sliceReads(socket);
+    if (open.size > limits.connections) {
+      const idle = longestIdle(socket);
+      if (idle) {
+        open.delete(idle);
+        idle.destroy();
+      }
+    }
+    sliceReads(socket, () => (connection.lastActive = Date.now()));
     // Node closes a connection this way once its last answer is sent (Connection: close), which it also
     // decides for a request whose body it has not read whole.
     const destroySoon = socket.destroySoon?.bind(socket);

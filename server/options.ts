@@ -23,7 +23,7 @@ export interface ServerTimeouts {
 
 /** How much one client can hold at once (docs/backend.md tells why these values). */
 export interface ConnectionLimits {
-  /** Connections open at once; one more is closed as it arrives. */
+  /** Connections open at once; one more closes the connection idle longest to make room. */
   connections: number;
   /** Requests of one connection waiting for their answers: reading stops at this many, and one more closes it. */
   requestsInFlight: number;

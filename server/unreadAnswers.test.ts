@@ -94,20 +94,56 @@ describe('clients that never read their answers', () => {
 });
 
 describe('connections at once', () => {
-  it('are capped: one over the limit is closed as it arrives, and a freed place is taken again', async () => {
+  it('are capped: one over the limit closes the connection idle longest, and is answered itself', async () => {
     const server = await startServer({ limits: { connections: 20 } });
     try {
       const held = await Promise.all(Array.from({ length: 20 }, () => KeptConnection.open(server.base)));
       await waitFor(async () => (await connectionsOpen(server)) === 20);
-      const extra = await KeptConnection.open(server.base);
-      await expect(extra.request(LIST_REQUEST)).rejects.toThrow('closed');
+      // All but the first make a request, so the first is the one idle longest.
+      for (const connection of held.slice(1)) expect(await connection.request(LIST_REQUEST)).toBe(200);
 
-      held[0]!.close();
-      await waitFor(async () => (await connectionsOpen(server)) === 19);
-      const next = await KeptConnection.open(server.base);
-      expect(await next.request(LIST_REQUEST)).toBe(200);
-      [...held, next].forEach((connection) => connection.close());
+      const extra = await KeptConnection.open(server.base);
+      expect(await extra.request(LIST_REQUEST)).toBe(200);
+      await waitFor(() => held[0]!.closed);
+      expect(held.slice(1).filter((connection) => connection.closed)).toEqual([]);
+      expect(await connectionsOpen(server)).toBe(20);
+      for (const connection of held.slice(1)) expect(await connection.request(LIST_REQUEST)).toBe(200);
+      [...held, extra].forEach((connection) => connection.close());
     } finally {
+      await server.close();
+    }
+  });
+
+  it('held by one client that reopens every place it loses, never lock out a new client', async () => {
+    const CAP = 50;
+    const server = await startServer({ limits: { connections: CAP } });
+    const hog = new Set<net.Socket>();
+    let stopped = false;
+    const { hostname, port } = new URL(server.base);
+    // Keeps CAP idle connections open, and opens another whenever one of them is closed.
+    const occupy = () => {
+      if (stopped) return;
+      const socket = net.connect(Number(port), hostname);
+      hog.add(socket);
+      socket.on('error', () => undefined);
+      socket.once('close', () => {
+        hog.delete(socket);
+        occupy();
+      });
+    };
+    try {
+      for (let i = 0; i < CAP; i += 1) occupy();
+      await waitFor(async () => (await connectionsOpen(server)) === CAP);
+      const answered: number[] = [];
+      for (let i = 0; i < 20; i += 1) {
+        const fresh = await KeptConnection.open(server.base);
+        answered.push(await fresh.request(LIST_REQUEST).catch(() => 0));
+        fresh.close();
+      }
+      expect(answered).toEqual(Array(20).fill(200));
+    } finally {
+      stopped = true;
+      hog.forEach((socket) => socket.destroy());
       await server.close();
     }
   });
