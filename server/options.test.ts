@@ -31,7 +31,14 @@ describe('optionsFromEnv', () => {
         drainMs: 10_000,
         checkEveryMs: 1_000,
       },
-      limits: { connections: 4096, requestsInFlight: 8, lingerBytes: 8 * 1024 * 1024 },
+      limits: {
+        connections: 4096,
+        requestsInFlight: 8,
+        lingerBytes: 8 * 1024 * 1024,
+        requestsPerConnection: 1000,
+        requestsPerSecond: 100,
+        unreadBytes: 256 * 1024,
+      },
     });
     expect(logStream).toBeUndefined();
     jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });

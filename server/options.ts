@@ -29,6 +29,12 @@ export interface ConnectionLimits {
   requestsInFlight: number;
   /** How much of a refused body is read and dropped, at most, so that the client gets to read the refusal. */
   lingerBytes: number;
+  /** Requests one connection is answered in all; the last answer closes it (nginx's `keepalive_requests`). */
+  requestsPerConnection: number;
+  /** Requests one connection is read a second, at most (with as many at once). */
+  requestsPerSecond: number;
+  /** Bytes of answers one connection may leave unread by its peer before it is no longer read. */
+  unreadBytes: number;
 }
 
 /** Everything the local backend can be told. `optionsFromEnv` documents the environment name of each. */
@@ -107,7 +113,14 @@ export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream
     checkEveryMs: 1_000,
     lingerMs: 5_000,
   },
-  limits: { connections: 4096, requestsInFlight: 8, lingerBytes: 8 * 1024 * 1024 },
+  limits: {
+    connections: 4096,
+    requestsInFlight: 8,
+    lingerBytes: 8 * 1024 * 1024,
+    requestsPerConnection: 1000,
+    requestsPerSecond: 100,
+    unreadBytes: 256 * 1024,
+  },
 };
 
 function text(env: Env, name: string): string | undefined {

@@ -1,4 +1,5 @@
 /** Clients that pipeline requests and never read the answers cannot hold the backend's memory or its time. */
+import type http from 'node:http';
 import net from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -90,6 +91,83 @@ describe('clients that never read their answers', () => {
     // The client never reads, so it would not see the end of the connection: watch the server's side.
     await waitFor(async () => (await connectionsOpen(server)) === 0);
     expect((await fetch(server.base + PATHS.articleList)).status).toBe(200);
+  });
+});
+
+describe('a flood of clients that pipeline and never read', () => {
+  const FLOODERS = 60;
+  const UNREAD_BYTES = 64 * 1024;
+  const DRAIN_MS = 3_000;
+
+  /** A client that pipelines `count` article-list requests at once and never reads (nor takes a close). */
+  function listFlood(base: string, count: number): Promise<net.Socket> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve) => {
+      const socket = net.connect({ port: Number(port), host: hostname, allowHalfOpen: true }, () => {
+        socket.write(LIST_REQUEST.repeat(count));
+        resolve(socket);
+      });
+      socket.pause();
+      socket.on('error', () => undefined);
+    });
+  }
+
+  let server: RunningServer;
+  let flooders: net.Socket[] = [];
+  afterEach(async () => {
+    flooders.forEach((socket) => socket.destroy());
+    flooders = [];
+    await server.close();
+  });
+
+  it('is answered a bounded share each, new clients are served meanwhile, and every flooding connection is closed', async () => {
+    server = await startServer({
+      timeouts: { idleMs: 60_000, requestMs: 60_000, headersMs: 60_000, drainMs: DRAIN_MS, checkEveryMs: 100 },
+      limits: { unreadBytes: UNREAD_BYTES },
+    });
+    const answered = new Map<number, number>();
+    server.app.server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+      const port = request.socket.remotePort ?? 0;
+      response.once('finish', () => answered.set(port, (answered.get(port) ?? 0) + 1));
+    });
+    const ordinary = await KeptConnection.open(server.base);
+    expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    const before = liveMemory();
+
+    flooders = await Promise.all(Array.from({ length: FLOODERS }, () => listFlood(server.base, 2000)));
+    const floodPorts = new Set(flooders.map((socket) => socket.localPort));
+    await waitFor(async () => (await connectionsOpen(server)) >= FLOODERS + 1);
+    // New clients, one after another, while every flooding connection is still open.
+    for (let i = 0; i < 5; i += 1) {
+      const fresh = await KeptConnection.open(server.base);
+      expect(await fresh.request(LIST_REQUEST)).toBe(200);
+      fresh.close();
+      expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    }
+    expect((liveMemory() - before) / MIB).toBeLessThan(24);
+
+    // Each was answered about what its peer may leave unread (an answer is 1.5 KiB), not its 2,000.
+    const shares = [...answered].filter(([port]) => floodPorts.has(port)).map(([, count]) => count);
+    expect(Math.max(...shares)).toBeLessThan(UNREAD_BYTES / 1024 + 40);
+    // Then the drain limit closes every one of them; the ordinary connection, which reads, stays.
+    await waitFor(async () => (await connectionsOpen(server)) === 1);
+    expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    ordinary.close();
+  }, 60_000);
+});
+
+describe('requests on one connection', () => {
+  it('are capped: the last one allowed is answered with Connection: close, and the connection ends', async () => {
+    const server = await startServer({ limits: { requestsPerConnection: 5 } });
+    try {
+      const connection = await KeptConnection.open(server.base);
+      for (let i = 0; i < 5; i += 1) expect(await connection.request(LIST_REQUEST)).toBe(200);
+      await waitFor(() => connection.closed);
+      // A new connection starts its own count.
+      expect((await fetch(server.base + PATHS.articleList)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });
 
