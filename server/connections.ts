@@ -94,9 +94,9 @@ function sliceReads(socket: Socket, onRead: () => void): void {
 }
 
 /**
- * Answers on a connection that its peer has not read: what the kernel held at the last sweep, what was written
- * since (not yet known to be read) and what Node still buffers. The kernel takes megabytes per socket, so
- * Node's own buffers alone never fill for a client that does not read.
+ * Answers on a connection that its peer has not read: what the kernel held at the last sweep, and what was
+ * written since, not yet known to be read (`bytesWritten` counts what Node still buffers too). The kernel
+ * takes megabytes per socket, so Node's own buffers alone never fill for a client that does not read.
  */
 function unreadEstimate(socket: Socket, connection: Connection): number {
   return connection.kernelUnread + (socket.bytesWritten - connection.writtenAtSweep);
