@@ -114,7 +114,22 @@ describe('a flood of clients that pipeline and never read', () => {
 
   let server: RunningServer;
   let flooders: net.Socket[] = [];
+  const answered = new Map<number, number>();
+
+  /** Waits for `condition`, failing with what still stands after `ms`, so that a hang says where it is. */
+  async function within(what: string, condition: () => Promise<boolean>, ms = 40_000): Promise<void> {
+    const deadline = Date.now() + ms;
+    while (!(await condition())) {
+      if (Date.now() > deadline) {
+        const shares = flooders.map((socket) => answered.get(socket.localPort ?? 0) ?? 0);
+        throw new Error(`${what}: not after ${ms} ms; open ${await connectionsOpen(server)}, answers ${shares}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
   afterEach(async () => {
+    answered.clear();
     flooders.forEach((socket) => socket.destroy());
     flooders = [];
     await server.close();
@@ -125,7 +140,6 @@ describe('a flood of clients that pipeline and never read', () => {
       timeouts: { idleMs: 60_000, requestMs: 60_000, headersMs: 60_000, drainMs: DRAIN_MS, checkEveryMs: 100 },
       limits: { unreadBytes: UNREAD_BYTES },
     });
-    const answered = new Map<number, number>();
     server.app.server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
       const port = request.socket.remotePort ?? 0;
       response.once('finish', () => answered.set(port, (answered.get(port) ?? 0) + 1));
@@ -136,7 +150,7 @@ describe('a flood of clients that pipeline and never read', () => {
 
     flooders = await Promise.all(Array.from({ length: FLOODERS }, () => listFlood(server.base, 2000)));
     const floodPorts = new Set(flooders.map((socket) => socket.localPort));
-    await waitFor(async () => (await connectionsOpen(server)) >= FLOODERS + 1);
+    await within('every flooder connected', async () => (await connectionsOpen(server)) >= FLOODERS + 1);
     // New clients, one after another, while every flooding connection is still open.
     for (let i = 0; i < 5; i += 1) {
       const fresh = await KeptConnection.open(server.base);
@@ -144,13 +158,14 @@ describe('a flood of clients that pipeline and never read', () => {
       fresh.close();
       expect(await ordinary.request(LIST_REQUEST)).toBe(200);
     }
+    expect(await connectionsOpen(server)).toBeGreaterThanOrEqual(FLOODERS + 1);
     expect((liveMemory() - before) / MIB).toBeLessThan(24);
 
     // Each was answered about what its peer may leave unread (an answer is 1.5 KiB), not its 2,000.
     const shares = [...answered].filter(([port]) => floodPorts.has(port)).map(([, count]) => count);
     expect(Math.max(...shares)).toBeLessThan(UNREAD_BYTES / 1024 + 40);
     // Then the drain limit closes every one of them; the ordinary connection, which reads, stays.
-    await waitFor(async () => (await connectionsOpen(server)) === 1);
+    await within('every flooder closed', async () => (await connectionsOpen(server)) === 1);
     expect(await ordinary.request(LIST_REQUEST)).toBe(200);
     ordinary.close();
   }, 60_000);
