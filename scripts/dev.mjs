@@ -12,6 +12,7 @@ import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 
 import { DEVELOPMENT_IOS_UNIVERSAL_LINK, DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol.js';
+import { allowedHostsOf, previewBuildSettings } from './lib/previewSettings.js';
 import { stopProcessGroup } from './lib/processes.js';
 import { startPreviewProxy } from './previewProxy.mjs';
 const require = createRequire(import.meta.url);
@@ -87,24 +88,22 @@ async function waitForPreview(url) {
 
 async function startPreview() {
   try {
-    await startPreviewProxy({ port: Number(PREVIEW_PORT), upstreamPort: Number(EXPO_PORT) });
+    await startPreviewProxy({
+      port: Number(PREVIEW_PORT),
+      upstreamPort: Number(EXPO_PORT),
+      allowedHosts: allowedHostsOf(process.env.ALLOWED_HOSTS),
+    });
   } catch (error) {
     console.error(`Cannot listen on port ${PREVIEW_PORT}: ${error.message}`);
     stop(1);
     return;
   }
   start('expo', [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', EXPO_PORT], {
-    ...process.env,
+    ...previewBuildSettings(process.env, { backend: BACKEND, appId, appSecret, universalLink }),
     EXPO_OFFLINE: '1',
     // Expo's automatic TypeScript set-up would rewrite tsconfig.json's include list on every start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     BROWSER: process.env.BROWSER ?? 'none',
-    TANDREL_BACKEND_BASE_URL: BACKEND,
-    TANDREL_WEBSITE_BASE_URL: BACKEND,
-    TANDREL_WECHAT_OAUTH_BASE_URL: BACKEND,
-    TANDREL_WECHAT_APP_ID: appId,
-    TANDREL_WECHAT_APP_SECRET: appSecret,
-    TANDREL_IOS_UNIVERSAL_LINK: universalLink,
   });
   waitForPreview(`http://localhost:${PREVIEW_PORT}/`)
     .then(async (up) => {

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type http from 'node:http';
 import type { Socket } from 'node:net';
 
 import { guardedServer } from './connections';
@@ -53,11 +54,19 @@ function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException,
   if (socket.writable) {
     const body = JSON.stringify({ Code: status, Msg: msg });
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
+}
+
+/** Every answer, the framework's own refusals included, forbids a browser to guess another content type. */
+function withoutSniffing(handler: http.RequestListener): http.RequestListener {
+  return (request, response) => {
+    response.setHeader('x-content-type-options', 'nosniff');
+    handler(request, response);
+  };
 }
 
 /** A path the router cannot read (a malformed escape, an overlong parameter); the answer never echoes it. */
@@ -79,7 +88,7 @@ export async function buildServer(partial: ServerSettings = {}): Promise<Fastify
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    serverFactory: (handler) => guardedServer(handler, timeouts, limits),
+    serverFactory: (handler) => guardedServer(withoutSniffing(handler), timeouts, limits),
     clientErrorHandler,
     frameworkErrors,
   });

@@ -203,7 +203,7 @@ export class _MyAccountPage extends ScreenState {
     // The page was taken down while the code was exchanged: the sign-in is dropped with it.
     if (!this.mounted) return;
     if (answer['openid'] === undefined || answer['openid'] === null) {
-      this._showLoadingDialog(`登陆失败 ${shownText(answer['errmsg'], code)}`);
+      this._showLoadingDialog(`登陆失败 ${shownText(answer['errmsg'], code, answer)}`);
       return;
     }
     const openid = answer['openid'];
