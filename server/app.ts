@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 
@@ -74,7 +74,7 @@ export async function buildServer(partial: ServerSettings = {}): Promise<Fastify
   const app = Fastify({
     logger: loggerOptions(options),
     // Fastify's own request log writes two lines per request; `logRequests` writes one.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     // A client gets a bounded time to send its request and to take its answers, and a bounded share of the
     // server: without these, half-sent requests or unread answers hold connections and memory for good.
