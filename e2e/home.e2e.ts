@@ -127,11 +127,7 @@ test.each(['android', 'ios'] as const)(
           Sta: 1,
           Code: 0,
           Msg: 'ok',
-          Data: [
-            { ID: 9, Name: '很长的公告', Content: long, CreatedAt: '2024-07-01' },
-            { ID: 10 },
-            { ID: 11, Name: '短公告', Content: '今晚维护一小时。', CreatedAt: '2024-07-02' },
-          ],
+          Data: [{ ID: 9, Name: '很长的公告', Content: long, CreatedAt: '2024-07-01' }, { ID: 10 }],
         }),
       }),
     );
@@ -163,18 +159,19 @@ test.each(['android', 'ios'] as const)(
     expect((await page.getByText('很长的公告').last().boundingBox())!.y).toBeLessThan(200);
     await screenshot(page, `home-article-long-${platform}`);
     await page.getByRole('button', { name: '返回' }).click();
+    await content.waitFor({ state: 'detached' });
 
-    await page.getByText('短公告').click();
-    await page.getByText('今晚维护一小时。').waitFor();
-    const before = (await page.getByText('今晚维护一小时。').boundingBox())!.y;
+    // The record without fields opens a page whose name and body read null: it fits, and lies still.
+    await page.getByText('null').first().click();
+    const body = page.getByTestId('article-content');
+    await body.getByText('null').waitFor();
+    const before = (await body.getByText('null').boundingBox())!.y;
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(300);
-    expect((await page.getByText('今晚维护一小时。').boundingBox())!.y).toBe(before);
+    expect((await body.getByText('null').boundingBox())!.y).toBe(before);
     expect(
-      await page
-        .getByTestId('article-content')
-        .evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollTop === 0),
+      await body.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollTop === 0),
     ).toBe(true);
     await context.close();
   },
