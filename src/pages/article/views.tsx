@@ -26,7 +26,6 @@ export function articleBody({
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         alwaysBounceVertical={false}
-        overScrollMode="auto"
       >
         <AppText style={styles.content}>{content}</AppText>
       </ScrollView>
