@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type http from 'node:http';
 import type { Socket } from 'node:net';
@@ -8,7 +8,7 @@ import { guardedServer } from './connections';
 import { RouteTable } from './context';
 import type { ServerContext } from './context';
 import { BadRequest, ParsedForm, sendBadRequest, sendError } from './http';
-import { loggerOptions } from './logging';
+import { loggerOptions, logRequests } from './logging';
 import { MSG } from './messages';
 import { parseMultipart, parseUrlEncoded } from './multipart';
 import { resolveOptions } from './options';
@@ -82,6 +82,8 @@ export async function buildServer(partial: ServerSettings = {}): Promise<Fastify
   const { timeouts, limits } = options;
   const app = Fastify({
     logger: loggerOptions(options),
+    // Fastify's own request log writes two lines per request; `logRequests` writes one.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     // A client gets a bounded time to send its request and to take its answers, and a bounded share of the
     // server: without these, half-sent requests or unread answers hold connections and memory for good.
@@ -117,6 +119,7 @@ export async function buildServer(partial: ServerSettings = {}): Promise<Fastify
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
   app.addHook('onRequest', requestSourceHook(options));
+  app.addHook('onResponse', logRequests);
   await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST'] });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
