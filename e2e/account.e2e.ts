@@ -102,6 +102,57 @@ test('Android: signed-out claims, WeChat sign-in, a free hour by video and the c
   await page.context().close();
 });
 
+const CLAIM_FAILED = '领取失败，请检查网络后重试';
+
+test.each([
+  ['an error status', { status: 500, body: '{"Msg":"down"}' }],
+  ['an unreadable answer', { status: 200, body: '{"Msg": "半' }],
+  ['no answer', 'abort'],
+] as const)('Android: a free hour whose claim meets %s after the video says so', async (_case, fault) => {
+  const page = await openAccountTab(
+    `account-android-claim-failed-${fault === 'abort' ? 'abort' : fault.status}`,
+    'android',
+  );
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.getByRole('button', { name: '微信账户登陆' }).click();
+  await page.getByRole('button', { name: '允许' }).click();
+  await page.getByText('已登陆').waitFor();
+  const expiry = await expiryText(page);
+
+  await page.context().route(`**${PATHS.freeHours}`, (route) =>
+    fault === 'abort'
+      ? route.abort()
+      : route.fulfill({
+          status: fault.status,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: fault.body,
+        }),
+  );
+  await simControl(page, 'ads.configure({ videoSeconds: 1 })');
+  await page.getByRole('button', { name: '点击领取时长' }).click();
+  await page.getByText('模拟激励视频').waitFor();
+  await page.getByText('奖励已发放').waitFor(PLAYED);
+  await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click();
+  await page.getByText(CLAIM_FAILED, { exact: true }).waitFor(PLAYED);
+  if (fault === 'abort') await shot(page, 'account-android-claim-failed');
+  expect(errors.join('\n')).toMatch(/Unhandled error/);
+  await closeMessage(page, CLAIM_FAILED);
+  expect(await expiryText(page)).toBe(expiry);
+
+  // With the backend answering again, the next video earns its hour.
+  await page.context().unroute(`**${PATHS.freeHours}`);
+  const claimed = await answerOf(page, PATHS.freeHours, async () => {
+    await page.getByRole('button', { name: '点击领取时长' }).click();
+    await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click(PLAYED);
+  });
+  await closeMessage(page, claimed.Msg);
+  await page.context().close();
+});
+
 test('iOS: no notes or claim buttons, and Apple sign-in through its simulator', async () => {
   const page = await openAccountTab('account-ios', 'ios');
   await page.getByRole('button', { name: '苹果账户登陆' }).waitFor();

@@ -112,37 +112,70 @@ test('announcements are listed and open on their own page', async () => {
   await context.close();
 });
 
-test('a long announcement is cut at the bottom of its page', async () => {
-  const context = await newPhone(browser, 'home-long-article');
-  await giveConsent(context);
-  const long = Array.from({ length: 80 }, (_, i) => `第${i + 1}段：线路维护说明。`).join('\n');
-  await context.route(`${backendUrl}${PATHS.articleList}`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({
-        Sta: 1,
-        Code: 0,
-        Msg: 'ok',
-        Data: [{ ID: 9, Name: '很长的公告', Content: long, CreatedAt: '2024-07-01' }, { ID: 10 }],
+test.each(['android', 'ios'] as const)(
+  '%s: a long announcement scrolls to its end; one that fits lies still',
+  async (platform) => {
+    const context = await newPhone(browser, `home-long-article-${platform}`);
+    await giveConsent(context);
+    const long = Array.from({ length: 60 }, (_, i) => `第${i + 1}段：线路维护说明。`).join('\n');
+    await context.route(`${backendUrl}${PATHS.articleList}`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({
+          Sta: 1,
+          Code: 0,
+          Msg: 'ok',
+          Data: [{ ID: 9, Name: '很长的公告', Content: long, CreatedAt: '2024-07-01' }, { ID: 10 }],
+        }),
       }),
-    }),
-  );
-  const page = await openApp(context, 'android');
-  await skipSplash(page);
-  await page.getByText('null').first().waitFor();
-  await screenshot(page, 'home-null-row');
-  await page.getByText('很长的公告').click();
-  await page.getByText(/^第1段/).waitFor();
-  await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(300);
-  await screenshot(page, 'home-article-long');
-  const box = await page.getByText(/^第1段/).boundingBox();
-  expect(box!.y).toBeLessThan(200);
-  await context.close();
-});
+    );
+    const page = await openApp(context, platform);
+    await skipSplash(page);
+    await page.getByText('null').first().waitFor();
+    if (platform === 'android') await screenshot(page, 'home-null-row');
+
+    await page.getByText('很长的公告').click();
+    await page.getByText(/^第1段/).waitFor();
+    const content = page.getByTestId('article-content');
+    // One text holds the paragraphs: its bottom is the end of the announcement.
+    const text = page.getByText(/^第1段/);
+    const bottom = async () => {
+      const box = (await text.boundingBox())!;
+      return box.y + box.height;
+    };
+    const viewport = page.viewportSize()!;
+    expect(await bottom()).toBeGreaterThan(viewport.height);
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      (element) => element !== null && element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      await content.elementHandle(),
+    );
+    expect(await bottom()).toBeLessThanOrEqual(viewport.height);
+    await expect(text.textContent()).resolves.toMatch(/第60段：线路维护说明。$/);
+    // The name stays where it was, above the content.
+    expect((await page.getByText('很长的公告').last().boundingBox())!.y).toBeLessThan(200);
+    await screenshot(page, `home-article-long-${platform}`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await content.waitFor({ state: 'detached' });
+
+    // The record without fields opens a page whose name and body read null: it fits, and lies still.
+    await page.getByText('null').first().click();
+    const body = page.getByTestId('article-content');
+    await body.getByText('null').waitFor();
+    const before = (await body.getByText('null').boundingBox())!.y;
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    expect((await body.getByText('null').boundingBox())!.y).toBe(before);
+    expect(
+      await body.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollTop === 0),
+    ).toBe(true);
+    await context.close();
+  },
+);
 
 test('the group page shows the group image', async () => {
   const { context, page } = await openHome('home-group');

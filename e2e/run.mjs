@@ -89,7 +89,9 @@ try {
   web = await serveStatic(webDir, webPort);
   step('running the browser flows');
   // Async on purpose: the static server lives in this process and must keep answering.
-  const jest = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)], {
+  // E2E_JEST_CONFIG runs other flows on the same set-up (`npm run pictures`: the README's pictures).
+  const config = process.env.E2E_JEST_CONFIG ?? 'e2e/jest.config.js';
+  const jest = spawn('npx', ['jest', '-c', config, '--runInBand', ...process.argv.slice(2)], {
     cwd: root,
     env: {
       ...process.env,

@@ -22,6 +22,7 @@ afterAll(() => browser.close());
 
 const LOGGED_IN = '登录成功，电脑客户端已登录';
 const TICKET_USED = '二维码已被使用，请刷新电脑客户端的二维码后重新扫码';
+const LOGIN_FAILED = '登录失败，请检查网络后重试';
 
 /** The simulated video runs for a second; once it is closed the backend's answer is on screen. */
 async function watchVideoFor(page: Page, answer: string, shot: string): Promise<void> {
@@ -71,5 +72,50 @@ test("scanning the desktop client's code logs it in after the video; the same co
   await page.getByLabel('模拟扫码内容').fill(qrText);
   await page.getByRole('button', { name: '模拟扫码' }).click();
   await watchVideoFor(page, TICKET_USED, 'scan-refused');
+
+  // Logged in, the desktop shows no code until it is asked for a new one, which says that it is new.
+  await desktop.bringToFront();
+  expect(await desktop.locator('#desktop-status').textContent()).toBe('电脑客户端已登录');
+  expect(await desktop.locator('#desktop-account').textContent()).toMatch(/^登录账户：\S+$/);
+  expect(await desktop.locator('#qr-text').isVisible()).toBe(false);
+  expect(await desktop.getByRole('img', { name: '登录二维码' }).isVisible()).toBe(false);
+  await desktop.getByRole('button', { name: '获取新的登录二维码' }).click();
+  await desktop.getByText('新的登录二维码（之前的二维码已失效）').waitFor();
+  await desktop.getByRole('img', { name: '登录二维码' }).waitFor();
+  expect(await qrTextEl.textContent()).not.toBe(qrText);
+  expect(await desktop.getByRole('button', { name: '获取新的登录二维码' }).isVisible()).toBe(false);
+  await screenshot(desktop, 'scan-desktop-new-code');
+  await context.close();
+});
+
+test('a desktop login that fails after the video says so; the same code works once the backend answers', async () => {
+  const context = await newPhone(browser, 'scan-login-failed');
+  await giveConsent(context);
+  const page = await openApp(context, 'android');
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await skipSplash(page);
+  await signInWithWechat(page, 'scan-failed-user');
+
+  const desktop = await context.newPage();
+  await desktop.goto(`${backendUrl}${PATHS.desktopPage}`);
+  await desktop.waitForFunction(() => (document.getElementById('qr-text')?.textContent ?? '').length > 0);
+  const qrText = (await desktop.locator('#qr-text').textContent())!;
+
+  await page.bringToFront();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: '扫码登陆' }).click();
+  await page.getByText('模拟相机 · Simulated camera').waitFor();
+  await context.route(`**${PATHS.desktopLogin}`, (route) => route.abort());
+  await sim(page, 'ads.configure', { videoSeconds: 1 });
+  expect(await sim(page, 'camera.scan', qrText)).toBe(true);
+  await watchVideoFor(page, LOGIN_FAILED, 'scan-login-failed');
+  expect(errors.join('\n')).toMatch(/Unhandled error/);
+
+  await context.unroute(`**${PATHS.desktopLogin}`);
+  expect(await sim(page, 'camera.scan', qrText)).toBe(true);
+  await watchVideoFor(page, LOGGED_IN, 'scan-logged-in-after-failure');
   await context.close();
 });

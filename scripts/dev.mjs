@@ -5,6 +5,8 @@
  * page, 8081) and EXPO_DEV_PORT (Expo's own server behind it; the preview's port + 1). The backend's own
  * settings (DATA_FILE, AD_*, ANDROID_VERSION, TZ_NAME, TICKET_TTL_S, …) pass through from the environment;
  * see docs/backend.md.
+ * The backend logs at LOG_LEVEL (warn unless set), is started again when it stops on its own, and can be stopped
+ * and started by typing "stop" / "start" (scripts/lib/backendSupervisor.js).
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -12,6 +14,8 @@ import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 
 import { DEVELOPMENT_IOS_UNIVERSAL_LINK, DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol.js';
+import { superviseBackend } from './lib/backendSupervisor.js';
+import { allowedHostsOf, previewBuildSettings } from './lib/previewSettings.js';
 import { stopProcessGroup } from './lib/processes.js';
 import { startPreviewProxy } from './previewProxy.mjs';
 const require = createRequire(import.meta.url);
@@ -55,7 +59,7 @@ function start(name, args, env, onLine) {
     if (!stopping) {
       console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
       stop(1);
-    } else if (children.size === 0) {
+    } else if (children.size === 0 && !backend.running) {
       process.exit(process.exitCode ?? 0);
     }
   });
@@ -66,7 +70,9 @@ function stop(code) {
   if (stopping) return;
   stopping = true;
   process.exitCode = code;
-  Promise.all([...children].map((child) => stopProcessGroup(child, 8000))).then(() => process.exit(code));
+  Promise.all([backend.end(), ...[...children].map((child) => stopProcessGroup(child, 8000))]).then(() =>
+    process.exit(code),
+  );
 }
 
 process.on('SIGINT', () => stop(0));
@@ -87,24 +93,22 @@ async function waitForPreview(url) {
 
 async function startPreview() {
   try {
-    await startPreviewProxy({ port: Number(PREVIEW_PORT), upstreamPort: Number(EXPO_PORT) });
+    await startPreviewProxy({
+      port: Number(PREVIEW_PORT),
+      upstreamPort: Number(EXPO_PORT),
+      allowedHosts: allowedHostsOf(process.env.ALLOWED_HOSTS),
+    });
   } catch (error) {
     console.error(`Cannot listen on port ${PREVIEW_PORT}: ${error.message}`);
     stop(1);
     return;
   }
   start('expo', [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', EXPO_PORT], {
-    ...process.env,
+    ...previewBuildSettings(process.env, { backend: BACKEND, appId, appSecret, universalLink }),
     EXPO_OFFLINE: '1',
     // Expo's automatic TypeScript set-up would rewrite tsconfig.json's include list on every start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     BROWSER: process.env.BROWSER ?? 'none',
-    TANDREL_BACKEND_BASE_URL: BACKEND,
-    TANDREL_WEBSITE_BASE_URL: BACKEND,
-    TANDREL_WECHAT_OAUTH_BASE_URL: BACKEND,
-    TANDREL_WECHAT_APP_ID: appId,
-    TANDREL_WECHAT_APP_SECRET: appSecret,
-    TANDREL_IOS_UNIVERSAL_LINK: universalLink,
   });
   waitForPreview(`http://localhost:${PREVIEW_PORT}/`)
     .then(async (up) => {
@@ -119,6 +123,7 @@ async function startPreview() {
           `  Android:        http://localhost:${PREVIEW_PORT}/?platform=android`,
           `  iOS:            http://localhost:${PREVIEW_PORT}/?platform=ios`,
           `  Desktop client: ${BACKEND}${PATHS.desktopPage}`,
+          'Type "stop" and Enter to stop the backend (to try an outage), "start" to start it again.',
           'Press Ctrl-C to stop both.',
           '',
         ].join('\n'),
@@ -141,22 +146,30 @@ async function buildFirstBundle(pageUrl) {
 }
 
 let previewStarted = false;
-start(
-  'backend',
-  [require.resolve('tsx/cli'), 'server/main.ts'],
-  {
-    ...process.env,
-    HOST,
-    PORT: BACKEND_PORT,
-    // The preview's own origins, whichever port it has (a list given in the environment wins).
-    CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${PREVIEW_PORT},http://127.0.0.1:${PREVIEW_PORT}`,
-    TANDREL_WECHAT_APP_ID: appId,
-    TANDREL_WECHAT_APP_SECRET: appSecret,
-  },
-  (line) => {
+const backend = superviseBackend({
+  spawn: () =>
+    spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+      env: {
+        ...process.env,
+        HOST,
+        PORT: BACKEND_PORT,
+        // Quiet unless asked: Metro's and the app's lines stay readable. LOG_LEVEL=info logs each request.
+        LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
+        // The preview's own origins, whichever port it has (a list given in the environment wins).
+        CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${PREVIEW_PORT},http://127.0.0.1:${PREVIEW_PORT}`,
+        TANDREL_WECHAT_APP_ID: appId,
+        TANDREL_WECHAT_APP_SECRET: appSecret,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    }),
+  write: (line) => process.stdout.write(`${line}\n`),
+  onLine: (line) => {
     if (!previewStarted && READY_LINE.test(line)) {
       previewStarted = true;
       void startPreview();
     }
   },
-);
+});
+// The terminal's input: "stop" / "start" for the backend, so an outage can be tried and ended from here.
+createInterface({ input: process.stdin }).on('line', (line) => void backend.command(line));

@@ -67,7 +67,8 @@ function compileKotlin(title, sources, classpath, out) {
 
 function compileJava(title, sources, classpath, out) {
   fs.mkdirSync(out, { recursive: true });
-  const args = ['-nowarn', '-d', out];
+  // The sources are UTF-8 (their comments quote the vendors' Chinese page titles), whatever the locale says.
+  const args = ['-encoding', 'UTF-8', '-nowarn', '-d', out];
   if (classpath.length > 0) args.push('-classpath', classpath.join(path.delimiter));
   run(title, 'javac', [...args, ...sources]);
 }

@@ -3,12 +3,42 @@
  * manifest instead of the web page, while the app reads `?platform=` in the browser to choose the phone
  * it emulates. This proxy hands the page request for `/` upstream without its query (the browser keeps
  * the address as typed) and passes everything else, WebSocket upgrades included, through unchanged.
+ *
+ * It answers only its own names and pages, as the backend does (server/hostRules.js): a page whose name
+ * an attacker points at 127.0.0.1 must not read the preview's bundle, nor a foreign page open its socket.
  */
 import http from 'node:http';
 import net from 'node:net';
 
-function createProxy(upstreamPort, host) {
-  const server = http.createServer((request, response) => {
+import { ownHostNames, sourceRefusal } from '../server/hostRules.js';
+
+/** The backend's refusal, {"Code","Msg"}, as a whole HTTP answer that closes the connection. */
+function refusalAnswer([status, message]) {
+  const body = JSON.stringify({ Code: status, Msg: message });
+  return (
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `X-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+function refuse(request, response, refusal) {
+  const body = JSON.stringify({ Code: refusal[0], Msg: refusal[1] });
+  response.writeHead(refusal[0], {
+    'content-type': 'application/json; charset=utf-8',
+    'x-content-type-options': 'nosniff',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  });
+  response.end(body);
+  request.resume();
+}
+
+function createProxy(upstreamPort, host, hostNames) {
+  // The preview's pages are its only callers: no other origin is listed.
+  const refusalOf = (request) => sourceRefusal(request, hostNames, []);
+  const server = http.createServer({ requireHostHeader: false }, (request, response) => {
+    const refusal = refusalOf(request);
+    if (refusal) return refuse(request, response, refusal);
     const url = new URL(request.url ?? '/', 'http://preview');
     const path = url.pathname === '/' ? '/' : (request.url ?? '/');
     const upstream = http.request(
@@ -26,6 +56,12 @@ function createProxy(upstreamPort, host) {
   });
 
   server.on('upgrade', (request, socket, head) => {
+    const refusal = refusalOf(request);
+    if (refusal) {
+      socket.on('error', () => undefined);
+      socket.end(refusalAnswer(refusal));
+      return;
+    }
     const upstream = net.connect(upstreamPort, host, () => {
       const lines = [`${request.method} ${request.url} HTTP/${request.httpVersion}`];
       for (let i = 0; i < request.rawHeaders.length; i += 2) {
@@ -54,13 +90,19 @@ function listen(server, port, address) {
   });
 }
 
-/** Listens on loopback only: 127.0.0.1, and ::1 where the machine has it (localhost may resolve to either). */
-export async function startPreviewProxy({ port, upstreamPort, host = '127.0.0.1' }) {
-  const servers = [await listen(createProxy(upstreamPort, host), port, '127.0.0.1')];
+/**
+ * Listens on loopback only: 127.0.0.1, and ::1 where the machine has it (localhost may resolve to either).
+ * Answers the loopback names and `allowedHosts` (ALLOWED_HOSTS), with any port.
+ */
+export async function startPreviewProxy({ port, upstreamPort, host = '127.0.0.1', allowedHosts = [] }) {
+  const hostNames = ownHostNames({ host, allowedHosts });
+  const servers = [await listen(createProxy(upstreamPort, host, hostNames), port, '127.0.0.1')];
+  // Port 0 (tests): the IPv6 loopback takes the port the first one got.
+  const bound = servers[0].address().port;
   try {
-    servers.push(await listen(createProxy(upstreamPort, host), port, '::1'));
+    servers.push(await listen(createProxy(upstreamPort, host, hostNames), bound, '::1'));
   } catch {
     // no IPv6 loopback here
   }
-  return { close: () => servers.forEach((server) => server.close()) };
+  return { port: bound, close: () => servers.forEach((server) => server.close()) };
 }

@@ -1,13 +1,14 @@
 import cors from '@fastify/cors';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type http from 'node:http';
 import type { Socket } from 'node:net';
 
 import { guardedServer } from './connections';
 import { RouteTable } from './context';
 import type { ServerContext } from './context';
 import { BadRequest, ParsedForm, sendBadRequest, sendError } from './http';
-import { loggerOptions } from './logging';
+import { loggerOptions, logRequests } from './logging';
 import { MSG } from './messages';
 import { parseMultipart, parseUrlEncoded } from './multipart';
 import { resolveOptions } from './options';
@@ -53,11 +54,19 @@ function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException,
   if (socket.writable) {
     const body = JSON.stringify({ Code: status, Msg: msg });
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
+}
+
+/** Every answer, the framework's own refusals included, forbids a browser to guess another content type. */
+function withoutSniffing(handler: http.RequestListener): http.RequestListener {
+  return (request, response) => {
+    response.setHeader('x-content-type-options', 'nosniff');
+    handler(request, response);
+  };
 }
 
 /** A path the router cannot read (a malformed escape, an overlong parameter); the answer never echoes it. */
@@ -73,13 +82,15 @@ export async function buildServer(partial: ServerSettings = {}): Promise<Fastify
   const { timeouts, limits } = options;
   const app = Fastify({
     logger: loggerOptions(options),
+    // Fastify's own request log writes two lines per request; `logRequests` writes one.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     // A client gets a bounded time to send its request and to take its answers, and a bounded share of the
     // server: without these, half-sent requests or unread answers hold connections and memory for good.
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    serverFactory: (handler) => guardedServer(handler, timeouts, limits),
+    serverFactory: (handler) => guardedServer(withoutSniffing(handler), timeouts, limits),
     clientErrorHandler,
     frameworkErrors,
   });
@@ -108,6 +119,7 @@ export async function buildServer(partial: ServerSettings = {}): Promise<Fastify
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
   app.addHook('onRequest', requestSourceHook(options));
+  app.addHook('onResponse', logRequests);
   await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST'] });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { ConnectionLimits, ServerTimeouts } from './options';
+import { readKernelQueues, unreadOf } from './unreadBytes';
 
 interface Connection {
   /** Answers not yet taken by the client (closed), in request order. */
@@ -10,9 +11,29 @@ interface Connection {
   paused: boolean;
   /** The oldest answer ready (its head written) but not yet taken, and since when the sweep has seen it so. */
   waiting: { answer: http.ServerResponse; since: number } | undefined;
+  /** The latest request read: when the server closes the connection while its body still arrives, it lingers. */
+  current: http.IncomingMessage | undefined;
+  /** When the client last sent something or took an answer. */
+  lastActive: number;
+  /** Requests read on this connection so far. */
+  requests: number;
+  /** Requests this connection may still send now (refilled at `requestsPerSecond`), and when last refilled. */
+  tokens: number;
+  refilledAt: number;
+  /** Set while reading waits for the rate to allow more. */
+  rateTimer: NodeJS.Timeout | undefined;
+  /** Bytes of answers its peer had not read at the last sweep (kernel queues), and the bytes written by then. */
+  kernelUnread: number;
+  writtenAtSweep: number;
+  /** Since when the sweeps have found it over `unreadBytes`. */
+  backedUpSince: number | undefined;
 }
 
-type HttpSocket = Socket & { _paused?: boolean; parser?: { pause(): void; resume(): void } | null };
+type HttpSocket = Socket & {
+  _paused?: boolean;
+  parser?: { pause(): void; resume(): void } | null;
+  destroySoon?: () => void;
+};
 
 /**
  * Stops and restarts reading a connection the way Node's HTTP server does for its own back-pressure: its
@@ -30,6 +51,28 @@ function releaseReading(socket: HttpSocket): void {
   socket.resume();
 }
 
+/**
+ * A lingering close: the answer is sent and our side shut (FIN), then whatever the client still sends is read
+ * and dropped until it ends its side, for at most `lingerMs` and `lingerBytes`. Closing at once with its
+ * bytes unread would make the kernel reset the connection, and a reset discards the answer the client had
+ * not read yet: it would see a broken pipe in place of the 400.
+ */
+function lingerAndClose(socket: HttpSocket, timeouts: ServerTimeouts, limits: ConnectionLimits): void {
+  // The HTTP parser is done with this connection; what follows is only read to be dropped.
+  socket.removeAllListeners('data');
+  let dropped = 0;
+  const stop = setTimeout(() => socket.destroy(), timeouts.lingerMs);
+  socket.once('close', () => clearTimeout(stop));
+  socket.once('end', () => socket.destroy());
+  socket.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > limits.lingerBytes) socket.destroy();
+  });
+  socket._paused = false;
+  socket.resume();
+  socket.end();
+}
+
 /** How much of a read the HTTP parser is given at once, so that it can be stopped between requests. */
 const SLICE_BYTES = 512;
 
@@ -38,7 +81,7 @@ const SLICE_BYTES = 512;
  * request of each before anything can stop it. Handing it the read in slices lets a pause take effect
  * after the slice that reached the limit; the rest waits in the socket's buffer, unparsed.
  */
-function sliceReads(socket: Socket): void {
+function sliceReads(socket: Socket, onRead: () => void): void {
   const push = socket.push.bind(socket);
   socket.push = (chunk: unknown, encoding?: BufferEncoding) => {
     if (!Buffer.isBuffer(chunk) || chunk.length <= SLICE_BYTES) return push(chunk, encoding);
@@ -47,7 +90,44 @@ function sliceReads(socket: Socket): void {
     return more;
   };
   // The parser reads the socket's handle directly, past `push`, until the socket has a 'data' listener.
-  socket.on('data', () => undefined);
+  socket.on('data', onRead);
+}
+
+/**
+ * Answers on a connection that its peer has not read: what the kernel held at the last sweep, and what was
+ * written since, not yet known to be read (`bytesWritten` counts what Node still buffers too). The kernel
+ * takes megabytes per socket, so Node's own buffers alone never fill for a client that does not read.
+ */
+function unreadEstimate(socket: Socket, connection: Connection): number {
+  return connection.kernelUnread + (socket.bytesWritten - connection.writtenAtSweep);
+}
+
+/** How many pipelined requests are handled per turn of the event loop. */
+const PIPELINED_PER_TURN = 32;
+
+/**
+ * Requests a client sent before taking the answers of its earlier ones. They are handled a few per turn of
+ * the event loop, each turn after the loop's I/O: a new connection is accepted and its first request handled
+ * ahead of more work for the clients that pipeline, however many of them there are.
+ */
+class PipelinedWork {
+  private readonly queue: (() => unknown)[] = [];
+  private scheduled = false;
+
+  push(work: () => unknown): void {
+    this.queue.push(work);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      for (const work of this.queue.splice(0, PIPELINED_PER_TURN)) work();
+      if (this.queue.length > 0) this.schedule();
+    });
+  }
 }
 
 /**
@@ -57,8 +137,16 @@ function sliceReads(socket: Socket): void {
  * - a connection stops being read while it has `requestsInFlight` requests unanswered or its send buffer
  *   is full, and is read again once its answers are taken (requests already read in the same 512-byte
  *   slice are still answered);
+ * - a connection stops being read while more than `unreadBytes` of its answers are unread by its peer (as
+ *   the kernel tells, see `readKernelQueues`, or written since the last sweep), and is closed when that
+ *   lasts `drainMs`;
  * - an answer that the client has not taken `drainMs` after it was ready closes the connection;
- * - at most `connections` connections are open at once; one more is closed as it arrives.
+ * - a connection answers at most `requestsPerConnection` requests (the last one says Connection: close) and
+ *   is read at most `requestsPerSecond` requests a second; requests it pipelines wait behind new
+ *   connections' first ones (`PipelinedWork`);
+ * - at most `connections` connections are open at once; one more makes room by closing the connection that
+ *   has been idle longest (none of its answers outstanding first), so that holding every place never locks
+ *   out a new client.
  */
 export function guardedServer(
   handler: http.RequestListener,
@@ -66,10 +154,32 @@ export function guardedServer(
   limits: ConnectionLimits,
 ): http.Server {
   const open = new Map<Socket, Connection>();
+  const later = new PipelinedWork();
+
+  const refill = (connection: Connection) => {
+    const now = Date.now();
+    const earned = ((now - connection.refilledAt) / 1000) * limits.requestsPerSecond;
+    connection.tokens = Math.min(limits.requestsPerSecond, connection.tokens + earned);
+    connection.refilledAt = now;
+  };
 
   const settle = (socket: HttpSocket, connection: Connection) => {
     if (socket.destroyed) return;
-    const hold = connection.answers.size >= limits.requestsInFlight || socket.writableNeedDrain;
+    refill(connection);
+    const overRate = connection.tokens < 1;
+    if (overRate && !connection.rateTimer) {
+      const waitMs = Math.ceil(((1 - connection.tokens) / limits.requestsPerSecond) * 1000);
+      connection.rateTimer = setTimeout(() => {
+        connection.rateTimer = undefined;
+        settle(socket, connection);
+      }, waitMs);
+    }
+    const hold =
+      unreadEstimate(socket, connection) > limits.unreadBytes ||
+      connection.answers.size >= limits.requestsInFlight ||
+      socket.writableNeedDrain ||
+      overRate ||
+      connection.requests >= limits.requestsPerConnection;
     if (hold) {
       connection.paused = true;
       if (!socket._paused || !socket.isPaused()) holdReading(socket);
@@ -90,35 +200,105 @@ export function guardedServer(
       const socket = request.socket;
       const connection = open.get(socket);
       if (!connection || socket.destroyed) return;
+      connection.requests += 1;
+      // Read in the same slice as the last one allowed: never answered, the connection closes before.
+      if (connection.requests > limits.requestsPerConnection) return;
+      if (connection.requests === limits.requestsPerConnection) response.setHeader('connection', 'close');
+      refill(connection);
+      connection.tokens -= 1;
+      const pipelined = connection.answers.size > 0;
       connection.answers.add(response);
+      connection.current = request;
       response.once('close', () => {
         connection.answers.delete(response);
+        connection.lastActive = Date.now();
         // Read on in the next turn, after other connections' I/O: resuming at once would chain one
         // connection's requests through process.nextTick and keep the loop from accepting anyone else.
         setImmediate(() => settle(socket, connection));
       });
       settle(socket, connection);
-      handler(request, response);
+      if (pipelined) later.push(() => socket.destroyed || handler(request, response));
+      else handler(request, response);
     },
   );
   server.keepAliveTimeout = timeouts.keepAliveMs;
   server.requestTimeout = timeouts.requestMs;
   server.setTimeout(timeouts.idleMs);
-  server.maxConnections = limits.connections;
+
+  /** The connection idle longest, preferring one with no answer outstanding; never `arrived`. */
+  const longestIdle = (arrived: Socket): Socket | undefined => {
+    let best: [Socket, Connection] | undefined;
+    for (const entry of open) {
+      const [socket, connection] = entry;
+      if (socket === arrived) continue;
+      if (!best) best = entry;
+      else {
+        const [busy, bestBusy] = [connection.answers.size > 0, best[1].answers.size > 0];
+        if (busy !== bestBusy ? !busy : connection.lastActive < best[1].lastActive) best = entry;
+      }
+    }
+    return best?.[0];
+  };
 
   server.on('connection', (socket: HttpSocket) => {
-    const connection: Connection = { answers: new Set(), paused: false, waiting: undefined };
+    const connection: Connection = {
+      answers: new Set(),
+      paused: false,
+      waiting: undefined,
+      current: undefined,
+      lastActive: Date.now(),
+      requests: 0,
+      tokens: limits.requestsPerSecond,
+      refilledAt: Date.now(),
+      rateTimer: undefined,
+      kernelUnread: 0,
+      writtenAtSweep: 0,
+      backedUpSince: undefined,
+    };
     open.set(socket, connection);
-    sliceReads(socket);
+    // Node resumes a socket it paused itself whenever an answer's bytes leave its buffer, also one that this
+    // guard holds; only the guard's own release (`releaseReading`, after clearing `paused`) gets through.
+    const resume = socket.resume.bind(socket);
+    socket.resume = () => (connection.paused ? socket : resume());
+    if (open.size > limits.connections) {
+      const idle = longestIdle(socket);
+      if (idle) {
+        open.delete(idle);
+        idle.destroy();
+      }
+    }
+    sliceReads(socket, () => (connection.lastActive = Date.now()));
+    // Node closes a connection this way once its last answer is sent (Connection: close), which it also
+    // decides for a request whose body it has not read whole.
+    const destroySoon = socket.destroySoon?.bind(socket);
+    socket.destroySoon = () => {
+      if (connection.current && !connection.current.complete) {
+        connection.paused = false;
+        lingerAndClose(socket, timeouts, limits);
+      } else destroySoon?.();
+    };
     // Node resumes a socket it paused once the send buffer drains; this runs after it and holds it again
     // while the connection still has its full share of requests in flight.
     socket.on('drain', () => settle(socket, connection));
-    socket.once('close', () => open.delete(socket));
+    socket.once('close', () => {
+      open.delete(socket);
+      clearTimeout(connection.rateTimer);
+    });
   });
 
   const sweep = setInterval(() => {
     const now = Date.now();
+    const queues = open.size > 0 ? readKernelQueues() : new Map<string, number>();
     for (const [socket, connection] of open) {
+      connection.kernelUnread = unreadOf(queues, socket.localPort, socket.remotePort);
+      connection.writtenAtSweep = socket.bytesWritten;
+      if (connection.kernelUnread + socket.writableLength <= limits.unreadBytes) connection.backedUpSince = undefined;
+      else if (connection.backedUpSince === undefined) connection.backedUpSince = now;
+      else if (now - connection.backedUpSince >= timeouts.drainMs) {
+        socket.destroy();
+        continue;
+      }
+      settle(socket as HttpSocket, connection);
       let oldest: http.ServerResponse | undefined;
       for (const answer of connection.answers) {
         oldest = answer;

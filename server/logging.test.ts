@@ -55,6 +55,28 @@ it('logs a full sign-in and scan-login run without the secret, code, tokens, tic
   );
 });
 
+it.each([
+  ['info', 1],
+  ['warn', 0],
+])('at %s level: log lines per answered request = %i', async (logLevel, perRequest) => {
+  const capture = new LogCapture();
+  const server = await startServer({ logLevel, logStream: capture });
+  try {
+    await fetch(`${server.base}/dev/desktop/ticket`, { method: 'POST' });
+    await fetch(`${server.base}/no/such/path`);
+  } finally {
+    await server.close();
+  }
+  const requests = capture.lines.map((line) => JSON.parse(line)).filter((entry) => entry.req || entry.res);
+  expect(requests).toHaveLength(2 * perRequest);
+  if (perRequest === 1) {
+    expect(requests.map((entry) => [entry.req.method, entry.req.url, entry.res.statusCode])).toEqual([
+      ['POST', '/dev/desktop/ticket', 200],
+      ['GET', '(no route)', 404],
+    ]);
+  }
+});
+
 describe('loggableUrl', () => {
   it.each([
     [

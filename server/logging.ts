@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 import type { ServerOptions } from './options';
 
@@ -60,4 +60,9 @@ export function loggerOptions(options: ServerOptions): FastifyServerOptions['log
       censor: '[redacted]',
     },
   };
+}
+
+/** The request log: one line per answered request, at `info`, through the serializers above. */
+export async function logRequests(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  request.log.info({ req: request, res: reply, responseTime: Math.round(reply.elapsedTime) }, 'request');
 }

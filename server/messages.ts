@@ -1,3 +1,5 @@
+import { SOURCE_MESSAGES } from './hostRules';
+
 /** The texts this backend answers with. The app shows "Msg" to the user unchanged. */
 export const MSG = {
   userInfo: '获取成功',
@@ -35,10 +37,7 @@ export const MSG = {
   serverError: '服务器内部错误，请稍后再试',
   wrongAppId: 'appid 与本服务器配置的不一致',
   notYourTicket: '该二维码不属于此客户端',
-  hostMissing: '请求格式错误：缺少 Host',
-  hostRepeated: '请求格式错误：Host 重复',
-  foreignHost: '请求的主机名不属于本服务器',
-  foreignOrigin: '不接受来自其他网站的请求',
+  ...SOURCE_MESSAGES,
 } as const;
 
 /** Result codes of refusals (HTTP 200, Code other than 0). */

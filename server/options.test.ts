@@ -27,10 +27,18 @@ describe('optionsFromEnv', () => {
         requestMs: 15_000,
         idleMs: 10_000,
         keepAliveMs: 5_000,
+        lingerMs: 5_000,
         drainMs: 10_000,
         checkEveryMs: 1_000,
       },
-      limits: { connections: 4096, requestsInFlight: 8 },
+      limits: {
+        connections: 4096,
+        requestsInFlight: 8,
+        lingerBytes: 8 * 1024 * 1024,
+        requestsPerConnection: 1000,
+        requestsPerSecond: 100,
+        unreadBytes: 256 * 1024,
+      },
     });
     expect(logStream).toBeUndefined();
     jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });

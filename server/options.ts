@@ -17,14 +17,24 @@ export interface ServerTimeouts {
   drainMs: number;
   /** How often the head, request and drain limits are checked; a slow client is closed at most this late. */
   checkEveryMs: number;
+  /** After refusing a request whose body is still arriving: how long the rest is read and dropped before closing. */
+  lingerMs: number;
 }
 
 /** How much one client can hold at once (docs/backend.md tells why these values). */
 export interface ConnectionLimits {
-  /** Connections open at once; one more is closed as it arrives. */
+  /** Connections open at once; one more closes the connection idle longest to make room. */
   connections: number;
   /** Requests of one connection waiting for their answers: reading stops at this many, and one more closes it. */
   requestsInFlight: number;
+  /** How much of a refused body is read and dropped, at most, so that the client gets to read the refusal. */
+  lingerBytes: number;
+  /** Requests one connection is answered in all; the last answer closes it (nginx's `keepalive_requests`). */
+  requestsPerConnection: number;
+  /** Requests one connection is read a second, at most (with as many at once). */
+  requestsPerSecond: number;
+  /** Bytes of answers one connection may leave unread by its peer before it is no longer read. */
+  unreadBytes: number;
 }
 
 /** Everything the local backend can be told. `optionsFromEnv` documents the environment name of each. */
@@ -101,8 +111,16 @@ export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream
     keepAliveMs: 5_000,
     drainMs: 10_000,
     checkEveryMs: 1_000,
+    lingerMs: 5_000,
   },
-  limits: { connections: 4096, requestsInFlight: 8 },
+  limits: {
+    connections: 4096,
+    requestsInFlight: 8,
+    lingerBytes: 8 * 1024 * 1024,
+    requestsPerConnection: 1000,
+    requestsPerSecond: 100,
+    unreadBytes: 256 * 1024,
+  },
 };
 
 function text(env: Env, name: string): string | undefined {

@@ -1,4 +1,5 @@
 /** Clients that pipeline requests and never read the answers cannot hold the backend's memory or its time. */
+import type http from 'node:http';
 import net from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -93,21 +94,149 @@ describe('clients that never read their answers', () => {
   });
 });
 
+describe('a flood of clients that pipeline and never read', () => {
+  const FLOODERS = 60;
+  const UNREAD_BYTES = 64 * 1024;
+  const DRAIN_MS = 3_000;
+
+  /** A client that pipelines `count` article-list requests at once and never reads (nor takes a close). */
+  function listFlood(base: string, count: number): Promise<net.Socket> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve) => {
+      const socket = net.connect({ port: Number(port), host: hostname, allowHalfOpen: true }, () => {
+        socket.write(LIST_REQUEST.repeat(count));
+        resolve(socket);
+      });
+      socket.pause();
+      socket.on('error', () => undefined);
+    });
+  }
+
+  let server: RunningServer;
+  let flooders: net.Socket[] = [];
+  const answered = new Map<number, number>();
+
+  /** Waits for `condition`, failing with what still stands after `ms`, so that a hang says where it is. */
+  async function within(what: string, condition: () => Promise<boolean>, ms = 40_000): Promise<void> {
+    const deadline = Date.now() + ms;
+    while (!(await condition())) {
+      if (Date.now() > deadline) {
+        const shares = flooders.map((socket) => answered.get(socket.localPort ?? 0) ?? 0);
+        throw new Error(`${what}: not after ${ms} ms; open ${await connectionsOpen(server)}, answers ${shares}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  afterEach(async () => {
+    answered.clear();
+    flooders.forEach((socket) => socket.destroy());
+    flooders = [];
+    await server.close();
+  });
+
+  it('is answered a bounded share each, new clients are served meanwhile, and every flooding connection is closed', async () => {
+    server = await startServer({
+      timeouts: { idleMs: 60_000, requestMs: 60_000, headersMs: 60_000, drainMs: DRAIN_MS, checkEveryMs: 100 },
+      limits: { unreadBytes: UNREAD_BYTES },
+    });
+    server.app.server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+      const port = request.socket.remotePort ?? 0;
+      response.once('finish', () => answered.set(port, (answered.get(port) ?? 0) + 1));
+    });
+    const ordinary = await KeptConnection.open(server.base);
+    expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    const before = liveMemory();
+
+    flooders = await Promise.all(Array.from({ length: FLOODERS }, () => listFlood(server.base, 2000)));
+    const floodPorts = new Set(flooders.map((socket) => socket.localPort));
+    await within('every flooder connected', async () => (await connectionsOpen(server)) >= FLOODERS + 1);
+    // New clients, one after another, while every flooding connection is still open.
+    for (let i = 0; i < 5; i += 1) {
+      const fresh = await KeptConnection.open(server.base);
+      expect(await fresh.request(LIST_REQUEST)).toBe(200);
+      fresh.close();
+      expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    }
+    expect(await connectionsOpen(server)).toBeGreaterThanOrEqual(FLOODERS + 1);
+    expect((liveMemory() - before) / MIB).toBeLessThan(24);
+
+    // Each was answered about what its peer may leave unread (an answer is 1.5 KiB), not its 2,000.
+    const shares = [...answered].filter(([port]) => floodPorts.has(port)).map(([, count]) => count);
+    expect(Math.max(...shares)).toBeLessThan(UNREAD_BYTES / 1024 + 40);
+    // Then the drain limit closes every one of them; the ordinary connection, which reads, stays.
+    await within('every flooder closed', async () => (await connectionsOpen(server)) === 1);
+    expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    ordinary.close();
+  }, 60_000);
+});
+
+describe('requests on one connection', () => {
+  it('are capped: the last one allowed is answered with Connection: close, and the connection ends', async () => {
+    const server = await startServer({ limits: { requestsPerConnection: 5 } });
+    try {
+      const connection = await KeptConnection.open(server.base);
+      for (let i = 0; i < 5; i += 1) expect(await connection.request(LIST_REQUEST)).toBe(200);
+      await waitFor(() => connection.closed);
+      // A new connection starts its own count.
+      expect((await fetch(server.base + PATHS.articleList)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('connections at once', () => {
-  it('are capped: one over the limit is closed as it arrives, and a freed place is taken again', async () => {
+  it('are capped: one over the limit closes the connection idle longest, and is answered itself', async () => {
     const server = await startServer({ limits: { connections: 20 } });
     try {
       const held = await Promise.all(Array.from({ length: 20 }, () => KeptConnection.open(server.base)));
       await waitFor(async () => (await connectionsOpen(server)) === 20);
-      const extra = await KeptConnection.open(server.base);
-      await expect(extra.request(LIST_REQUEST)).rejects.toThrow('closed');
+      // All but the first make a request, so the first is the one idle longest.
+      for (const connection of held.slice(1)) expect(await connection.request(LIST_REQUEST)).toBe(200);
 
-      held[0]!.close();
-      await waitFor(async () => (await connectionsOpen(server)) === 19);
-      const next = await KeptConnection.open(server.base);
-      expect(await next.request(LIST_REQUEST)).toBe(200);
-      [...held, next].forEach((connection) => connection.close());
+      const extra = await KeptConnection.open(server.base);
+      expect(await extra.request(LIST_REQUEST)).toBe(200);
+      await waitFor(() => held[0]!.closed);
+      expect(held.slice(1).filter((connection) => connection.closed)).toEqual([]);
+      expect(await connectionsOpen(server)).toBe(20);
+      for (const connection of held.slice(1)) expect(await connection.request(LIST_REQUEST)).toBe(200);
+      [...held, extra].forEach((connection) => connection.close());
     } finally {
+      await server.close();
+    }
+  });
+
+  it('held by one client that reopens every place it loses, never lock out a new client', async () => {
+    const CAP = 50;
+    const server = await startServer({ limits: { connections: CAP } });
+    const hog = new Set<net.Socket>();
+    let stopped = false;
+    const { hostname, port } = new URL(server.base);
+    // Keeps CAP idle connections open, and opens another whenever one of them is closed.
+    const occupy = () => {
+      if (stopped) return;
+      const socket = net.connect(Number(port), hostname);
+      hog.add(socket);
+      socket.on('error', () => undefined);
+      socket.once('close', () => {
+        hog.delete(socket);
+        occupy();
+      });
+    };
+    try {
+      for (let i = 0; i < CAP; i += 1) occupy();
+      await waitFor(async () => (await connectionsOpen(server)) === CAP);
+      const answered: number[] = [];
+      for (let i = 0; i < 20; i += 1) {
+        const fresh = await KeptConnection.open(server.base);
+        answered.push(await fresh.request(LIST_REQUEST).catch(() => 0));
+        fresh.close();
+      }
+      expect(answered).toEqual(Array(20).fill(200));
+    } finally {
+      stopped = true;
+      hog.forEach((socket) => socket.destroy());
       await server.close();
     }
   });

@@ -58,13 +58,17 @@ export function registerDesktopRoutes(routes: RouteTable, ctx: ServerContext): v
 
   routes.add('GET', PATHS.desktopPage, async (_request, reply) => {
     const nonce = randomBytes(16).toString('base64');
-    return reply
-      .type('text/html; charset=utf-8')
-      .header(
-        'content-security-policy',
-        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data:`,
-      )
-      .header('cache-control', 'no-store')
-      .send(desktopPage(nonce));
+    return (
+      reply
+        .type('text/html; charset=utf-8')
+        .header(
+          'content-security-policy',
+          `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'`,
+        )
+        // No page may frame it: a framing page would make it fetch a ticket under the user's eyes.
+        .header('x-frame-options', 'DENY')
+        .header('cache-control', 'no-store')
+        .send(desktopPage(nonce))
+    );
   });
 }

@@ -16,3 +16,16 @@ export function listenRewardedVideo(network: string, reward: RewardAction): void
 export async function loadRewardedVideo(network: string, placementId: string): Promise<void> {
   await adapterFor(network)?.loadRewardedVideo(placementId);
 }
+
+/**
+ * The request a watched rewarded video paid for. The user sat through the video, so its failure is told
+ * to them (`tell`) before it goes on, unchanged, to the debug console as any other failure does.
+ */
+export async function afterVideo<T>(request: Promise<T>, tell: () => void): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    tell();
+    throw error;
+  }
+}

@@ -11,6 +11,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { configure, settings } from '../config';
+import { CLAIM_FAILED } from '../pages/account/state';
+import { LOGIN_FAILED } from '../pages/qrcode/state';
 import { adSimulator } from '../platform/simulators/ads';
 import { cameraSimulator } from '../platform/simulators/qrCamera';
 import { wechatSimulator } from '../platform/simulators/wechat';
@@ -97,6 +99,8 @@ interface Operation {
   /** The answer for faults that are about content; status and transport faults are generic. */
   bad: Partial<Record<Fault, Reply>>;
   seen?: Partial<Record<Fault, Seen>>;
+  /** What the user sees for a fault that `seen` does not name ("nothing" unless given). */
+  otherwise?: Seen;
   /** A fault that is no failure here (the console stays quiet). */
   quiet?: Fault[];
   store?: WechatIDS | (() => WechatIDS);
@@ -214,6 +218,8 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       base: 'backend',
       bad: { ...msgBad, 'status 204/404': { status: 204 } },
       seen: { 'status 204/404': { dialog: '失败的请求:204' } },
+      // The user watched the video for it: a failure is told.
+      otherwise: { dialog: CLAIM_FAILED },
       quiet: ['status 204/404'],
       store: signedIn,
       act: async () => {
@@ -232,6 +238,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       platforms: ['android'],
       base: 'backend',
       bad: msgBad,
+      otherwise: { dialog: LOGIN_FAILED },
       store: signedIn,
       act: async (again) => {
         if (!again) press(await until(() => screen.getByText('扫码登陆')).then(() => '扫码登陆'));
@@ -397,7 +404,7 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
           if (CONSOLE[fault]) expect(errors().join('\n')).toMatch(CONSOLE[fault]);
         }
 
-        const seen = operation.seen?.[fault] ?? 'nothing';
+        const seen = operation.seen?.[fault] ?? operation.otherwise ?? 'nothing';
         if (seen === 'nothing') {
           expect(screen.queryByText('确定')).toBeNull();
         } else if ('dialog' in seen) {

@@ -3,6 +3,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
 
+import { isAndroid } from '../platform/device';
 import { pageKeys, subscribePages, topPageKey } from '../shell/navigation';
 import { Emitter, useEmitter } from '../utils/emitter';
 import { AppText } from './AppText';
@@ -29,7 +30,10 @@ interface OpenDialog {
 export interface DialogOptions {
   /** The dialog's accessible name: its title, or its message where it has none. */
   label: string;
-  /** Whether the system back action closes the dialog (default true). Outside taps never do. */
+  /**
+   * Whether the system back action closes the dialog (default true; there is none on iOS). Outside taps
+   * never do.
+   */
   closeOnBack?: boolean;
   /** Draws `render` over the whole screen without the dialog scrim (simulated full-screen ads, sheets). */
   fullScreen?: boolean;
@@ -59,7 +63,9 @@ class DialogStack {
         return open;
       },
     };
-    const onBack = options.closeOnBack === false ? undefined : handle.close;
+    // Only Android has a system back; on iOS (and the preview's iOS form, where Escape would stand in
+    // for it) nothing but a dialog's own buttons closes it.
+    const onBack = options.closeOnBack === false || !isAndroid() ? undefined : handle.close;
     this.dialogs = [
       ...this.dialogs,
       {

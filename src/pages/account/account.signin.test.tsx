@@ -316,6 +316,46 @@ describe('what a WeChat sign-in logs and shows', () => {
       (code) => ({ ...ids, echo: `for ${code}` }),
       JSON.stringify({ ...ids, echo: 'for ' }),
     ],
+    ['a key "Token"', () => ({ ...ids, Token: ACCESS_TOKEN }), JSON.stringify(ids)],
+    [
+      'camel-case and id keys',
+      () => ({ ...ids, accessToken: ACCESS_TOKEN, id_token: REFRESH_TOKEN }),
+      JSON.stringify(ids),
+    ],
+    [
+      'a zero-width space inside the key',
+      () => ({ ...ids, 'access\u200b_token': ACCESS_TOKEN, 'refresh_\u2060token': REFRESH_TOKEN }),
+      JSON.stringify(ids),
+    ],
+    [
+      'full-width letters and other separators',
+      () => ({ ...ids, ａｃｃｅｓｓ＿ｔｏｋｅｎ: ACCESS_TOKEN, 'Refresh-Token': REFRESH_TOKEN }),
+      JSON.stringify(ids),
+    ],
+    [
+      'secret, ticket, code and password keys at any depth',
+      () => ({
+        ...ids,
+        data: [
+          { client_secret: ACCESS_TOKEN, nested: { TICKET: REFRESH_TOKEN, authCode: 'auth-1', password: 'pass-1' } },
+        ],
+      }),
+      JSON.stringify({ ...ids, data: [{ nested: {} }] }),
+    ],
+    [
+      "a token's value echoed under another key",
+      () => ({ ...ids, access_token: ACCESS_TOKEN, note: `echo of ${ACCESS_TOKEN}` }),
+      JSON.stringify({ ...ids, note: 'echo of ' }),
+    ],
+    [
+      'an echo with a zero-width space inside the value',
+      () => ({
+        ...ids,
+        refresh_token: REFRESH_TOKEN,
+        note: `echo of ${REFRESH_TOKEN.slice(0, 4)}\u200b${REFRESH_TOKEN.slice(4)}`,
+      }),
+      JSON.stringify({ ...ids, note: 'echo of ' }),
+    ],
   ])('%s: signs in and logs the answer without them', async (_case, answer, logged) => {
     backend.answer(OAUTH, (request) => wechatAnswer(answer(new Map(request.query).get('code')!)));
     const store = await openPage();
@@ -323,6 +363,27 @@ describe('what a WeChat sign-in logs and shows', () => {
     await act(() => wechatSimulator.allow());
     await until(() => expect(store.unionID).toBe('union-wx-1'));
     expect(loggedAnswer()).toBe(`userinfo: ${logged}`);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a token', { access_token: ACCESS_TOKEN, errmsg: `invalid code ${ACCESS_TOKEN}` }, '登陆失败 invalid code '],
+    [
+      'a nested token under another spelling',
+      { data: { refreshToken: REFRESH_TOKEN }, errmsg: `invalid code ${REFRESH_TOKEN}!` },
+      '登陆失败 invalid code !',
+    ],
+    [
+      'an errmsg that is itself a map holding a token',
+      { errmsg: { reason: `bad ${ACCESS_TOKEN}`, Token: ACCESS_TOKEN } },
+      '登陆失败 {"reason":"bad "}',
+    ],
+  ])('a refusal whose errmsg repeats %s shows it without the value', async (_case, answer, dialog) => {
+    backend.answer(OAUTH, () => wechatAnswer({ errcode: 40029, ...answer }));
+    const store = await openPage();
+    tapWechat();
+    await act(() => wechatSimulator.allow());
+    await dismissDialog(dialog);
+    expectSignedOut(store);
   });
 
   it('an errmsg that repeats the code shows and logs it without the code', async () => {

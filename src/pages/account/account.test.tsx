@@ -273,6 +273,22 @@ onAndroid('claims', () => {
     },
   );
 
+  it('a free-hour claim that fails after the page was taken down shows nothing and goes to the console', async () => {
+    allowConsoleErrors(/HTTP 502/);
+    backend.useAdNetwork('chuanshanjia');
+    const claim = backend.hold(PATHS.freeHours, json({ Msg: 'down' }, 502));
+    renderPage(signedInStore({ adNetwork: 'chuanshanjia' }));
+    await pageReady();
+    fireEvent.press(screen.getByRole('button', { name: '点击领取时长' }));
+    await until(() => expect(backend.requestsTo(PATHS.freeHours)).toHaveLength(1));
+    takeDown();
+    await act(async () => claim.release());
+    await until(() => expect(log.lines('error').join('\n')).toMatch(/HTTP 502/));
+    await untilIdle();
+    expect(openDialogCount()).toBe(0);
+    expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);
+  });
+
   it('a refresh that arrives after the page was taken down is not stored', async () => {
     const refresh = backend.hold(PATHS.userInfo, json({ Data: { ExpiredAtTs: 1_709_593_689 } }));
     const store = signedIn();

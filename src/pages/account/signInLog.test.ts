@@ -48,11 +48,9 @@ describe('the logged OAuth answer', () => {
       '{"data":{"scope":"s"},"openid":"o"}',
     ],
     ['tokens in a list deeper down', { a: [{ b: { REFRESH_TOKEN: 'R' } }, 1, null] }, '{"a":[{"b":{}},1,null]}'],
-    [
-      'other keys that mention tokens',
-      { token_type: 'bearer', access_token_hint: 'h' },
-      '{"token_type":"bearer","access_token_hint":"h"}',
-    ],
+    ['other keys that mention tokens', { token_type: 'bearer', access_token_hint: 'h' }, '{}'],
+    ['a value that JSON escapes, echoed elsewhere', { Token: 'A"B\\C', note: 'x A"B\\C y' }, '{"note":"x  y"}'],
+    ['a removal that joins up another copy', { secret: 'AB', note: 'AABB!' }, '{"note":"!"}'],
   ])('leaves out %s', (_case, answer, logged) => {
     expect(answerWithoutTokens(answer, 'THE-CODE')).toBe(logged);
   });

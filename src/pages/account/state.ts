@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { createBiddingController, listenRewardedVideo, loadRewardedVideo } from '../../ads';
+import { afterVideo, createBiddingController, listenRewardedVideo, loadRewardedVideo } from '../../ads';
 import { Api } from '../../api/api';
 import { settings } from '../../config';
 import type { BiddingController } from '../../platform/ads';
@@ -23,6 +23,9 @@ const ANDROID_NOTES =
   '1.免费时长为每日零点开始可以领取10次，以领取时刻为准，每次领取，加速器到期时间将向后顺延1个小时。\n' +
   '2.领取免费时长时若进行了广告点击，将增加次日集体补时卡时间(最长14小时)，具体时间由当日广告收益得出，只有在前一天领取过免费时长才能领取当日的集体补时卡\n' +
   '3.由于广告资源有限，请尽量点击广告内容以提高集体补时卡时间\n';
+
+/** A free-hour claim that failed after its video: the user watched it, so the failure is told. */
+export const CLAIM_FAILED = '领取失败，请检查网络后重试';
 
 /** Shown when the expiry lies outside what a date can hold. */
 export const EXPIRY_PLACEHOLDER = '--';
@@ -150,7 +153,9 @@ export class _MyAccountPage extends ScreenState {
   }
 
   async _doGetTime(): Promise<void> {
-    const message = await this.api.GetTimeHour(this.unionID, this.openID);
+    const message = await afterVideo(this.api.GetTimeHour(this.unionID, this.openID), () =>
+      this._showLoadingDialog(CLAIM_FAILED),
+    );
     // Also after the page was taken down: the expiry is still asked for, and its answer dropped.
     runDetached(this._userInfo(this.unionID, this.openID, this.actt));
     this._showLoadingDialog(message);
@@ -203,7 +208,7 @@ export class _MyAccountPage extends ScreenState {
     // The page was taken down while the code was exchanged: the sign-in is dropped with it.
     if (!this.mounted) return;
     if (answer['openid'] === undefined || answer['openid'] === null) {
-      this._showLoadingDialog(`登陆失败 ${shownText(answer['errmsg'], code)}`);
+      this._showLoadingDialog(`登陆失败 ${shownText(answer['errmsg'], code, answer)}`);
       return;
     }
     const openid = answer['openid'];

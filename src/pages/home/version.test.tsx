@@ -105,12 +105,12 @@ describe('version check', () => {
     expect(screen.getByText(EXPIRED)).toBeTruthy();
   });
 
-  it('the back action closes the update dialog', async () => {
+  it(`the back action ${android ? 'closes' : 'leaves'} the update dialog (only Android has one)`, async () => {
     answering(() => text('0.9'));
     const state = shownState();
     await checked(state);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(screen.queryByText(EXPIRED) === null).toBe(android);
   });
 
   it.each<[string, () => Reply]>([

@@ -8,6 +8,7 @@ import { cameraSimulator } from '../../platform/simulators/qrCamera';
 import {
   adConfig,
   advanceClock,
+  allowConsoleErrors,
   isolateEachTest,
   json,
   passTime,
@@ -22,6 +23,7 @@ import type { RecordedRequest } from '../../testing';
 import { dialogs } from '../../ui/dialogs';
 import type { WechatIDS } from '../../utils/cache';
 import { _QRViewExampleState, QRViewExample } from './index';
+import { LOGIN_FAILED } from './state';
 
 const LOGIN = PATHS.desktopLogin;
 const LOGIN_ANSWER = '客户端 已登录 <ok>';
@@ -194,29 +196,39 @@ describe('scan-to-login screen', () => {
     }
   });
 
-  it('closing disposes the camera; a reward after that still logs in but shows nothing', async () => {
-    adSimulator.configure({ videoSeconds: 1 });
-    const store = signedIn();
-    const { takeDown } = await renderPage(store);
-    act(() => {
-      cameraSimulator.scan('ahttp_late');
-    });
-    await until(() => expect(loads()).toHaveLength(1));
-    takeDown();
-    expect(cameraSimulator.calls).toContain('dispose');
-    expect(cameraSimulator.scan('bhttp_other')).toBe(false);
+  it.each([
+    ['answered', () => json({ Sta: 1, Code: 0, Msg: LOGIN_ANSWER })],
+    ['failed', () => json({ Msg: 'down' }, 500)],
+  ])(
+    'closing disposes the camera; a reward after that still logs in, and its %s login shows nothing',
+    async (how, reply) => {
+      if (how === 'failed') allowConsoleErrors(/HTTP 500/);
+      backend.answer(LOGIN, reply);
+      adSimulator.configure({ videoSeconds: 1 });
+      const store = signedIn();
+      const { takeDown } = await renderPage(store);
+      act(() => {
+        cameraSimulator.scan('ahttp_late');
+      });
+      await until(() => expect(loads()).toHaveLength(1));
+      takeDown();
+      expect(cameraSimulator.calls).toContain('dispose');
+      expect(cameraSimulator.scan('bhttp_other')).toBe(false);
 
-    // The video starts, plays its second out, then rewards.
-    await until(() => expect(adSimulator.calls.map((call) => call.op)).toContain('showRewardedVideo'));
-    await untilIdle();
-    await advanceClock(999);
-    expect(loginRequests()).toHaveLength(0);
-    await advanceClock(1);
-    await until(() => expect(loginRequests()).toHaveLength(1));
-    expect(loginRequests()[0]!.parts[0]).toEqual(['clientid', 'http_late']);
-    await passTime(100);
-    expect(screen.queryByText(LOGIN_ANSWER)).toBeNull();
-  });
+      // The video starts, plays its second out, then rewards.
+      await until(() => expect(adSimulator.calls.map((call) => call.op)).toContain('showRewardedVideo'));
+      await untilIdle();
+      await advanceClock(999);
+      expect(loginRequests()).toHaveLength(0);
+      await advanceClock(1);
+      await until(() => expect(loginRequests()).toHaveLength(1));
+      expect(loginRequests()[0]!.parts[0]).toEqual(['clientid', 'http_late']);
+      await passTime(100);
+      expect(screen.queryByText(LOGIN_ANSWER)).toBeNull();
+      expect(screen.queryByText(LOGIN_FAILED)).toBeNull();
+      if (how === 'failed') expect(log.lines('error').join('\n')).toMatch(/HTTP 500/);
+    },
+  );
 
   it.each([
     [400, 800, 300],

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { listenRewardedVideo, loadRewardedVideo } from '../../ads';
+import { afterVideo, listenRewardedVideo, loadRewardedVideo } from '../../ads';
 import { Api } from '../../api/api';
 import { isoLocalTimestamp } from '../../platform/dateFormat';
 import { isAndroid } from '../../platform/device';
@@ -13,6 +13,9 @@ import { showSnackBar } from '../../ui/snackbar';
 import type { WechatIDS } from '../../utils/cache';
 import { Utils } from '../../utils/utils';
 import { qrCameraView, qrCutOutSize, scanScreen } from './views';
+
+/** A desktop login that failed after its video: the user watched it, so the failure is told. */
+export const LOGIN_FAILED = '登录失败，请检查网络后重试';
 
 /** Where a desktop client's code holds its login ticket. */
 const TICKET_MARK = 'http_';
@@ -106,7 +109,9 @@ export class _QRViewExampleState extends ScreenState {
 
   /** The reward action: also sent after the page closed, whose answer is then dropped. */
   async _doLogin(): Promise<void> {
-    const message = await new Api().GetLogin(this.clientTicket, this.unionID, this.openID);
+    const message = await afterVideo(new Api().GetLogin(this.clientTicket, this.unionID, this.openID), () => {
+      if (this.mounted) this._showLoadingDialog(LOGIN_FAILED);
+    });
     if (this.mounted) this._showLoadingDialog(message);
   }
 

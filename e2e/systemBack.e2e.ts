@@ -1,0 +1,80 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { PATHS } from '../src/api/protocol';
+import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim, skipSplash } from './harness';
+import type { PhonePlatform } from './harness';
+
+/**
+ * Escape stands in for Android's system back in the preview: in the Android form it closes the dialogs
+ * the back closes; the iOS form has no system back, so Escape does nothing there.
+ */
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const EXPIRED = '该版本已过期，请更新';
+
+async function outdated(context: BrowserContext, platform: PhonePlatform): Promise<void> {
+  // No ad configuration, so no splash over the dialog.
+  await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) =>
+    route.abort(),
+  );
+  await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '0.9.0',
+    }),
+  );
+}
+
+/** Presses Escape and gives a close time to happen (the dialog host fades). */
+async function pressEscape(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(600);
+}
+
+describe.each([
+  ['android', true],
+  ['ios', false],
+] as const)('%s form', (platform, closes) => {
+  test(`Escape ${closes ? 'closes' : 'leaves'} the update dialog`, async () => {
+    const context = await newPhone(browser, `back-${platform}-update`);
+    await giveConsent(context);
+    await outdated(context, platform);
+    const page = await openApp(context, platform);
+    await page.getByRole('dialog', { name: EXPIRED }).waitFor();
+    await pressEscape(page);
+    expect(await page.getByText(EXPIRED).count()).toBe(closes ? 0 : 1);
+    await screenshot(page, `back-${platform}-update`);
+    await context.close();
+  });
+
+  test(`Escape ${closes ? 'closes' : 'leaves'} a message dialog`, async () => {
+    const context = await newPhone(browser, `back-${platform}-message`);
+    await giveConsent(context);
+    const page = await openApp(context, platform);
+    await skipSplash(page);
+    let message: string;
+    if (platform === 'android') {
+      message = '请先登陆';
+      await page.getByRole('button', { name: '扫码登陆' }).click();
+    } else {
+      message = '登陆失败';
+      await page.getByRole('tab', { name: '我的账户' }).click();
+      await sim(page, 'apple.next', 'cancel');
+      await page.getByRole('button', { name: '苹果账户登陆' }).click();
+    }
+    await page.getByRole('dialog', { name: message }).waitFor();
+    await pressEscape(page);
+    expect(await page.getByRole('dialog', { name: message }).count()).toBe(closes ? 0 : 1);
+    if (!closes) {
+      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByRole('dialog', { name: message }).waitFor({ state: 'hidden' });
+    }
+    await context.close();
+  });
+});
