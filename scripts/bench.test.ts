@@ -66,11 +66,11 @@ it.each(['blank', 'floor'])('the %s baseline declares the versions the app carri
 });
 
 /** Runs `code` as an ES module beside the bench's own modules and returns what it prints as JSON. */
-function evaluate(code: string, env: NodeJS.ProcessEnv = process.env) {
+function evaluate(code: string, env: Record<string, string | undefined> = process.env) {
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
     cwd: path.join(root, 'bench', 'lib'),
     encoding: 'utf8',
-    env,
+    env: env as NodeJS.ProcessEnv,
     timeout: 30_000,
   });
   if (run.status !== 0) throw new Error(run.stderr);
@@ -102,7 +102,7 @@ describe('instructions counted by callgrind', () => {
   it('says valgrind is missing when none runs, and takes the one VALGRIND names', () => {
     const fake = path.join(fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'bench-valgrind-')), 'valgrind');
     fs.writeFileSync(fake, '#!/bin/sh\necho valgrind-3.19.0\n', { mode: 0o755 });
-    const find = (env: NodeJS.ProcessEnv) =>
+    const find = (env: Record<string, string>) =>
       evaluate(
         `import { findValgrind } from './instructions.mjs'; console.log(JSON.stringify(findValgrind(process.env)));`,
         { PATH: path.dirname(process.execPath), ...env },
