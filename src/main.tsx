@@ -15,6 +15,7 @@ import type { PageGetters } from './shell/RootStack';
 import { TabBar } from './shell/TabBar';
 import type { TabItem } from './shell/TabBar';
 import { DialogHost } from './ui/dialogs';
+import { useOverlaysNeeded } from './ui/overlays';
 import { useScreenState, ScreenState } from './ui/screenState';
 import { SnackBarHost } from './ui/snackbar';
 import { colors } from './ui/theme';
@@ -108,14 +109,24 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** The dialog and snack-bar hosts, dialogs under snack bars, each mounted when first needed. */
+function OverlayHosts() {
+  const needed = useOverlaysNeeded();
+  return (
+    <>
+      {needed.has('dialogs') ? <DialogHost /> : null}
+      {needed.has('snackBars') ? <SnackBarHost /> : null}
+    </>
+  );
+}
+
 /** Everything above the screens: the session store, safe areas, dialogs and snack bars. */
 export function AppProviders({ store, children }: { store?: WechatIDS; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <WechatIDSProvider store={store}>
         {children}
-        <DialogHost />
-        <SnackBarHost />
+        <OverlayHosts />
       </WechatIDSProvider>
     </SafeAreaProvider>
   );
