@@ -78,7 +78,7 @@ function TabShell() {
   const state = useScreenState(() => new _MyAppState(store));
   return (
     <View style={styles.shell}>
-      <View style={styles.body}>{state.page()}</View>
+      {state.page()}
       <View role="navigation">
         <TabBar
           items={state.menuBtnGroup()}
@@ -162,5 +162,4 @@ export function main(register: (root: () => ReactNode) => void): void {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
 });

@@ -48,7 +48,15 @@ export function Icon({ name, size, color, label }: { name: IconName; size: numbe
     );
   }
   return (
-    <Text aria-hidden accessible={false} style={style} allowFontScaling={false} selectable={false}>
+    <Text
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      accessible={false}
+      style={style}
+      allowFontScaling={false}
+      selectable={false}
+    >
       {text}
     </Text>
   );
