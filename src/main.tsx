@@ -8,8 +8,8 @@ import { AppShellPages, PushedPages } from './pages/registry';
 import { debugPrint, describeError, runDetached } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
 import { getPreferences } from './platform/preferences';
+import { useProcessEnded } from './platform/processExit';
 import { EndedScreen } from './shell/EndedScreen';
-import { useProcessEnded } from './shell/processEnded';
 import { RootStack } from './shell/RootStack';
 import type { PageGetters } from './shell/RootStack';
 import { TabBar } from './shell/TabBar';
@@ -90,12 +90,29 @@ function TabShell() {
   );
 }
 
+/**
+ * Light status-bar content over the blue app bars. Set right after the first frame is committed (a
+ * `<StatusBar>` also sends its style only after its commit), so that the status bar's module is not
+ * loaded before it. The ended screen, which replaces the app, draws its own.
+ */
+function LightStatusBar() {
+  useEffect(() => {
+    StatusBar.setBarStyle('light-content');
+  }, []);
+  return null;
+}
+
 const PAGES: PageGetters = { Tabs: () => TabShell, ...PushedPages };
 
 /** The root: the shell under a page stack, so later pages cover the tab bar. */
 export function MyApp() {
   if (useProcessEnded()) return <EndedScreen />;
-  return <RootStack pages={PAGES} />;
+  return (
+    <>
+      <LightStatusBar />
+      <RootStack pages={PAGES} />
+    </>
+  );
 }
 
 /**
@@ -149,7 +166,6 @@ export function Root({ store }: { store?: WechatIDS }) {
   if (!started) return null;
   return (
     <AppProviders store={store}>
-      <StatusBar barStyle="light-content" />
       <MyApp />
     </AppProviders>
   );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
-import { DecorativeIcon } from '../ui/DecorativeIcon';
+import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import { MovingPill } from './MovingPill';
@@ -32,7 +32,7 @@ function TabButton({ item, selected, onPress }: { item: TabItem; selected: boole
   const color = selected ? item.highlight : colors.secondaryText;
   const content = (
     <>
-      <DecorativeIcon name={item.icon} size={24} color={color} />
+      <Icon name={item.icon} size={24} color={color} />
       <AppText style={[styles.label, { color }]}>{item.label}</AppText>
     </>
   );

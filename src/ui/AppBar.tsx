@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { DecorativeIcon } from './DecorativeIcon';
+import { Icon } from './Icon';
 import { colors } from './theme';
 
 const BAR_HEIGHT = 56;
@@ -21,7 +21,7 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
           style={styles.back}
           hitSlop={8}
         >
-          <DecorativeIcon name="arrow-back" size={24} color="#fff" />
+          <Icon name="arrow-back" size={24} color="#fff" />
         </Pressable>
       ) : null}
       <AppText accessibilityRole="header" style={[styles.title, !onBack && styles.titleAlone]} numberOfLines={1}>

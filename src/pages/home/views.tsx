@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../../models';
 import { AppText } from '../../ui/AppText';
-import { DecorativeIcon } from '../../ui/DecorativeIcon';
+import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/Icon';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
@@ -53,7 +53,7 @@ export function toolStrip(tools: readonly Tool[]): ReactNode {
           onPress={tool.onPress}
           style={styles.cell}
         >
-          <DecorativeIcon name={tool.icon} size={30} color={colors.blue} />
+          <Icon name={tool.icon} size={30} color={colors.blue} />
           <AppText style={styles.label}>{tool.label}</AppText>
         </Pressable>
       ))}
@@ -87,7 +87,7 @@ export function announcementSection({
 function AnnouncementHeader({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="官方公告:" onPress={onPress} style={styles.header}>
-      <DecorativeIcon name="mail" size={20} color={colors.blue} />
+      <Icon name="mail" size={20} color={colors.blue} />
       <AppText style={styles.headerText}>官方公告:</AppText>
     </Pressable>
   );
