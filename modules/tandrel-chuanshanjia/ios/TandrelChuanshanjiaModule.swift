@@ -41,7 +41,7 @@ public final class TandrelChuanshanjiaModule: Module {
     }.runOnQueue(.main)
 
     View(CsjSplashView.self) {
-      Name("SplashView")
+      ViewName("SplashView")
       Events("onAdShow", "onAdClick", "onAdSkip", "onAdFinish", "onAdFail", "onAdTimeOut")
       Prop("iosCodeId") { (view: CsjSplashView, value: String) in view.codeId = value }
       Prop("timeout") { (view: CsjSplashView, value: Double) in view.timeoutMs = value }
@@ -50,7 +50,7 @@ public final class TandrelChuanshanjiaModule: Module {
     }
 
     View(CsjFeedView.self) {
-      Name("FeedView")
+      ViewName("FeedView")
       Events("onAdShow", "onAdClick", "onAdDislike", "onAdFail", "onAdSize")
       Prop("iosCodeId") { (view: CsjFeedView, value: String) in view.codeId = value }
       Prop("expressViewWidth") { (view: CsjFeedView, value: Double) in view.expressWidth = value }

@@ -45,7 +45,7 @@ public final class TandrelYoulianghuiModule: Module {
         } else if !self.rewarded.hasLoaded {
           promise.resolve(false)
         } else if let presenter = topViewController() {
-          promise.resolve(self.rewarded.show(result.toResult()) { _ = $0.ad.showAd(fromRootViewController: presenter) })
+          promise.resolve(self.rewarded.show(result.toResult()) { _ = $0.ad.show(fromRootViewController: presenter) })
         } else {
           promise.reject(AdException("ERR_AD_NO_PRESENTER", "showRewardedVideo: no view controller"))
         }
@@ -104,6 +104,6 @@ public final class TandrelYoulianghuiModule: Module {
     ads.removeAll { !rewarded.isLive($0) }
     ads.append(handle)
     rewarded.requested(handle, rewardName: options.rewardName, rewardAmount: options.rewardAmount)
-    handle.ad.loadAd()
+    handle.ad.load()
   }
 }

@@ -40,7 +40,11 @@ final class YoulianghuiExpressView: ExpoView, GDTNativeExpressAdDelegete {
 
   func loadOnce() {
     guard request == nil, !core.ended else { return }
-    let ad = GDTNativeExpressAd(placementId: placementId, adSize: CGSize(width: adWidth, height: adHeight))
+    // The SDK's express header carries no nullability: its initialiser is `init!`.
+    guard let ad = GDTNativeExpressAd(placementId: placementId, adSize: CGSize(width: adWidth, height: adHeight)) else {
+      core.failed(code: renderFailedCode, message: "GDTNativeExpressAd could not be created")
+      return
+    }
     ad.delegate = self
     request = ad
     ad.load(1)

@@ -38,11 +38,15 @@ final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
 
   func loadOnce() {
     guard splash == nil, !core.ended else { return }
-    let ad = GDTSplashAd(placementId: placementId)
+    // The SDK's splash header carries no nullability: its initialiser is `init!`.
+    guard let ad = GDTSplashAd(placementId: placementId) else {
+      core.failed(code: renderFailedCode, message: "GDTSplashAd could not be created")
+      return
+    }
     ad.delegate = self
     ad.fetchDelay = CGFloat(fetchDelayMillis / 1000)
     splash = ad
-    ad.loadAd()
+    ad.load()
   }
 
   override func removeFromSuperview() {
@@ -59,7 +63,7 @@ final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
         self?.core.failed(code: renderFailedCode, message: "no window to present the splash in")
         return
       }
-      splashAd.showAd(in: window, withBottomView: nil, skipView: nil)
+      splashAd.show(in: window, withBottomView: nil, skip: nil)
     }
   }
 
