@@ -35,8 +35,8 @@ final class CsjFeedView: ExpoView, BUNativeExpressAdViewDelegate {
     guard !started, !feed.over else { return }
     started = true
     let slot = BUAdSlot()
-    slot.id = codeId
-    slot.adType = .feed
+    slot.ID = codeId
+    slot.AdType = .feed
     slot.position = .feed
     let manager = BUNativeExpressAdManager(slot: slot, adSize: CGSize(width: expressWidth, height: expressHeight))
     manager.delegate = self

@@ -1,0 +1,290 @@
+/**
+ * The native source checks (native-check/source/): the rules Swift uses to name Objective-C members, against
+ * translations known from the vendors' Swift samples; and each check failing on the fault it guards, put back
+ * into a scratch copy of the modules.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type ObjcHeaders, readHeader, swiftMethodName, swiftPropertyName } from '../native-check/source/objcImport';
+import { runSourceChecks } from '../native-check/source/run';
+
+const root = path.resolve(__dirname, '..');
+const youlianghuiHeaders = path.resolve(root, '../shared/native-sdk/youlianghui-ios-4.14.70-headers');
+const haveHeaders = fs.existsSync(youlianghuiHeaders);
+
+function headersFrom(source: string): ObjcHeaders {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-objc-'));
+  const file = path.join(dir, 'Sample.h');
+  fs.writeFileSync(file, source);
+  const headers: ObjcHeaders = { types: new Map(), names: new Set() };
+  readHeader(file, headers);
+  fs.rmSync(dir, { recursive: true, force: true });
+  return headers;
+}
+
+describe('Swift names of Objective-C members', () => {
+  // Each row: the declaring type, the declaration, and the name Swift code calls it by (the vendors' Swift
+  // samples in GDTMobSDK/GDTMobSDK-iOS, GDTMobSample-Swift/, and Apple's own frameworks).
+  const known: [string, string, string][] = [
+    ['GDTSplashAd', '- (void)loadAd;', 'load()'],
+    ['GDTRewardVideoAd', '- (void)loadAd;', 'load()'],
+    [
+      'GDTRewardVideoAd',
+      '- (BOOL)showAdFromRootViewController:(UIViewController *)rootViewController;',
+      'show(fromRootViewController:)',
+    ],
+    [
+      'BUNativeExpressRewardedVideoAd',
+      '- (BOOL)showAdFromRootViewController:(UIViewController *)rootViewController;',
+      'show(fromRootViewController:)',
+    ],
+    [
+      'GDTSplashAd',
+      '- (void)showAdInWindow:(UIWindow *)window withBottomView:(UIView *)bottomView skipView:(UIView *)skipView;',
+      'show(in:withBottomView:skip:)',
+    ],
+    ['GDTSplashAd', '- (instancetype)initWithPlacementId:(NSString *)placementId;', 'init(placementId:)'],
+    [
+      'GDTNativeExpressAd',
+      '- (instancetype)initWithPlacementId:(NSString *)placementId adSize:(CGSize)size;',
+      'init(placementId:adSize:)',
+    ],
+    ['GDTNativeExpressAd', '- (void)loadAd:(NSInteger)count;', 'load(_:)'],
+    [
+      'GDTSplashAd',
+      '- (void)preloadSplashOrderWithPlacementId:(NSString *)placementId;',
+      'preloadSplashOrder(withPlacementId:)',
+    ],
+    [
+      'GDTSplashAdDelegate',
+      '- (void)splashAdFailToPresent:(GDTSplashAd *)splashAd withError:(NSError *)error;',
+      'splashAdFail(toPresent:withError:)',
+    ],
+    ['GDTSplashAdDelegate', '- (void)splashAdDidLoad:(GDTSplashAd *)splashAd;', 'splashAdDidLoad(_:)'],
+    [
+      'GDTNativeExpressAdDelegete',
+      '- (void)nativeExpressAdSuccessToLoad:(GDTNativeExpressAd *)nativeExpressAd views:(NSArray<__kindof GDTNativeExpressAdView *> *)views;',
+      'nativeExpressAdSuccess(toLoad:views:)',
+    ],
+    [
+      'GDTNativeExpressAdDelegete',
+      '- (void)nativeExpressAdFailToLoad:(GDTNativeExpressAd *)nativeExpressAd error:(NSError *)error;',
+      'nativeExpressAdFail(toLoad:error:)',
+    ],
+    [
+      'GDTRewardedVideoAdDelegate',
+      '- (void)gdt_rewardVideoAd:(GDTRewardVideoAd *)rewardedVideoAd didFailWithError:(NSError *)error;',
+      'gdt_rewardVideoAd(_:didFailWithError:)',
+    ],
+    ['GDTSDKConfig', '+ (NSString *)sdkVersion;', 'sdkVersion()'],
+    ['GDTSDKConfig', '+ (BOOL)registerAppId:(NSString *)appId;', 'registerAppId(_:)'],
+    ['GDTSDKConfig', '+ (BOOL)initWithAppId:(NSString *)appId;', 'initWithAppId(_:)'],
+    [
+      'GDTSDKConfig',
+      '+ (void)startWithCompletionHandler:(void(^)(BOOL success, NSError *error))handler;',
+      'start(completionHandler:)',
+    ],
+    ['GDTAdProtocol', '- (void)sendWinNotificationWithInfo:(NSDictionary *)winInfo;', 'sendWinNotification(withInfo:)'],
+    [
+      'ATTrackingManager',
+      '+ (void)requestTrackingAuthorizationWithCompletionHandler:(void (^)(NSUInteger status))completion;',
+      'requestTrackingAuthorization(completionHandler:)',
+    ],
+    [
+      'BUNativeExpressRewardedVideoAd',
+      '- (instancetype)initWithSlotID:(NSString *)slotID rewardedVideoModel:(BURewardedVideoModel *)model;',
+      'init(slotID:rewardedVideoModel:)',
+    ],
+    ['BUNativeExpressRewardedVideoAd', '- (void)loadAdData;', 'loadAdData()'],
+  ];
+
+  it.each(known)('%s %s is %s', (type, declaration, swift) => {
+    const kind =
+      type.endsWith('Delegate') || type.endsWith('Delegete') || type.endsWith('Protocol') ? 'protocol' : 'interface';
+    const headers = headersFrom(`@${kind} ${type}${kind === 'interface' ? ' : NSObject' : ''}\n${declaration}\n@end\n`);
+    const [method] = headers.types.get(type)!.methods;
+    expect(swiftMethodName(method!, type)).toBe(swift);
+  });
+
+  it('names a Boolean property by its getter and reads nullability from the header', () => {
+    const headers = headersFrom(
+      [
+        '@interface Bare : NSObject',
+        '- (instancetype)initWithPlacementId:(NSString *)placementId;',
+        '@end',
+        'NS_ASSUME_NONNULL_BEGIN',
+        '@interface Annotated : NSObject',
+        '@property (nonatomic, getter=isAdValid, readonly) BOOL adValid;',
+        '- (instancetype)initWithPlacementId:(NSString *)placementId;',
+        '@end',
+        'NS_ASSUME_NONNULL_END',
+      ].join('\n'),
+    );
+    expect(swiftPropertyName(headers.types.get('Annotated')!.properties[0]!)).toBe('isAdValid');
+    expect(headers.types.get('Bare')!.methods[0]!.annotated).toBe(false);
+    expect(headers.types.get('Annotated')!.methods[0]!.annotated).toBe(true);
+  });
+});
+
+describe('native source checks on the modules', () => {
+  let scratch: string;
+
+  beforeEach(() => {
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-source-check-'));
+    fs.cpSync(path.join(root, 'modules'), path.join(scratch, 'modules'), { recursive: true });
+    fs.cpSync(path.join(root, 'src', 'platform', 'ads'), path.join(scratch, 'src', 'platform', 'ads'), {
+      recursive: true,
+    });
+    fs.mkdirSync(path.join(scratch, 'node_modules'));
+    fs.symlinkSync(
+      path.join(root, 'node_modules', 'expo-modules-core'),
+      path.join(scratch, 'node_modules', 'expo-modules-core'),
+    );
+  });
+
+  afterEach(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+  const env = { TANDREL_YOULIANGHUI_IOS_HEADERS: youlianghuiHeaders };
+
+  function putBack(file: string, from: string | RegExp, to: string) {
+    const full = path.join(scratch, file);
+    const text = fs.readFileSync(full, 'utf8');
+    const changed = text.replace(from, to);
+    expect(changed).not.toBe(text);
+    fs.writeFileSync(full, changed);
+  }
+
+  it('passes on the modules as they are', () => {
+    const { problems } = runSourceChecks(scratch, env);
+    expect(problems).toEqual([]);
+  });
+
+  const swiftFaults: [string, string, string | RegExp, string, RegExp][] = [
+    [
+      'Name for a view',
+      'modules/tandrel-chuanshanjia/ios/TandrelChuanshanjiaModule.swift',
+      'ViewName("SplashView")',
+      'Name("SplashView")',
+      /Name\(…\) is not an element .* View \{ \} block \(a view is named with ViewName\)/,
+    ],
+    [
+      'a DSL element no builder has',
+      'modules/tandrel-youlianghui/ios/TandrelYoulianghuiModule.swift',
+      'ViewName("ExpressView")',
+      'ViewName("ExpressView")\n      Prop("x") { (view: YoulianghuiExpressView, x: String) in }\n      Constants(["a": 1])',
+      /Constants\(…\) is not an element/,
+    ],
+    [
+      'the Chuanshanjia rewarded show under its Objective-C spelling',
+      'modules/tandrel-chuanshanjia/ios/CsjRewarded.swift',
+      'play.ad.show(fromRootViewController: controller)',
+      'play.ad.showAd(fromRootViewController: controller)',
+      /showAd\(fromRootViewController:\) is the Objective-C spelling .* show\(fromRootViewController:\)/,
+    ],
+  ];
+  const youlianghuiFaults: [string, string, string | RegExp, string, RegExp][] = [
+    [
+      'loadAd() on the splash',
+      'modules/tandrel-youlianghui/ios/YoulianghuiSplashView.swift',
+      'ad.load()',
+      'ad.loadAd()',
+      /GDTSplashAd has no member loadAd\(\)/,
+    ],
+    [
+      'loadAd() on the rewarded video',
+      'modules/tandrel-youlianghui/ios/TandrelYoulianghuiModule.swift',
+      'handle.ad.load()',
+      'handle.ad.loadAd()',
+      /GDTRewardVideoAd has no member loadAd\(\)/,
+    ],
+    [
+      'the splash show under its Objective-C labels',
+      'modules/tandrel-youlianghui/ios/YoulianghuiSplashView.swift',
+      'show(in: window, withBottomView: nil, skip: nil)',
+      'showAd(in: window, withBottomView: nil, skipView: nil)',
+      /showAd\(in:withBottomView:skipView:\)/,
+    ],
+    [
+      'an init! result used without unwrapping',
+      'modules/tandrel-youlianghui/ios/YoulianghuiExpressView.swift',
+      /guard let ad = (GDTNativeExpressAd\([^)]*\)\)) else \{[^}]*\}/,
+      'let ad = $1',
+      /GDTNativeExpressAd's header has no nullability, so Swift imports init\(placementId:adSize:\) as init!/,
+    ],
+    [
+      'a delegate method under its Objective-C name',
+      'modules/tandrel-youlianghui/ios/YoulianghuiSplashView.swift',
+      'func splashAdFail(toPresent splashAd',
+      'func splashAdFailToPresent(_ splashAd',
+      /splashAdFailToPresent\(_:withError:\) is not a method of GDTSplashAdDelegate/,
+    ],
+  ];
+
+  it.each(swiftFaults)('fails on %s', (_what, file, from, to, message) => {
+    putBack(file, from, to);
+    const { problems } = runSourceChecks(scratch, env);
+    expect(problems.map((p) => `${p.file}:${p.line}: ${p.message}`).join('\n')).toMatch(message);
+  });
+
+  (haveHeaders ? it.each(youlianghuiFaults) : it.skip.each(youlianghuiFaults))(
+    'fails on %s',
+    (_what, file, from, to, message) => {
+      putBack(file, from, to);
+      const { problems } = runSourceChecks(scratch, env);
+      expect(problems.map((p) => p.message).join('\n')).toMatch(message);
+    },
+  );
+
+  const eventFaults: [string, string, string, string, RegExp][] = [
+    [
+      'a misspelt name in a Swift Events(...)',
+      'modules/tandrel-youlianghui/ios/YoulianghuiSplashView.swift',
+      '"onAdTick"',
+      '"onAdTik"',
+      /SplashView \(ios\): Events\(\.\.\.\) declares .*onAdTik/,
+    ],
+    [
+      'a misspelt name in a Kotlin Events(...)',
+      'modules/tandrel-chuanshanjia/android/src/main/java/app/tandrel/chuanshanjia/TandrelChuanshanjiaModule.kt',
+      '"onAdTimeOut")',
+      '"onAdTimeout")',
+      /SplashView \(android\): Events\(\.\.\.\) declares .*onAdTimeout/,
+    ],
+    [
+      'a Swift dispatcher no Events(...) declares',
+      'modules/tandrel-chuanshanjia/ios/CsjFeedView.swift',
+      'let onAdSize = EventDispatcher()',
+      'let onAdSized = EventDispatcher()',
+      /CsjFeedView dispatches .*onAdSized/,
+    ],
+    [
+      'a Kotlin dispatcher no Events(...) declares',
+      'modules/tandrel-youlianghui/android/src/main/java/app/tandrel/youlianghui/YoulianghuiExpressView.kt',
+      'val onAdExpose by',
+      'val onAdExposed by',
+      /YoulianghuiExpressView dispatches .*onAdExposed/,
+    ],
+    [
+      'an event prop of the JavaScript binding',
+      'src/platform/ads/chuanshanjia/native.tsx',
+      'onAdDislike:',
+      'onAdDisliked:',
+      /FeedView: .*onAdDisliked/,
+    ],
+    [
+      'the module event on one platform',
+      'modules/tandrel-youlianghui/ios/TandrelYoulianghuiModule.swift',
+      'let rewardedEvent = "onRewardedVideo"',
+      'let rewardedEvent = "onRewardVideo"',
+      /TandrelYoulianghui: ios has onRewardVideo, js has onRewardedVideo/,
+    ],
+  ];
+
+  it.each(eventFaults)('fails on %s', (_what, file, from, to, message) => {
+    putBack(file, from, to);
+    const { problems } = runSourceChecks(scratch, env);
+    expect(problems.map((p) => p.message).join('\n')).toMatch(message);
+  });
+});
