@@ -5,6 +5,8 @@ import android.view.View
 import app.tandrel.chuanshanjia.core.FeedAd
 import app.tandrel.chuanshanjia.core.FeedHost
 import app.tandrel.chuanshanjia.core.LoadOnce
+import app.tandrel.chuanshanjia.core.NO_ACTIVITY_CODE
+import app.tandrel.chuanshanjia.core.NO_ACTIVITY_TEXT
 import com.bytedance.sdk.openadsdk.AdSlot
 import com.bytedance.sdk.openadsdk.TTAdDislike
 import com.bytedance.sdk.openadsdk.TTAdNative
@@ -53,6 +55,11 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
   fun propsSet() = once.propsSet()
 
   private fun load() {
+    val activity = Sdk.liveActivity(appContext.currentActivity)
+    if (activity == null) {
+      feed.onLoadFail(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
     val slot =
       AdSlot.Builder()
         .setCodeId(codeId)
@@ -63,7 +70,7 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
         .setDownloadType(downloadType)
         .setAdLoadType(Sdk.loadType(adLoadType))
         .build()
-    Sdk.adNative(context).loadNativeExpressAd(
+    Sdk.adNative(activity).loadNativeExpressAd(
       slot,
       object : TTAdNative.NativeExpressAdListener {
         override fun onError(code: Int, message: String?) = Sdk.onMain { feed.onLoadFail(code, message) }
@@ -87,7 +94,7 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
           Sdk.onMain { feed.onRenderSuccess(ad, width.toDouble(), height.toDouble()) }
       },
     )
-    appContext.currentActivity?.let { activity ->
+    Sdk.liveActivity(appContext.currentActivity)?.let { activity ->
       ad.setDislikeCallback(
         activity,
         object : TTAdDislike.DislikeInteractionCallback {

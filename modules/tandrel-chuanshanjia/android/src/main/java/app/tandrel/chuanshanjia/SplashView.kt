@@ -2,6 +2,8 @@ package app.tandrel.chuanshanjia
 
 import android.content.Context
 import app.tandrel.chuanshanjia.core.LoadOnce
+import app.tandrel.chuanshanjia.core.NO_ACTIVITY_CODE
+import app.tandrel.chuanshanjia.core.NO_ACTIVITY_TEXT
 import app.tandrel.chuanshanjia.core.SplashAd
 import com.bytedance.sdk.openadsdk.AdSlot
 import com.bytedance.sdk.openadsdk.CSJAdError
@@ -41,6 +43,11 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
   fun propsSet() = once.propsSet()
 
   private fun load() {
+    val activity = Sdk.liveActivity(appContext.currentActivity)
+    if (activity == null) {
+      splash.onLoadFail(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
     val slot =
       AdSlot.Builder()
         .setCodeId(codeId)
@@ -50,7 +57,7 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
         .setDownloadType(downloadType)
         .setAdLoadType(Sdk.loadType(adLoadType))
         .build()
-    Sdk.adNative(context).loadSplashAd(
+    Sdk.adNative(activity).loadSplashAd(
       slot,
       object : TTAdNative.CSJSplashAdListener {
         override fun onSplashLoadSuccess(ad: CSJSplashAd?) {}
@@ -67,6 +74,10 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
 
   private fun show(rendered: CSJSplashAd) {
     if (!splash.live) return
+    if (Sdk.liveActivity(appContext.currentActivity) == null) {
+      splash.onRenderFail(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
     ad = rendered
     rendered.setSplashAdListener(
       object : CSJSplashAd.SplashAdListener {

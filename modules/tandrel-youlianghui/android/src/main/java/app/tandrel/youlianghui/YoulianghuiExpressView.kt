@@ -64,7 +64,12 @@ class YoulianghuiExpressView(context: Context, appContext: AppContext) : ExpoVie
 
   fun loadOnce() {
     if (request != null || core.ended) return
-    val ad = NativeExpressAD(appContext.currentActivity ?: context, ADSize(adWidth.toInt(), adHeight.toInt()), placementId, listener)
+    val activity = liveActivity(appContext.currentActivity)
+    if (activity == null) {
+      core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
+    val ad = NativeExpressAD(activity, ADSize(adWidth.toInt(), adHeight.toInt()), placementId, listener)
     request = ad
     ad.loadAD(1)
   }
@@ -93,8 +98,12 @@ class YoulianghuiExpressView(context: Context, appContext: AppContext) : ExpoVie
         }
         adView = ad
         core.loaded(ad.asSink(), ad.ecpm, ad.ecpmLevel, bidding) {
-          container.addView(ad)
-          ad.render()
+          if (liveActivity(appContext.currentActivity) == null) {
+            core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+          } else {
+            container.addView(ad)
+            ad.render()
+          }
         }
       }
 

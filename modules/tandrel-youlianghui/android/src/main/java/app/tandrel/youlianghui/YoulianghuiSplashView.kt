@@ -61,7 +61,13 @@ class YoulianghuiSplashView(context: Context, appContext: AppContext) : ExpoView
   /** The first props decide the ad; later changes are ignored. */
   fun loadOnce() {
     if (splash != null || core.ended) return
-    val ad = SplashAD(appContext.currentActivity ?: context, placementId, listener, fetchDelayMillis)
+    // The SDK's splash needs an Activity; the view's own context may be none.
+    val activity = liveActivity(appContext.currentActivity)
+    if (activity == null) {
+      core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
+    val ad = SplashAD(activity, placementId, listener, fetchDelayMillis)
     splash = ad
     ad.fetchAdOnly()
   }
@@ -76,7 +82,9 @@ class YoulianghuiSplashView(context: Context, appContext: AppContext) : ExpoView
     object : SplashADListener {
       override fun onADLoaded(expireTimestamp: Long) {
         val ad = splash ?: return
-        core.loaded(ad.asSink(), ad.ecpm, ad.ecpmLevel, bidding) { ad.showAd(container) }
+        core.loaded(ad.asSink(), ad.ecpm, ad.ecpmLevel, bidding) {
+          if (liveActivity(appContext.currentActivity) == null) core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT) else ad.showAd(container)
+        }
       }
 
       override fun onADPresent() = core.shown()
