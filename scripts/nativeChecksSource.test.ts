@@ -7,12 +7,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { descriptorParams } from '../native-check/source/csjAndroidMembers';
 import { type ObjcHeaders, readHeader, swiftMethodName, swiftPropertyName } from '../native-check/source/objcImport';
 import { runSourceChecks } from '../native-check/source/run';
 
 const root = path.resolve(__dirname, '..');
 const youlianghuiHeaders = path.resolve(root, '../shared/native-sdk/youlianghui-ios-4.14.70-headers');
 const haveHeaders = fs.existsSync(youlianghuiHeaders);
+const chuanshanjiaApiList = path.resolve(root, '../shared/native-sdk/chuanshanjia-android-5.8.1.3-api-used.txt');
 
 function headersFrom(source: string): ObjcHeaders {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-objc-'));
@@ -146,7 +148,10 @@ describe('native source checks on the modules', () => {
 
   afterEach(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
-  const env = { TANDREL_YOULIANGHUI_IOS_HEADERS: youlianghuiHeaders };
+  const env = {
+    TANDREL_YOULIANGHUI_IOS_HEADERS: youlianghuiHeaders,
+    TANDREL_CHUANSHANJIA_API_LIST: chuanshanjiaApiList,
+  };
 
   function putBack(file: string, from: string | RegExp, to: string) {
     const full = path.join(scratch, file);
@@ -286,5 +291,59 @@ describe('native source checks on the modules', () => {
     putBack(file, from, to);
     const { problems } = runSourceChecks(scratch, env);
     expect(problems.map((p) => p.message).join('\n')).toMatch(message);
+  });
+
+  const stubs = 'modules/tandrel-chuanshanjia/native-check/vendor-stubs/chuanshanjia/com/bytedance/sdk/openadsdk';
+  const memberFaults: [string, string, string | RegExp, string, RegExp][] = [
+    [
+      'an SDK member in no list',
+      `${stubs}/AdSlot.java`,
+      'public Builder setAdCount(int count)',
+      'public Builder setBidAdm(String adm) { return this; }\n\n    public Builder setAdCount(int count)',
+      /AdSlot\.Builder\.setBidAdm\(String\) is in no vendor list/,
+    ],
+    [
+      'a listed member with other parameter types',
+      `${stubs}/TTAdNative.java`,
+      'void loadRewardVideoAd(AdSlot slot, RewardVideoAdListener listener);',
+      'void loadRewardVideoAd(AdSlot slot, RewardVideoAdListener listener, int timeout);',
+      /loadRewardVideoAd\(AdSlot, RewardVideoAdListener, int\) is in no vendor list: not in the 5\.8\.1\.3 API list \(which has it with \(AdSlot, RewardVideoAdListener\)\)/,
+    ],
+    [
+      'a confirmed member dropped from the module list',
+      'modules/tandrel-chuanshanjia/native-check/sdk-members.json',
+      '"member": "CSJAdError.getCode()"',
+      '"member": "CSJAdError.errorCode()"',
+      /CSJAdError\.getCode\(\) is in no vendor list/,
+    ],
+  ];
+
+  (fs.existsSync(chuanshanjiaApiList) ? it.each(memberFaults) : it.skip.each(memberFaults))(
+    'fails on %s',
+    (_what, file, from, to, message) => {
+      putBack(file, from, to);
+      const { problems } = runSourceChecks(scratch, env);
+      expect(problems.map((p) => p.message).join('\n')).toMatch(message);
+    },
+  );
+
+  it('lists the members still unconfirmed', () => {
+    const { notes } = runSourceChecks(scratch, env);
+    expect(notes.join('\n')).toMatch(/UNCONFIRMED: .*TTRewardVideoAd\.getExpirationTimestamp\(\)/);
+  });
+});
+
+describe('JVM descriptors of the API list', () => {
+  it.each([
+    [
+      '(Lcom/bytedance/sdk/openadsdk/AdSlot;Lcom/bytedance/sdk/openadsdk/TTAdNative$SplashAdListener;I)V',
+      ['AdSlot', 'SplashAdListener', 'int'],
+    ],
+    ['([I)Lcom/bytedance/sdk/openadsdk/TTAdConfig$Builder;', ['int[]']],
+    ['(FF)Lcom/bytedance/sdk/openadsdk/AdSlot$Builder;', ['float', 'float']],
+    ['(Ljava/lang/Double;Ljava/lang/String;Ljava/lang/String;)V', ['Double', 'String', 'String']],
+    ['()V', []],
+  ])('%s', (descriptor, params) => {
+    expect(descriptorParams(descriptor)).toEqual(params);
   });
 });

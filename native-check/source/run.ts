@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { type MemberList, checkCsjAndroidMembers } from './csjAndroidMembers';
 import { checkEventNames } from './eventNames';
 import { type Problem, checkDsl, checkVendorMembers, loadVendorHeaders, readDslRules } from './swiftChecks';
 
@@ -17,6 +18,16 @@ interface IosSdk {
   default: string;
   /** The headers are our reading of the vendor's API, not the vendor's files: list what is unconfirmed. */
   stubs?: boolean;
+}
+
+interface MemberCheck {
+  /** The module's stubs of the SDK, relative to the module. */
+  stubs: string;
+  /** The vendor's API list: an environment setting and its default, relative to the repository. */
+  setting: string;
+  default: string;
+  /** The module's list of members confirmed from the vendor's docs or still unconfirmed, relative to the module. */
+  list: string;
 }
 
 export interface SourceCheckResult {
@@ -76,6 +87,29 @@ export function runSourceChecks(
         );
       }
     }
+  }
+  for (const name of fs.readdirSync(modulesDir).sort()) {
+    const configFile = path.join(modulesDir, name, 'native-check.json');
+    if (!fs.existsSync(configFile)) continue;
+    const check = (JSON.parse(fs.readFileSync(configFile, 'utf8')) as { androidMembers?: MemberCheck }).androidMembers;
+    if (!check) continue;
+    const apiList = path.resolve(root, env[check.setting] ?? check.default);
+    const haveList = fs.existsSync(apiList);
+    if (!haveList)
+      notes.push(
+        `${name}: the vendor's API list is not at ${apiList}; ONLY THE MODULE'S OWN LIST COUNTS. Set ${check.setting}.`,
+      );
+    const list = JSON.parse(fs.readFileSync(path.join(modulesDir, name, check.list), 'utf8')) as MemberList;
+    const report = checkCsjAndroidMembers(
+      path.join(modulesDir, name, check.stubs),
+      haveList ? apiList : undefined,
+      list,
+      (file) => path.relative(root, file),
+    );
+    problems.push(...report.problems);
+    notes.push(
+      `${name}: Android SDK members of the stubs: ${report.fromList.length} in the vendor's API list, ${report.fromInterface.length} of listener interfaces it implements, ${report.fromDocs.length} confirmed from the vendor's docs (${check.list}), ${report.unconfirmed.length} UNCONFIRMED: ${report.unconfirmed.map((u) => u.member).join('; ')}`,
+    );
   }
   const events = checkEventNames(root);
   problems.push(...events.problems);
