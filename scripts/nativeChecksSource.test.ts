@@ -188,6 +188,20 @@ describe('native source checks on the modules', () => {
       'play.ad.showAd(fromRootViewController: controller)',
       /showAd\(fromRootViewController:\) is the Objective-C spelling .* show\(fromRootViewController:\)/,
     ],
+    [
+      'a Chuanshanjia rewarded ad kept only in a local',
+      'modules/tandrel-chuanshanjia/ios/CsjRewarded.swift',
+      'live[key] = (ad, delegate)',
+      '_ = delegate',
+      /BUNativeExpressRewardedVideoAd holds its delegate weakly and nothing else holds the ad: keep `ad`/,
+    ],
+    [
+      'a Chuanshanjia splash kept only in a local',
+      'modules/tandrel-chuanshanjia/ios/CsjSplashView.swift',
+      'splash = ad\n',
+      '',
+      /BUSplashAd holds its delegate weakly and nothing else holds the ad/,
+    ],
   ];
   const youlianghuiFaults: [string, string, string | RegExp, string, RegExp][] = [
     [
@@ -210,6 +224,20 @@ describe('native source checks on the modules', () => {
       'show(in: window, withBottomView: nil, skip: nil)',
       'showAd(in: window, withBottomView: nil, skipView: nil)',
       /showAd\(in:withBottomView:skipView:\)/,
+    ],
+    [
+      'the rewarded show under its Objective-C spelling',
+      'modules/tandrel-youlianghui/ios/TandrelYoulianghuiModule.swift',
+      '$0.ad.show(fromRootViewController: presenter)',
+      '$0.ad.showAd(fromRootViewController: presenter)',
+      /showAd\(fromRootViewController:\) is the Objective-C spelling .* show\(fromRootViewController:\)/,
+    ],
+    [
+      'an express ad kept only in a local',
+      'modules/tandrel-youlianghui/ios/YoulianghuiExpressView.swift',
+      'request = ad\n',
+      '',
+      /GDTNativeExpressAd holds its delegate weakly and nothing else holds the ad/,
     ],
     [
       'an init! result used without unwrapping',

@@ -32,6 +32,8 @@ export interface ObjcProperty {
   name: string;
   getter?: string;
   type: string;
+  /** Declared `weak`: the object does not keep what the property points to alive. */
+  weak: boolean;
   annotated: boolean;
   note: string;
   file: string;
@@ -164,7 +166,8 @@ function parseProperty(decl: string, annotatedRegion: boolean, note: string, fil
   if (!name) return undefined;
   const getter = attrs ? /getter\s*=\s*(\w+)/.exec(attrs[1]!)?.[1] : undefined;
   const annotated = annotatedRegion || nullabilityWords.test(decl);
-  return { name: name[1]!, getter, type: body.slice(0, -name[1]!.length).trim(), annotated, note, file };
+  const weak = attrs ? /\bweak\b/.test(attrs[1]!) : false;
+  return { name: name[1]!, getter, type: body.slice(0, -name[1]!.length).trim(), weak, annotated, note, file };
 }
 
 /** Reads every `.h` file of a folder. */

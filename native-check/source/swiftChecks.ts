@@ -44,6 +44,18 @@ const baseType = (text: string) =>
     .replace(/^@\w+\s+/, '')
     .replace(/[<.(\s].*$/s, '');
 
+/** The body of the innermost `func` or `init` around `index`: from its `{` to its `}`. */
+function enclosingBody(plain: string, index: number): { start: number; end: number } | undefined {
+  let best: { start: number; end: number } | undefined;
+  for (const m of plain.matchAll(/\b(?:func\s+\w+|init)\s*\([^{]*\{/g)) {
+    if (m.index! > index) break;
+    const open = m.index! + m[0].length - 1;
+    const end = closing(plain, open);
+    if (end > index) best = { start: open, end };
+  }
+  return best;
+}
+
 function swiftFilesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
@@ -403,6 +415,35 @@ export function checkVendorMembers(
             `${type}'s header has no nullability, so Swift imports ${call} as init!: unwrap it (guard let / if let) before use`,
           );
         }
+      }
+    }
+
+    // An ad whose delegate the SDK holds weakly is kept alive by nothing but the module: one created into a local
+    // must be handed to something that outlives the function (a property, a list, a dictionary) before it ends,
+    // or it is freed at once and none of its delegate's calls ever come.
+    for (const m of plain.matchAll(/\b(?:guard\s+let|if\s+let|let|var)\s+(\w+)\s*=\s*([A-Z]\w*)\s*\(/g)) {
+      const [, local, type] = m;
+      if (!isVendor(type!)) continue;
+      const weakDelegate = membersOf(sdk.headers, type!).properties.some(
+        (p) => p.property.weak && /delegate$/i.test(p.property.name),
+      );
+      if (!weakDelegate) continue;
+      const fn = enclosingBody(plain, m.index!);
+      if (!fn) continue;
+      const rest = plain.slice(m.index! + m[0].length, fn.end);
+      // `x = ad`, `live[key] = (ad, delegate)`, `ads.append(ad)`; not `x = ad.member`, not `==`.
+      const held = new RegExp(
+        `[\\w\\]]\\s*=\\s*\\(?\\s*${local}\\b(?!\\s*[.=])|\\.(?:append|insert)\\(\\s*\\(?\\s*${local}\\b`,
+      );
+      const stores = rest
+        .split('\n')
+        .filter((line) => !/^\s*(?:let|var|guard|if)\b/.test(line))
+        .some((line) => held.test(line));
+      if (!stores) {
+        report(
+          m.index!,
+          `${type} holds its delegate weakly and nothing else holds the ad: keep \`${local}\` beyond this function (a property or a list) until it closes or fails`,
+        );
       }
     }
 
