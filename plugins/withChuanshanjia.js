@@ -17,10 +17,19 @@ const {
 } = require('./lib/adNetwork');
 
 const MAVEN_REPOSITORY = 'https://artifact.bytedance.com/repository/pangle';
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+// WAKE_LOCK: the guide asks for it whenever videos play in a TextureView (registration's useTextureView),
+// "otherwise black screen".
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+];
+// The guide's required signature permission for the SDK's own broadcasts.
+const BROADCAST_PERMISSION = '${applicationId}.openadsdk.permission.TT_PANGOLIN';
 /**
- * What the vendor's guide lists as optional ("可选权限"), kept out of the app even when the SDK's AAR
- * manifest merges them in (docs/native-build.md, "Release settings").
+ * What the vendor's guide lists as optional ("可选权限"; QUERY_ALL_PACKAGES only "suggested" since 3400, to be
+ * declared in the privacy policy when added), kept out of the app even when the SDK's AAR manifest merges them
+ * in (docs/native-build.md, "Release settings").
  */
 const OPTIONAL_PERMISSIONS = [
   'android.permission.READ_PHONE_STATE',
@@ -66,8 +75,15 @@ function withAndroid(config) {
   });
   config = withProviderPathsFile(config, FILE_PATHS, FILE_PATHS_XML);
   return withAndroidManifest(config, (mod) => {
-    addPermissions(mod.modResults, PERMISSIONS);
+    addPermissions(mod.modResults, [...PERMISSIONS, BROADCAST_PERMISSION]);
     removePermissions(mod.modResults, OPTIONAL_PERMISSIONS);
+    const declared = (mod.modResults.manifest.permission ?? []).filter(
+      (p) => p.$['android:name'] !== BROADCAST_PERMISSION,
+    );
+    mod.modResults.manifest.permission = [
+      ...declared,
+      { $: { 'android:name': BROADCAST_PERMISSION, 'android:protectionLevel': 'signature' } },
+    ];
     putProvider(mod.modResults, {
       ...provider('com.bytedance.sdk.openadsdk.TTFileProvider', '${applicationId}.TTFileProvider', {
         'android:grantUriPermissions': 'true',

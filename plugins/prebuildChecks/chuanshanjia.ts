@@ -77,9 +77,17 @@ export default function chuanshanjiaChecks(project: PrebuiltProject): void {
       expect(multi).toContain('android:exported="false"');
     });
 
-    it.each(['INTERNET', 'ACCESS_NETWORK_STATE'])('asks for %s, once', (permission) => {
+    it.each(['INTERNET', 'ACCESS_NETWORK_STATE', 'WAKE_LOCK'])('asks for %s, once', (permission) => {
       const entry = `<uses-permission android:name="android.permission.${permission}"/>`;
       expect(project.androidManifest().split(entry).length).toBe(2);
+    });
+
+    it("declares and asks for the SDK's signature permission for its broadcasts", () => {
+      const name = '${applicationId}.openadsdk.permission.TT_PANGOLIN';
+      expect(project.androidManifest()).toContain(
+        `<permission android:name="${name}" android:protectionLevel="signature"/>`,
+      );
+      expect(project.androidManifest()).toContain(`<uses-permission android:name="${name}"/>`);
     });
 
     it("keeps the app's network security config when a library manifest opens cleartext for the whole app", () => {

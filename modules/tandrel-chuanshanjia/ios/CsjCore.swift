@@ -9,7 +9,6 @@ func csjFailText(_ code: Int, _ text: String?) -> String {
   "\(code) \(text ?? "")".trimmingCharacters(in: .whitespaces)
 }
 
-/** Registers the SDK once; calls while it is pending wait; after a failure the next call tries again. */
 /// Runs a block after a delay on the main queue; the result cancels it.
 protocol CsjTimer {
   func after(_ seconds: TimeInterval, _ block: @escaping () -> Void) -> () -> Void
@@ -23,6 +22,7 @@ struct CsjMainTimer: CsjTimer {
   }
 }
 
+/** Registers the SDK once; calls while it is pending wait; after a failure the next call tries again. */
 final class CsjRegistration<Options> {
   private enum State { case idle, pending, done }
   private var state = State.idle
