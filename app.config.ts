@@ -140,8 +140,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // One plugin per ad network, for what its SDK asks of the native projects.
       './plugins/withYoulianghui',
       './plugins/withChuanshanjia',
-      // Last, so that the app's cleartext rule wins over what an SDK's plugin or manifest sets.
-      './plugins/withLoopbackOnlyCleartext',
+      // Last, so that the app's transport rule wins over what an SDK's plugin or manifest sets.
+      './plugins/withAdCleartext',
     ],
     extra: {
       buildVariant: variant,

@@ -1,8 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PATHS } from '../src/api/protocol';
 import { expectAccessible, focusInDialog, focusedInDialog, focusedLabel } from './axe';
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim } from './harness';
+import { giveConsent, launchBrowser, newPhone, openApp, screenshot, serveVersionWithoutAds, sim } from './harness';
 import type { PhonePlatform } from './harness';
 
 let browser: Browser;
@@ -55,18 +54,7 @@ describe.each(['android', 'ios'] as const)('the %s form', (platform) => {
   test('the update dialog', async () => {
     const context = await newPhone(browser, `a11y-${platform}-update`);
     await giveConsent(context);
-    // Without the ad set-up there is no splash to lie over or under the dialog.
-    await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) =>
-      route.abort(),
-    );
-    await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/plain; charset=utf-8',
-        headers: { 'access-control-allow-origin': '*' },
-        body: '0.0.1',
-      }),
-    );
+    await serveVersionWithoutAds(context, platform, '0.0.1');
     const page = await openApp(context, platform);
     await page.getByRole('dialog', { name: '该版本已过期，请更新' }).waitFor();
     await check(page, platform, 'update');

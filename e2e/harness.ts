@@ -146,6 +146,28 @@ export async function giveConsent(context: BrowserContext): Promise<void> {
   );
 }
 
+/**
+ * The backend answers the version check with `version` (older than the app's: the update dialog) and
+ * gives no ad configuration, so no splash lies over or under the dialog.
+ */
+export async function serveVersionWithoutAds(
+  context: BrowserContext,
+  platform: PhonePlatform,
+  version: string,
+): Promise<void> {
+  await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) =>
+    route.abort(),
+  );
+  await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: version,
+    }),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(artifacts, 'screenshots', `${name}.png`);
   await page.screenshot({ path: file });

@@ -1,7 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PATHS } from '../src/api/protocol';
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, screenshot, sim, skipSplash } from './harness';
+import {
+  giveConsent,
+  launchBrowser,
+  newPhone,
+  openApp,
+  screenshot,
+  serveVersionWithoutAds,
+  sim,
+  skipSplash,
+} from './harness';
 import type { PhonePlatform } from './harness';
 
 /**
@@ -17,18 +25,7 @@ afterAll(() => browser.close());
 const EXPIRED = '该版本已过期，请更新';
 
 async function outdated(context: BrowserContext, platform: PhonePlatform): Promise<void> {
-  // No ad configuration, so no splash over the dialog.
-  await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) =>
-    route.abort(),
-  );
-  await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/plain; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: '0.9.0',
-    }),
-  );
+  await serveVersionWithoutAds(context, platform, '0.9.0');
 }
 
 /** Presses Escape and gives a close time to happen (the dialog host fades). */

@@ -72,15 +72,13 @@ describe('Android project', () => {
     expect(manifest()).toContain('.wxapi.WXEntryActivity');
   });
 
-  it('allows cleartext only to loopback, debug builds included', () => {
+  it("allows cleartext for the ads' creatives in every build, with one network security config", () => {
     expect(manifest()).toContain('android:networkSecurityConfig="@xml/network_security_config"');
-    expect(manifest()).not.toContain('android:usesCleartextTraffic="true"');
-    const debug = path.join(work, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml');
-    if (fs.existsSync(debug)) expect(fs.readFileSync(debug, 'utf8')).not.toContain('usesCleartextTraffic="true"');
+    expect(manifest()).toContain('android:usesCleartextTraffic="true"');
     const config = read('android', 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml');
-    expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
-    const permitted = [...config.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
-    expect(permitted.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+    expect(config).toContain('<base-config cleartextTrafficPermitted="true" />');
+    // A domain rule would narrow it again for the hosts it names.
+    expect(config).not.toContain('<domain-config');
   });
 
   it('carries the icon font among its assets, under the name the app draws it by', () => {
@@ -128,8 +126,9 @@ describe('iOS project', () => {
     expect(fonts).toContain('<string>icons.ttf</string>');
   });
 
-  it('allows no arbitrary loads', () => {
-    expect(infoPlist()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  it("allows arbitrary loads for the ads' creatives, with no key beside it that would make iOS ignore it", () => {
+    const ats = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(infoPlist())?.[1] ?? '';
+    expect(ats).toMatch(/^\s*<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>\s*$/);
   });
 });
 

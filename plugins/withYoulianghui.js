@@ -1,8 +1,8 @@
 /**
  * What the Youlianghui SDK's integration guide asks of the app (modules/tandrel-youlianghui):
- * Android: the SDK's file provider with its paths file, the permissions the guide lists as required;
- * the SDK's manifest also sets `allowBackup` and `usesCleartextTraffic` on the application, and the
- * app's own values stay (withLoopbackOnlyCleartext keeps the cleartext rule).
+ * Android: the SDK's file provider with its paths file, the permissions the guide lists as required, and
+ * none of the optional ones the SDK's manifest would merge in; the SDK's manifest also sets `allowBackup`
+ * and `usesCleartextTraffic` on the application, and the app's own values stay (withAdCleartext).
  * iOS: the network's SKAdNetwork identifier and the App Tracking Transparency text.
  */
 const { withAndroidManifest } = require('expo/config-plugins');
@@ -11,6 +11,7 @@ const {
   addPermissions,
   keepAppAttributes,
   putProvider,
+  removePermissions,
   withAdNetworkInfoPlist,
   withProviderPathsFile,
 } = require('./lib/adNetwork');
@@ -19,6 +20,18 @@ const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
+];
+/**
+ * Merged in by the SDK's manifest (4.570.1440), and not needed for its ads: the SDK's manifest brings a
+ * `<queries>` entry for launcher apps "if the app overrides QUERY_ALL_PACKAGES", the vendor's demo marks
+ * the location permission as one the SDK does not check for, and without the install permission a
+ * download ad cannot hand its app to the installer from inside this app (docs/native-build.md,
+ * "Release settings").
+ */
+const OPTIONAL_PERMISSIONS = [
+  'android.permission.QUERY_ALL_PACKAGES',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.ACCESS_COARSE_LOCATION',
 ];
 const SK_AD_NETWORKS = ['f7s53z58qe.skadnetwork'];
 const PATHS_FILE = 'gdt_file_path';
@@ -47,6 +60,7 @@ function withAndroid(config) {
   config = withProviderPathsFile(config, PATHS_FILE, PATHS);
   return withAndroidManifest(config, (mod) => {
     addPermissions(mod.modResults, PERMISSIONS);
+    removePermissions(mod.modResults, OPTIONAL_PERMISSIONS);
     putProvider(mod.modResults, PROVIDER);
     keepAppAttributes(mod.modResults, ['android:allowBackup']);
     return mod;
@@ -58,3 +72,4 @@ module.exports = function withYoulianghui(config) {
 };
 module.exports.SK_AD_NETWORKS = SK_AD_NETWORKS;
 module.exports.PERMISSIONS = PERMISSIONS;
+module.exports.OPTIONAL_PERMISSIONS = OPTIONAL_PERMISSIONS;

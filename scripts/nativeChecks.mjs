@@ -7,6 +7,9 @@
  *     the module's own stubs (modules/<name>/native-check/stubs/) and the vendor SDKs it names in
  *     modules/<name>/native-check.json: the real jar when its setting points at one, otherwise the module's
  *     stubs of that SDK (modules/<name>/native-check/vendor-stubs/<sdk>/), and the run says so.
+ * Before those, scripts/nativeChecksSource.ts checks what kotlinc cannot and what no Swift compiler here can: the
+ * Swift DSL elements against expo-modules-core's builders, the vendor SDK members used from Swift against the
+ * vendors' headers, and the event names of Android, iOS and the JavaScript bindings against each other.
  * See docs/native-build.md. Usage: node scripts/nativeChecks.mjs [module-name ...]
  */
 import { spawnSync } from 'node:child_process';
@@ -169,6 +172,10 @@ function main() {
     .filter((name) => wanted.length === 0 || wanted.includes(name))
     .sort();
   if (modules.length === 0) fail('no module with an android folder');
+
+  // The checks no compiler makes here: the Swift DSL and vendor members, and the event names of both platforms.
+  console.log('source checks (Swift DSL and vendor members, event names)');
+  run('source checks', process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'nativeChecksSource.ts')]);
 
   const build = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-native-check-'));
   try {

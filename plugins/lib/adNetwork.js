@@ -45,6 +45,20 @@ function addPermissions(manifest, permissions) {
   }
 }
 
+/**
+ * Keeps permissions that a library's manifest would merge out of the app: each is declared with
+ * `tools:node="remove"`, which the manifest merger applies to every library's entry of that name.
+ */
+function removePermissions(manifest, permissions) {
+  manifest.manifest.$['xmlns:tools'] = TOOLS;
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const rest = entries.filter((p) => !permissions.includes(p.$['android:name']));
+  manifest.manifest['uses-permission'] = [
+    ...rest,
+    ...permissions.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+  ];
+}
+
 /** Adds SKAdNetwork identifiers to Info.plist, each once, keeping those already there. */
 function addSkAdNetworks(infoPlist, identifiers) {
   const items = infoPlist.SKAdNetworkItems ?? [];
@@ -84,6 +98,7 @@ module.exports = {
   keepAppAttributes,
   putProvider,
   addPermissions,
+  removePermissions,
   addSkAdNetworks,
   setTrackingText,
   withProviderPathsFile,

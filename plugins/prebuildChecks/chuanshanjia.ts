@@ -2,12 +2,35 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { applicationAttributes, mergeApplication } from '../testing/prebuiltProject';
+import {
+  applicationAttributes,
+  keptByRules,
+  mergeApplication,
+  mergePermissions,
+  moduleKeepRules,
+} from '../testing/prebuiltProject';
 import type { PrebuiltProject } from '../testing/prebuiltProject';
 
 const root = path.resolve(__dirname, '..', '..');
-// No Chuanshanjia AAR can be had here: its manifest is merged in as the worst case, cleartext opened for the whole app.
+// No Chuanshanjia AAR can be had here: its manifest is merged in as the worst case, cleartext opened for the
+// whole app and every permission the vendor's guide lists, optional ones included.
 const SDK_APPLICATION = '<manifest><application android:usesCleartextTraffic="true"></application></manifest>';
+const GUIDE_PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'WAKE_LOCK',
+  'READ_PHONE_STATE',
+  'WRITE_EXTERNAL_STORAGE',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'REQUEST_INSTALL_PACKAGES',
+  'QUERY_ALL_PACKAGES',
+  'GET_TASKS',
+];
+const SDK_PERMISSIONS = `<manifest>${GUIDE_PERMISSIONS.map(
+  (name) => `<uses-permission android:name="android.permission.${name}" />`,
+).join('')}</manifest>`;
 
 function providerNamed(manifest: string, name: string): string {
   return (
@@ -54,18 +77,41 @@ export default function chuanshanjiaChecks(project: PrebuiltProject): void {
       expect(multi).toContain('android:exported="false"');
     });
 
-    it.each(['INTERNET', 'ACCESS_NETWORK_STATE'])('asks for %s, once', (permission) => {
+    it.each(['INTERNET', 'ACCESS_NETWORK_STATE', 'WAKE_LOCK'])('asks for %s, once', (permission) => {
       const entry = `<uses-permission android:name="android.permission.${permission}"/>`;
       expect(project.androidManifest().split(entry).length).toBe(2);
     });
 
-    it('keeps cleartext to loopback only when a library manifest opens it for the whole app', () => {
+    it("declares and asks for the SDK's signature permission for its broadcasts", () => {
+      const name = '${applicationId}.openadsdk.permission.TT_PANGOLIN';
+      expect(project.androidManifest()).toContain(
+        `<permission android:name="${name}" android:protectionLevel="signature"/>`,
+      );
+      expect(project.androidManifest()).toContain(`<uses-permission android:name="${name}"/>`);
+    });
+
+    it("keeps the app's network security config when a library manifest opens cleartext for the whole app", () => {
       const merged = mergeApplication(
         applicationAttributes(project.androidManifest()),
         applicationAttributes(SDK_APPLICATION),
       );
-      expect(merged['android:usesCleartextTraffic']).toBe('false');
       expect(merged['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    });
+
+    it("keeps the permissions the vendor's guide marks optional out of the app, the required ones in", () => {
+      const merged = mergePermissions(project.androidManifest(), SDK_PERMISSIONS);
+      expect(merged.filter((name) => GUIDE_PERMISSIONS.some((p) => name === `android.permission.${p}`))).toEqual(
+        ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'INTERNET', 'WAKE_LOCK'].map((p) => `android.permission.${p}`),
+      );
+    });
+
+    it('ships keep rules for every SDK class the adapter uses, for a minified release', () => {
+      const { rules, imports } = moduleKeepRules(
+        path.join(root, 'modules', 'tandrel-chuanshanjia'),
+        'com.bytedance.sdk.openadsdk',
+      );
+      expect(imports.length).toBeGreaterThan(0);
+      expect(imports.filter((name) => !keptByRules(rules, name))).toEqual([]);
     });
 
     it('autolinks the module', () => {

@@ -3,7 +3,13 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { applicationAttributes, mergeApplication } from '../testing/prebuiltProject';
+import {
+  applicationAttributes,
+  keptByRules,
+  mergeApplication,
+  mergePermissions,
+  moduleKeepRules,
+} from '../testing/prebuiltProject';
 import type { PrebuiltProject } from '../testing/prebuiltProject';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -15,6 +21,22 @@ const sdkManifest = path.resolve(
 // What the SDK's own manifest (4.570.1440) sets on <application>, for a machine without it.
 const SDK_APPLICATION =
   '<manifest><application android:allowBackup="false" android:usesCleartextTraffic="true"></application></manifest>';
+// The permissions the SDK's own manifest (4.570.1440) merges in, for a machine without it.
+const SDK_PERMISSIONS = [
+  'CHANGE_NETWORK_STATE',
+  'ACCESS_COARSE_LOCATION',
+  'REQUEST_INSTALL_PACKAGES',
+  'QUERY_ALL_PACKAGES',
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'REORDER_TASKS',
+  'VIBRATE',
+]
+  .map((name) => `<uses-permission android:name="android.permission.${name}" />`)
+  .join('');
+const sdkManifestText = () =>
+  fs.existsSync(sdkManifest) ? fs.readFileSync(sdkManifest, 'utf8') : `<manifest>${SDK_PERMISSIONS}</manifest>`;
 const sdkSource = fs.existsSync(sdkManifest)
   ? 'the SDK manifest'
   : "the SDK manifest's known attributes (file not found)";
@@ -50,14 +72,33 @@ export default function youlianghuiChecks(project: PrebuiltProject): void {
       expect(project.androidManifest()).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
     });
 
-    it(`keeps cleartext to loopback only once merged with ${sdkSource}`, () => {
+    it(`merges with ${sdkSource} without a conflict, keeping the app's network security config`, () => {
       const library = applicationAttributes(
         fs.existsSync(sdkManifest) ? fs.readFileSync(sdkManifest, 'utf8') : SDK_APPLICATION,
       );
       expect(library['android:usesCleartextTraffic']).toBe('true');
-      const merged = mergeApplication(applicationAttributes(project.androidManifest()), library);
-      expect(merged['android:usesCleartextTraffic']).toBe('false');
+      const app = applicationAttributes(project.androidManifest());
+      const merged = mergeApplication(app, library);
+      expect(merged['android:allowBackup']).toBe(app['android:allowBackup']);
       expect(merged['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    });
+
+    it(`keeps the optional permissions ${sdkSource} merges out of the app, and the required ones in`, () => {
+      const library = sdkManifestText();
+      const merged = mergePermissions(project.androidManifest(), library);
+      for (const optional of ['QUERY_ALL_PACKAGES', 'REQUEST_INSTALL_PACKAGES', 'ACCESS_COARSE_LOCATION']) {
+        expect(library).toContain(`android.permission.${optional}`);
+        expect(merged).not.toContain(`android.permission.${optional}`);
+      }
+      for (const kept of ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CAMERA']) {
+        expect(merged).toContain(`android.permission.${kept}`);
+      }
+    });
+
+    it('ships keep rules for every SDK class the adapter uses, for a minified release', () => {
+      const { rules, imports } = moduleKeepRules(path.join(root, 'modules', 'tandrel-youlianghui'), 'com.qq.e');
+      expect(imports.length).toBeGreaterThan(0);
+      expect(imports.filter((name) => !keptByRules(rules, name))).toEqual([]);
     });
   });
 

@@ -46,3 +46,62 @@ export function mergeApplication(app: Record<string, string>, library: Record<st
   }
   return merged;
 }
+
+/** The `<uses-permission>` names of a manifest, each with its `tools:node` when it has one. */
+function permissionEntries(manifest: string): { name: string; node?: string }[] {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map((m) => {
+    const attrs = Object.fromEntries([...m[1]!.matchAll(/([\w:.-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]]));
+    return { name: attrs['android:name'] ?? '', node: attrs['tools:node'] };
+  });
+}
+
+/**
+ * The permissions of the app once the libraries' manifests are merged in, by the merger's rule: a
+ * library's permission is added unless the app declares that name with `tools:node="remove"`, which
+ * also drops the app's own entry.
+ */
+export function mergePermissions(app: string, ...libraries: string[]): string[] {
+  const entries = permissionEntries(app);
+  const removed = new Set(entries.filter((e) => e.node === 'remove').map((e) => e.name));
+  const merged = new Set(entries.filter((e) => e.node !== 'remove').map((e) => e.name));
+  for (const library of libraries) for (const { name } of permissionEntries(library)) merged.add(name);
+  return [...merged].filter((name) => !removed.has(name)).sort();
+}
+
+/** Whether a ProGuard `-keep class <pattern>` rule of `rules` names the class (`**` spans packages, `*` does not). */
+export function keptByRules(rules: string, className: string): boolean {
+  const patterns = [...rules.matchAll(/^-keep(?:,\S+)?\s+(?:public\s+)?(?:class|interface)\s+(\S+)/gm)].map(
+    (m) => m[1]!,
+  );
+  return patterns.some((pattern) => {
+    const regex = pattern
+      .split(/(\*\*|\*)/)
+      .map((part) => (part === '**' ? '.*' : part === '*' ? '[^.]*' : part.replace(/[.$?+^()[\]{}|\\]/g, '\\$&')))
+      .join('');
+    return new RegExp(`^${regex}$`).test(className);
+  });
+}
+
+/**
+ * The consumer keep rules a module's Android build ships (`consumerProguardFiles` in its build.gradle), and
+ * the classes of `sdkPackage` its Kotlin sources import.
+ */
+export function moduleKeepRules(moduleDir: string, sdkPackage: string): { rules: string; imports: string[] } {
+  const gradle = fs.readFileSync(path.join(moduleDir, 'android', 'build.gradle'), 'utf8');
+  const file = /consumerProguardFiles\s+'([^']+)'/.exec(gradle)?.[1];
+  const rules = file ? fs.readFileSync(path.join(moduleDir, 'android', file), 'utf8') : '';
+  const imports = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.kt')) {
+        for (const m of fs.readFileSync(full, 'utf8').matchAll(/^import\s+([\w.]+)/gm)) {
+          if (m[1]!.startsWith(`${sdkPackage}.`)) imports.add(m[1]!);
+        }
+      }
+    }
+  };
+  walk(path.join(moduleDir, 'android', 'src', 'main'));
+  return { rules, imports: [...imports].sort() };
+}

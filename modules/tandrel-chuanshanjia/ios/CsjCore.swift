@@ -9,14 +9,36 @@ func csjFailText(_ code: Int, _ text: String?) -> String {
   "\(code) \(text ?? "")".trimmingCharacters(in: .whitespaces)
 }
 
+/// Runs a block after a delay on the main queue; the result cancels it.
+protocol CsjTimer {
+  func after(_ seconds: TimeInterval, _ block: @escaping () -> Void) -> () -> Void
+}
+
+struct CsjMainTimer: CsjTimer {
+  func after(_ seconds: TimeInterval, _ block: @escaping () -> Void) -> () -> Void {
+    let item = DispatchWorkItem(block: block)
+    DispatchQueue.main.asyncAfter(deadline: .now() + seconds, execute: item)
+    return { item.cancel() }
+  }
+}
+
 /** Registers the SDK once; calls while it is pending wait; after a failure the next call tries again. */
 final class CsjRegistration<Options> {
   private enum State { case idle, pending, done }
   private var state = State.idle
   private var waiting: [(String?) -> Void] = []
   private let start: (Options, @escaping (String?) -> Void) -> Void
+  private let timer: CsjTimer?
+  private let timeout: TimeInterval
 
-  init(start: @escaping (Options, @escaping (String?) -> Void) -> Void) {
+  /// The text a registration fails with when the SDK's start gives no answer within `timeout`.
+  static var timedOut: String { "-3 the SDK did not answer its start within 15 s" }
+
+  /// With a timer, a start that reports nothing within `timeout` fails, so no caller waits for ever; a success
+  /// the SDK still reports later counts from then on, a late failure changes nothing (as the Kotlin core).
+  init(timer: CsjTimer? = nil, timeout: TimeInterval = 15, start: @escaping (Options, @escaping (String?) -> Void) -> Void) {
+    self.timer = timer
+    self.timeout = timeout
     self.start = start
   }
 
@@ -30,10 +52,22 @@ final class CsjRegistration<Options> {
       state = .pending
       waiting.append(settle)
       var finished = false
-      start(options) { [weak self] error in
+      var timedOut = false
+      let cancel = timer?.after(timeout) { [weak self] in
         guard !finished else { return }
         finished = true
-        self?.finish(error)
+        timedOut = true
+        self?.finish(Self.timedOut)
+      }
+      start(options) { [weak self] error in
+        guard let self else { return }
+        guard !finished else {
+          if timedOut, error == nil, self.state == .idle { self.state = .done }
+          return
+        }
+        finished = true
+        cancel?()
+        self.finish(error)
       }
     }
   }

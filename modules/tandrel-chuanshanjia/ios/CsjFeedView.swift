@@ -2,7 +2,7 @@ import BUAdSDK
 import ExpoModulesCore
 
 /// The template (express) feed ad: asks for `expressNum` ads and shows the first that renders.
-final class CsjFeedView: ExpoView, BUNativeExpressAdViewDelegate {
+final class CsjFeedView: CsjAdView, BUNativeExpressAdViewDelegate {
   let onAdShow = EventDispatcher()
   let onAdClick = EventDispatcher()
   let onAdDislike = EventDispatcher()
@@ -29,14 +29,13 @@ final class CsjFeedView: ExpoView, BUNativeExpressAdViewDelegate {
     },
     release: { ad in ad.removeFromSuperview() }
   )
-  private var wasInWindow = false
 
   func propsSet() {
-    guard !started, !feed.over else { return }
+    guard !started, !feed.over, !destroyed else { return }
     started = true
     let slot = BUAdSlot()
-    slot.id = codeId
-    slot.adType = .feed
+    slot.ID = codeId
+    slot.AdType = .feed
     slot.position = .feed
     let manager = BUNativeExpressAdManager(slot: slot, adSize: CGSize(width: expressWidth, height: expressHeight))
     manager.delegate = self
@@ -44,17 +43,8 @@ final class CsjFeedView: ExpoView, BUNativeExpressAdViewDelegate {
     manager.loadAdData(withCount: expressNum)
   }
 
-  override func didMoveToWindow() {
-    super.didMoveToWindow()
-    if window != nil {
-      wasInWindow = true
-    } else if wasInWindow {
-      destroy()
-    }
-  }
-
   /// Removed from the screen: every ad is released, nothing more is raised.
-  func destroy() {
+  override func destroyAd() {
     feed.destroy()
     manager?.delegate = nil
     manager = nil
@@ -102,8 +92,7 @@ final class CsjFeedView: ExpoView, BUNativeExpressAdViewDelegate {
     if feed.over { nativeExpressAdView.removeFromSuperview() }
   }
 
-  private func dispatch(_ name: String, _ payload: [String: Any]) {
-    let events = ["onAdShow": onAdShow, "onAdClick": onAdClick, "onAdDislike": onAdDislike, "onAdFail": onAdFail, "onAdSize": onAdSize]
-    events[name]?(payload)
+  override var dispatchers: [String: EventDispatcher] {
+    ["onAdShow": onAdShow, "onAdClick": onAdClick, "onAdDislike": onAdDislike, "onAdFail": onAdFail, "onAdSize": onAdSize]
   }
 }

@@ -4,8 +4,9 @@ import Foundation
 /// Turns the SDK's rewarded-video delegate calls into the core's calls.
 final class CsjRewarded {
   private let videos: CsjRewardedVideos<BUNativeExpressRewardedVideoAd>
-  /// The SDK holds its delegate weakly: each load's and show's delegate is kept here until its video closes.
-  private var delegates: [ObjectIdentifier: CsjRewardedDelegate] = [:]
+  /// Every ad from its load until it closes or fails, with its delegate: nothing else holds the ad, and the
+  /// SDK holds the delegate weakly, so without this the ad is freed at once and no event of it ever arrives.
+  private var live: [ObjectIdentifier: (ad: BUNativeExpressRewardedVideoAd, delegate: CsjRewardedDelegate)] = [:]
 
   init(emit: @escaping CsjEmit) {
     videos = CsjRewardedVideos(emit: emit)
@@ -18,10 +19,11 @@ final class CsjRewarded {
     model.rewardAmount = options.rewardAmount
     model.extra = options.mediaExtra
     let ad = BUNativeExpressRewardedVideoAd(slotID: options.iosCodeId, rewardedVideoModel: model)
+    let key = ObjectIdentifier(ad)
     let delegate = CsjRewardedDelegate(load: videos.load(name: options.rewardName, amount: options.rewardAmount)) { [weak self] in
-      self?.delegates[ObjectIdentifier(ad)] = nil
+      self?.live[key] = nil
     }
-    delegates[ObjectIdentifier(ad)] = delegate
+    live[key] = (ad, delegate)
     ad.delegate = delegate
     ad.loadAdData()
   }
@@ -30,8 +32,8 @@ final class CsjRewarded {
   func show(from controller: UIViewController) -> Bool {
     // A video that expired since it was loaded counts as not loaded.
     guard let play = videos.takeForShow(isValid: { $0.isAdValid }) else { return false }
-    delegates[ObjectIdentifier(play.ad)]?.play = play
-    play.ad.showAd(fromRootViewController: controller)
+    live[ObjectIdentifier(play.ad)]?.delegate.play = play
+    play.ad.show(fromRootViewController: controller)
     return true
   }
 }
@@ -50,16 +52,23 @@ final class CsjRewardedDelegate: NSObject, BUNativeExpressRewardedVideoAdDelegat
 
   func nativeExpressRewardedVideoAd(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, didFailWithError error: Error?) {
     let (code, text) = CsjSdk.describe(error)
-    if let play { play.onError(code, text) } else { load.onError(code, text); finished() }
+    if let play { play.onError(code, text) } else { load.onError(code, text) }
+    finished()
   }
 
   func nativeExpressRewardedVideoAdDidDownLoadVideo(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
-    if rewardedVideoAd.isAdValid { load.onCached(rewardedVideoAd) } else { load.onNotValid() }
+    if rewardedVideoAd.isAdValid {
+      load.onCached(rewardedVideoAd)
+    } else {
+      load.onNotValid()
+      finished()
+    }
   }
 
   func nativeExpressRewardedVideoAdViewRenderFail(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, error: Error?) {
     let (code, text) = CsjSdk.describe(error)
-    if let play { play.onError(code, text) } else { load.onError(code, text); finished() }
+    if let play { play.onError(code, text) } else { load.onError(code, text) }
+    finished()
   }
 
   func nativeExpressRewardedVideoAdDidVisible(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
@@ -78,6 +87,7 @@ final class CsjRewardedDelegate: NSObject, BUNativeExpressRewardedVideoAdDelegat
     guard let error else { return }
     let (code, text) = CsjSdk.describe(error)
     play?.onError(code, text)
+    finished()
   }
 
   func nativeExpressRewardedVideoAdServerRewardDidSucceed(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, verify: Bool) {

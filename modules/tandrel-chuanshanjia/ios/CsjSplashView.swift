@@ -3,7 +3,7 @@ import ExpoModulesCore
 
 /// The splash: the SDK presents it over the key window's root view controller, not inside this
 /// view, which only holds its place on the app's splash page and ends the ad when it goes.
-final class CsjSplashView: ExpoView, BUSplashAdDelegate {
+final class CsjSplashView: CsjAdView, BUSplashAdDelegate {
   let onAdShow = EventDispatcher()
   let onAdClick = EventDispatcher()
   let onAdSkip = EventDispatcher()
@@ -19,10 +19,9 @@ final class CsjSplashView: ExpoView, BUSplashAdDelegate {
   private lazy var state = CsjSplashState { [weak self] name, payload in self?.dispatch(name, payload) }
   private var splash: BUSplashAd?
   private var started = false
-  private var wasInWindow = false
 
   func propsSet() {
-    guard !started, !state.over else { return }
+    guard !started, !state.over, !destroyed else { return }
     started = true
     let ad = BUSplashAd(slotID: codeId, adSize: UIScreen.main.bounds.size)
     ad.delegate = self
@@ -32,17 +31,8 @@ final class CsjSplashView: ExpoView, BUSplashAdDelegate {
     ad.loadAdData()
   }
 
-  override func didMoveToWindow() {
-    super.didMoveToWindow()
-    if window != nil {
-      wasInWindow = true
-    } else if wasInWindow {
-      destroy()
-    }
-  }
-
   /// Removed from the screen: the SDK's splash goes, nothing more is raised.
-  func destroy() {
+  override func destroyAd() {
     state.destroy()
     splash?.removeSplashView()
     splash?.delegate = nil
@@ -89,8 +79,7 @@ final class CsjSplashView: ExpoView, BUSplashAdDelegate {
 
   func splashVideoAdDidPlayFinish(_ splashAd: BUSplashAd, didFailWithError error: Error?) {}
 
-  private func dispatch(_ name: String, _ payload: [String: Any]) {
-    let events = ["onAdShow": onAdShow, "onAdClick": onAdClick, "onAdSkip": onAdSkip, "onAdFinish": onAdFinish, "onAdFail": onAdFail, "onAdTimeOut": onAdTimeOut]
-    events[name]?(payload)
+  override var dispatchers: [String: EventDispatcher] {
+    ["onAdShow": onAdShow, "onAdClick": onAdClick, "onAdSkip": onAdSkip, "onAdFinish": onAdFinish, "onAdFail": onAdFail, "onAdTimeOut": onAdTimeOut]
   }
 }

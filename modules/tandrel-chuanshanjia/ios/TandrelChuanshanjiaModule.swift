@@ -4,7 +4,9 @@ import ExpoModulesCore
 /// videos through the `onRewardedVideo` event, and the splash and feed views. Everything runs
 /// on the main queue; the rules live in CsjCore.swift.
 public final class TandrelChuanshanjiaModule: Module {
-  private lazy var registration = CsjRegistration<CsjRegisterOptions> { options, done in CsjSdk.start(options, done: done) }
+  private lazy var registration = CsjRegistration<CsjRegisterOptions>(timer: CsjMainTimer()) { options, done in
+    CsjSdk.start(options, done: done)
+  }
   private lazy var rewarded = CsjRewarded { [weak self] name, payload in self?.sendEvent(name, payload) }
 
   public func definition() -> ModuleDefinition {
@@ -13,8 +15,12 @@ public final class TandrelChuanshanjiaModule: Module {
     Events("onRewardedVideo")
 
     AsyncFunction("register") { (options: CsjRegisterOptions, promise: Promise) in
-      self.registration.register(options) { error in
-        if let error { promise.reject("ERR_AD_REGISTER", error) } else { promise.resolve(true) }
+      // The tracking question first (it waits for an active app and the user's answer); the registration's
+      // time-out covers only the SDK's own start.
+      CsjTracking.request {
+        self.registration.register(options) { error in
+          if let error { promise.reject("ERR_AD_REGISTER", error) } else { promise.resolve(true) }
+        }
       }
     }.runOnQueue(.main)
 
@@ -41,7 +47,7 @@ public final class TandrelChuanshanjiaModule: Module {
     }.runOnQueue(.main)
 
     View(CsjSplashView.self) {
-      Name("SplashView")
+      ViewName("SplashView")
       Events("onAdShow", "onAdClick", "onAdSkip", "onAdFinish", "onAdFail", "onAdTimeOut")
       Prop("iosCodeId") { (view: CsjSplashView, value: String) in view.codeId = value }
       Prop("timeout") { (view: CsjSplashView, value: Double) in view.timeoutMs = value }
@@ -50,7 +56,7 @@ public final class TandrelChuanshanjiaModule: Module {
     }
 
     View(CsjFeedView.self) {
-      Name("FeedView")
+      ViewName("FeedView")
       Events("onAdShow", "onAdClick", "onAdDislike", "onAdFail", "onAdSize")
       Prop("iosCodeId") { (view: CsjFeedView, value: String) in view.codeId = value }
       Prop("expressViewWidth") { (view: CsjFeedView, value: Double) in view.expressWidth = value }

@@ -29,10 +29,32 @@ extension BiddingSink {
 func priceOf(_ ecpm: Int) -> Int { ecpm < 0 ? 0 : ecpm }
 
 /// Initialises the SDK once; calls while pending wait for its outcome; after a failure the next call tries again.
+/// Runs a block after a delay on the main queue; the result cancels it.
+protocol RegistrationTimer {
+  func after(_ seconds: TimeInterval, _ block: @escaping () -> Void) -> () -> Void
+}
+
+struct MainRegistrationTimer: RegistrationTimer {
+  func after(_ seconds: TimeInterval, _ block: @escaping () -> Void) -> () -> Void {
+    let item = DispatchWorkItem(block: block)
+    DispatchQueue.main.asyncAfter(deadline: .now() + seconds, execute: item)
+    return { item.cancel() }
+  }
+}
+
+/// With a timer, a start that reports nothing within `timeout` fails, so no caller waits for ever; a success the
+/// SDK still reports later counts from then on, a late failure is ignored (as the Kotlin core).
 final class Registration {
   private enum State { case none, pending, done, failed }
   private var state = State.none
   private var waiting: [(Error?) -> Void] = []
+  private let timer: RegistrationTimer?
+  private let timeout: TimeInterval
+
+  init(timer: RegistrationTimer? = nil, timeout: TimeInterval = 15) {
+    self.timer = timer
+    self.timeout = timeout
+  }
 
   var isDone: Bool { state == .done }
 
@@ -46,13 +68,28 @@ final class Registration {
       state = .pending
       waiting.append(settle)
       var finished = false
-      start { [weak self] error in
-        guard let self, !finished else { return }
+      var timedOut = false
+      let finish: (Error?) -> Void = { [weak self] error in
+        guard let self else { return }
         finished = true
         self.state = error == nil ? .done : .failed
         let settled = self.waiting
         self.waiting = []
         settled.forEach { $0(error) }
+      }
+      let cancel = timer?.after(timeout) { [timeout] in
+        guard !finished else { return }
+        timedOut = true
+        finish(NSError(domain: "TandrelYoulianghui", code: -3, userInfo: [NSLocalizedDescriptionKey: "-3 the SDK did not answer its start within \(Int(timeout)) s"]))
+      }
+      start { [weak self] error in
+        guard let self else { return }
+        guard !finished else {
+          if timedOut, error == nil, self.state == .failed { self.state = .done }
+          return
+        }
+        cancel?()
+        finish(error)
       }
     }
   }

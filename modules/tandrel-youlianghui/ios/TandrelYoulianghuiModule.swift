@@ -5,7 +5,7 @@ let rewardedEvent = "onRewardedVideo"
 
 /// The Youlianghui SDK behind the app's ad bridge (docs/native-ad-bridges.md); the rules are in Core.swift.
 public final class TandrelYoulianghuiModule: Module {
-  private let registration = Registration()
+  private let registration = Registration(timer: MainRegistrationTimer())
   private lazy var rewarded = RewardedVideos<SdkRewardedAd> { [weak self] event in
     self?.sendEvent(rewardedEvent, event)
   }
@@ -17,11 +17,15 @@ public final class TandrelYoulianghuiModule: Module {
     Events(rewardedEvent)
 
     AsyncFunction("register") { (options: RegisterOptions, promise: Promise) in
-      self.registration.register(start: { done in self.start(options, done) }) { error in
-        if let error {
-          promise.reject(AdException("ERR_AD_REGISTER", error.localizedDescription))
-        } else {
-          promise.resolve(true)
+      // The tracking question first (it waits for an active app and the user's answer); the registration's
+      // time-out covers only the SDK's own start.
+      YoulianghuiTracking.request {
+        self.registration.register(start: { done in self.start(options, done) }) { error in
+          if let error {
+            promise.reject(AdException("ERR_AD_REGISTER", error.localizedDescription))
+          } else {
+            promise.resolve(true)
+          }
         }
       }
     }.runOnQueue(.main)
@@ -45,7 +49,7 @@ public final class TandrelYoulianghuiModule: Module {
         } else if !self.rewarded.hasLoaded {
           promise.resolve(false)
         } else if let presenter = topViewController() {
-          promise.resolve(self.rewarded.show(result.toResult()) { _ = $0.ad.showAd(fromRootViewController: presenter) })
+          promise.resolve(self.rewarded.show(result.toResult()) { _ = $0.ad.show(fromRootViewController: presenter) })
         } else {
           promise.reject(AdException("ERR_AD_NO_PRESENTER", "showRewardedVideo: no view controller"))
         }
@@ -104,6 +108,6 @@ public final class TandrelYoulianghuiModule: Module {
     ads.removeAll { !rewarded.isLive($0) }
     ads.append(handle)
     rewarded.requested(handle, rewardName: options.rewardName, rewardAmount: options.rewardAmount)
-    handle.ad.loadAd()
+    handle.ad.load()
   }
 }

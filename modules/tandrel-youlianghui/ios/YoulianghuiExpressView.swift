@@ -3,7 +3,7 @@ import GDTMobSDK
 
 /// The express feed ad, rendered inside this view once priced and reported (or the wait is over). The SDK has
 /// no "shown" callback: a successful render is the show, and its size is told then.
-final class YoulianghuiExpressView: ExpoView, GDTNativeExpressAdDelegete {
+final class YoulianghuiExpressView: YoulianghuiAdView, GDTNativeExpressAdDelegete {
   static let events = ["onAdShow", "onAdExpose", "onAdClick", "onAdClose", "onAdFail", "onAdECPM", "onAdSize"]
 
   var placementId = ""
@@ -21,38 +21,27 @@ final class YoulianghuiExpressView: ExpoView, GDTNativeExpressAdDelegete {
 
   private var request: GDTNativeExpressAd?
   private var adView: GDTNativeExpressAdView?
-  private(set) lazy var core = AdViewCore { [weak self] event, payload in
-    self?.dispatcher(event)?.callAsFunction(payload)
-  }
-
-  private func dispatcher(_ event: String) -> EventDispatcher? {
-    switch event {
-    case "onAdShow": return onAdShow
-    case "onAdExpose": return onAdExpose
-    case "onAdClick": return onAdClick
-    case "onAdClose": return onAdClose
-    case "onAdFail": return onAdFail
-    case "onAdECPM": return onAdECPM
-    case "onAdSize": return onAdSize
-    default: return nil
-    }
+  override var dispatchers: [String: EventDispatcher] {
+    ["onAdShow": onAdShow, "onAdExpose": onAdExpose, "onAdClick": onAdClick, "onAdClose": onAdClose, "onAdFail": onAdFail, "onAdECPM": onAdECPM, "onAdSize": onAdSize]
   }
 
   func loadOnce() {
     guard request == nil, !core.ended else { return }
-    let ad = GDTNativeExpressAd(placementId: placementId, adSize: CGSize(width: adWidth, height: adHeight))
+    // The SDK's express header carries no nullability: its initialiser is `init!`.
+    guard let ad = GDTNativeExpressAd(placementId: placementId, adSize: CGSize(width: adWidth, height: adHeight)) else {
+      core.failed(code: renderFailedCode, message: "GDTNativeExpressAd could not be created")
+      return
+    }
     ad.delegate = self
     request = ad
     ad.load(1)
   }
 
-  override func removeFromSuperview() {
-    core.destroy()
+  override func destroyAd() {
     adView?.removeFromSuperview()
     adView = nil
     request?.delegate = nil
     request = nil
-    super.removeFromSuperview()
   }
 
   func nativeExpressAdSuccess(toLoad nativeExpressAd: GDTNativeExpressAd!, views: [GDTNativeExpressAdView]!) {

@@ -3,7 +3,7 @@ import GDTMobSDK
 
 /// The splash: the SDK presents it in the app's window (not inside this view), once it is loaded, priced
 /// and its bidding report has reached the SDK (or the wait is over). The SDK takes its fetch delay in seconds.
-final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
+final class YoulianghuiSplashView: YoulianghuiAdView, GDTSplashAdDelegate {
   static let events = ["onAdShow", "onAdExpose", "onAdTick", "onAdClick", "onAdClose", "onAdFail", "onAdECPM"]
 
   var placementId = ""
@@ -19,37 +19,26 @@ final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
   let onAdECPM = EventDispatcher()
 
   private var splash: GDTSplashAd?
-  private(set) lazy var core = AdViewCore { [weak self] event, payload in
-    self?.dispatcher(event)?.callAsFunction(payload)
-  }
-
-  private func dispatcher(_ event: String) -> EventDispatcher? {
-    switch event {
-    case "onAdShow": return onAdShow
-    case "onAdExpose": return onAdExpose
-    case "onAdTick": return onAdTick
-    case "onAdClick": return onAdClick
-    case "onAdClose": return onAdClose
-    case "onAdFail": return onAdFail
-    case "onAdECPM": return onAdECPM
-    default: return nil
-    }
+  override var dispatchers: [String: EventDispatcher] {
+    ["onAdShow": onAdShow, "onAdExpose": onAdExpose, "onAdTick": onAdTick, "onAdClick": onAdClick, "onAdClose": onAdClose, "onAdFail": onAdFail, "onAdECPM": onAdECPM]
   }
 
   func loadOnce() {
     guard splash == nil, !core.ended else { return }
-    let ad = GDTSplashAd(placementId: placementId)
+    // The SDK's splash header carries no nullability: its initialiser is `init!`.
+    guard let ad = GDTSplashAd(placementId: placementId) else {
+      core.failed(code: renderFailedCode, message: "GDTSplashAd could not be created")
+      return
+    }
     ad.delegate = self
     ad.fetchDelay = CGFloat(fetchDelayMillis / 1000)
     splash = ad
-    ad.loadAd()
+    ad.load()
   }
 
-  override func removeFromSuperview() {
-    core.destroy()
+  override func destroyAd() {
     splash?.delegate = nil
     splash = nil
-    super.removeFromSuperview()
   }
 
   func splashAdDidLoad(_ splashAd: GDTSplashAd!) {
@@ -59,7 +48,7 @@ final class YoulianghuiSplashView: ExpoView, GDTSplashAdDelegate {
         self?.core.failed(code: renderFailedCode, message: "no window to present the splash in")
         return
       }
-      splashAd.showAd(in: window, withBottomView: nil, skipView: nil)
+      splashAd.show(in: window, withBottomView: nil, skip: nil)
     }
   }
 

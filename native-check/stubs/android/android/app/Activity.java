@@ -25,4 +25,8 @@ public class Activity extends Context {
   public boolean isFinishing() {
     throw new UnsupportedOperationException("stub");
   }
+
+  public boolean isDestroyed() {
+    throw new UnsupportedOperationException("stub");
+  }
 }

@@ -4,17 +4,18 @@ import android.content.Context
 import android.view.View
 import app.tandrel.chuanshanjia.core.FeedAd
 import app.tandrel.chuanshanjia.core.FeedHost
-import app.tandrel.chuanshanjia.core.LoadOnce
+import app.tandrel.chuanshanjia.core.NO_ACTIVITY_CODE
+import app.tandrel.chuanshanjia.core.NO_ACTIVITY_TEXT
 import com.bytedance.sdk.openadsdk.AdSlot
 import com.bytedance.sdk.openadsdk.TTAdDislike
 import com.bytedance.sdk.openadsdk.TTAdNative
 import com.bytedance.sdk.openadsdk.TTNativeExpressAd
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
-import expo.modules.kotlin.views.ExpoView
+import expo.modules.kotlin.viewevent.ViewEventCallback
 
 /** The template (express) feed ad: asks for `expressNum` ads and shows the first that renders. */
-class FeedView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+class FeedView(context: Context, appContext: AppContext) : CsjAdView(context, appContext) {
   private val onAdShow by EventDispatcher()
   private val onAdClick by EventDispatcher()
   private val onAdDislike by EventDispatcher()
@@ -29,9 +30,6 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
   var downloadType = 1
   var adLoadType = 0
 
-  // The SDK's view is added natively, outside React Native's layout.
-  override val shouldUseAndroidLayout = true
-  private val once = LoadOnce(::load)
   private val feed =
     FeedAd(
       { name, payload -> dispatch(name, payload) },
@@ -50,9 +48,12 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
       },
     )
 
-  fun propsSet() = once.propsSet()
-
-  private fun load() {
+  override fun load() {
+    val activity = activity()
+    if (activity == null) {
+      feed.onLoadFail(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
     val slot =
       AdSlot.Builder()
         .setCodeId(codeId)
@@ -63,7 +64,7 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
         .setDownloadType(downloadType)
         .setAdLoadType(Sdk.loadType(adLoadType))
         .build()
-    Sdk.adNative(context).loadNativeExpressAd(
+    Sdk.adNative(activity).loadNativeExpressAd(
       slot,
       object : TTAdNative.NativeExpressAdListener {
         override fun onError(code: Int, message: String?) = Sdk.onMain { feed.onLoadFail(code, message) }
@@ -87,7 +88,7 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
           Sdk.onMain { feed.onRenderSuccess(ad, width.toDouble(), height.toDouble()) }
       },
     )
-    appContext.currentActivity?.let { activity ->
+    activity()?.let { activity ->
       ad.setDislikeCallback(
         activity,
         object : TTAdDislike.DislikeInteractionCallback {
@@ -105,22 +106,15 @@ class FeedView(context: Context, appContext: AppContext) : ExpoView(context, app
   }
 
   /** Removed from the screen: every ad is destroyed, nothing more is raised. */
-  fun destroy() {
-    once.destroy()
-    feed.destroy()
-    removeAllViews()
-  }
+  override fun destroyAd() = feed.destroy()
 
-  private fun dispatch(name: String, payload: Map<String, Any?>) {
-    val event =
-      when (name) {
-        "onAdShow" -> onAdShow
-        "onAdClick" -> onAdClick
-        "onAdDislike" -> onAdDislike
-        "onAdFail" -> onAdFail
-        "onAdSize" -> onAdSize
-        else -> return
-      }
-    event(payload.filterValues { it != null }.mapValues { it.value!! })
-  }
+  override fun dispatcher(name: String): ViewEventCallback<Map<String, Any>>? =
+    when (name) {
+      "onAdShow" -> onAdShow
+      "onAdClick" -> onAdClick
+      "onAdDislike" -> onAdDislike
+      "onAdFail" -> onAdFail
+      "onAdSize" -> onAdSize
+      else -> null
+    }
 }

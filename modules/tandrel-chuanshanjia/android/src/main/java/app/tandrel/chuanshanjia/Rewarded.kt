@@ -16,19 +16,26 @@ internal class Rewarded(emit: Emit) {
 
   fun load(context: Context, options: RewardedLoadOptions) {
     val load = videos.load(RewardRequest(options.rewardName, options.rewardAmount))
-    Sdk.adNative(context).loadRewardVideoAd(
-      Sdk.rewardedSlot(options),
+    val listener =
       object : TTAdNative.RewardVideoAdListener {
         override fun onError(code: Int, message: String?) = Sdk.onMain { load.onError(code, message) }
 
-        override fun onRewardVideoAdLoad(ad: TTRewardVideoAd) = Sdk.onMain { load.onAdLoad(ad, ad.getExpirationTimestamp()) }
+        override fun onRewardVideoAdLoad(ad: TTRewardVideoAd) =
+          Sdk.onMain {
+            load.keep(ad)
+            load.onAdLoad(ad, ad.getExpirationTimestamp())
+          }
 
         @Deprecated("The SDK calls both forms; the core counts the first.")
         override fun onRewardVideoCached() = Sdk.onMain { load.onCached(null) }
 
         override fun onRewardVideoCached(ad: TTRewardVideoAd) = Sdk.onMain { load.onCached(ad) }
-      },
-    )
+      }
+    // Held until the video closes or fails: the SDK may hold its listeners weakly.
+    val loader = Sdk.adNative(context)
+    load.keep(listener)
+    load.keep(loader)
+    loader.loadRewardVideoAd(Sdk.rewardedSlot(options), listener)
   }
 
   /** Shows the oldest loaded video from `activity`; false when there is none. */

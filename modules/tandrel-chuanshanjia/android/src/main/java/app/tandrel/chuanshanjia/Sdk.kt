@@ -1,9 +1,11 @@
 package app.tandrel.chuanshanjia
 
+import android.app.Activity
 import android.content.Context
 import android.os.Handler
 import android.os.Looper
 import app.tandrel.chuanshanjia.core.LoadType
+import app.tandrel.chuanshanjia.core.Timer
 import com.bytedance.sdk.openadsdk.AdSlot
 import com.bytedance.sdk.openadsdk.TTAdConfig
 import com.bytedance.sdk.openadsdk.TTAdLoadType
@@ -18,6 +20,17 @@ internal object Sdk {
   fun onMain(block: () -> Unit) {
     main.post(block)
   }
+
+  /** The core's timer, on the main thread. */
+  val timer =
+    Timer { millis, block ->
+      val runnable = Runnable { block() }
+      main.postDelayed(runnable, millis)
+      ({ main.removeCallbacks(runnable) })
+    }
+
+  /** The Activity an ad may load and show in, or null when there is none or it is finishing or destroyed. */
+  fun liveActivity(activity: Activity?): Activity? = activity?.takeUnless { it.isFinishing || it.isDestroyed }
 
   /** `TTAdSdk.init` then `TTAdSdk.start`; `done` gets null or the failure as "<code> <text>". */
   fun start(context: Context, options: RegisterOptions, done: (String?) -> Unit) {

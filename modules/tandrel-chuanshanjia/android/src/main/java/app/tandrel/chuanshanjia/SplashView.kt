@@ -1,7 +1,8 @@
 package app.tandrel.chuanshanjia
 
 import android.content.Context
-import app.tandrel.chuanshanjia.core.LoadOnce
+import app.tandrel.chuanshanjia.core.NO_ACTIVITY_CODE
+import app.tandrel.chuanshanjia.core.NO_ACTIVITY_TEXT
 import app.tandrel.chuanshanjia.core.SplashAd
 import com.bytedance.sdk.openadsdk.AdSlot
 import com.bytedance.sdk.openadsdk.CSJAdError
@@ -9,13 +10,13 @@ import com.bytedance.sdk.openadsdk.CSJSplashAd
 import com.bytedance.sdk.openadsdk.TTAdNative
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
-import expo.modules.kotlin.views.ExpoView
+import expo.modules.kotlin.viewevent.ViewEventCallback
 
 /**
  * The splash inside the app's own full-screen page: the SDK's splash view is put into this view
  * once it has rendered. Loaded once, with the props of the first render.
  */
-class SplashView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+class SplashView(context: Context, appContext: AppContext) : CsjAdView(context, appContext) {
   private val onAdShow by EventDispatcher()
   private val onAdClick by EventDispatcher()
   private val onAdSkip by EventDispatcher()
@@ -32,15 +33,15 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
   var timeout = 3000
   var hideSkip = false
 
-  // The SDK's view is added natively, outside React Native's layout.
-  override val shouldUseAndroidLayout = true
   private val splash = SplashAd { name, payload -> dispatch(name, payload) }
-  private val once = LoadOnce(::load)
   private var ad: CSJSplashAd? = null
 
-  fun propsSet() = once.propsSet()
-
-  private fun load() {
+  override fun load() {
+    val activity = activity()
+    if (activity == null) {
+      splash.onLoadFail(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
     val slot =
       AdSlot.Builder()
         .setCodeId(codeId)
@@ -50,7 +51,7 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
         .setDownloadType(downloadType)
         .setAdLoadType(Sdk.loadType(adLoadType))
         .build()
-    Sdk.adNative(context).loadSplashAd(
+    Sdk.adNative(activity).loadSplashAd(
       slot,
       object : TTAdNative.CSJSplashAdListener {
         override fun onSplashLoadSuccess(ad: CSJSplashAd?) {}
@@ -67,6 +68,10 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
 
   private fun show(rendered: CSJSplashAd) {
     if (!splash.live) return
+    if (activity() == null) {
+      splash.onRenderFail(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
     ad = rendered
     rendered.setSplashAdListener(
       object : CSJSplashAd.SplashAdListener {
@@ -82,24 +87,19 @@ class SplashView(context: Context, appContext: AppContext) : ExpoView(context, a
   }
 
   /** Removed from the screen: the SDK's view goes, nothing more is raised. */
-  fun destroy() {
-    once.destroy()
+  override fun destroyAd() {
     splash.destroy()
-    removeAllViews()
     ad = null
   }
 
-  private fun dispatch(name: String, payload: Map<String, Any?>) {
-    val event =
-      when (name) {
-        "onAdShow" -> onAdShow
-        "onAdClick" -> onAdClick
-        "onAdSkip" -> onAdSkip
-        "onAdFinish" -> onAdFinish
-        "onAdFail" -> onAdFail
-        "onAdTimeOut" -> onAdTimeOut
-        else -> return
-      }
-    event(payload.filterValues { it != null }.mapValues { it.value!! })
-  }
+  override fun dispatcher(name: String): ViewEventCallback<Map<String, Any>>? =
+    when (name) {
+      "onAdShow" -> onAdShow
+      "onAdClick" -> onAdClick
+      "onAdSkip" -> onAdSkip
+      "onAdFinish" -> onAdFinish
+      "onAdFail" -> onAdFail
+      "onAdTimeOut" -> onAdTimeOut
+      else -> null
+    }
 }

@@ -15,7 +15,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
  */
 class TandrelChuanshanjiaModule : Module() {
   private val registration =
-    Registration<RegisterOptions> { options, done ->
+    Registration<RegisterOptions>(Sdk.timer) { options, done ->
       val context = appContext.reactContext?.applicationContext
       if (context == null) done("-1 no application context") else Sdk.start(context, options, done)
     }
@@ -34,12 +34,17 @@ class TandrelChuanshanjiaModule : Module() {
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("loadRewardedVideo") { options: RewardedLoadOptions, promise: Promise ->
-        // The vendor's guide creates its ad loader from an activity where there is one.
-        val context = appContext.currentActivity ?: appContext.reactContext?.applicationContext
         registration.whenRegistered(
           {
+            // The vendor's guide creates its ad loader from the activity. Without one the load cannot be made:
+            // a rejection, never a `true` that no event follows.
+            val activity = Sdk.liveActivity(appContext.currentActivity)
+            if (activity == null) {
+              promise.reject(CodedException("ERR_AD_NO_ACTIVITY", "loadRewardedVideo: no live activity to load the video in", null))
+              return@whenRegistered
+            }
             // Resolves once the request is handed over; what it comes to arrives as an event.
-            if (context != null) rewarded.load(context, options)
+            rewarded.load(activity, options)
             promise.resolve(true)
           },
           { promise.reject(CodedException("ERR_AD_NOT_REGISTERED", "loadRewardedVideo: the SDK is not registered", null)) },
@@ -51,7 +56,7 @@ class TandrelChuanshanjiaModule : Module() {
           promise.reject(CodedException("ERR_AD_NOT_REGISTERED", "showRewardedVideo: the SDK is not registered", null))
           return@AsyncFunction
         }
-        val activity = appContext.currentActivity
+        val activity = Sdk.liveActivity(appContext.currentActivity)
         if (activity == null) {
           promise.reject(CodedException("ERR_AD_NO_PRESENTER", "showRewardedVideo: no activity to show the video from", null))
           return@AsyncFunction

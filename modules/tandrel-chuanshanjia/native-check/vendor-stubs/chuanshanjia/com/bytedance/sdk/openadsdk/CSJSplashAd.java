@@ -3,7 +3,6 @@
 // signatures from ../shared/native-sdk/chuanshanjia-android-5.8.1.3-api-used.txt; onSplashAdClose's closeType is CSJSplashCloseType (1 skip, 2 countdown over, 3 the user went to the ad).
 package com.bytedance.sdk.openadsdk;
 
-import android.view.View;
 import android.view.ViewGroup;
 
 public interface CSJSplashAd {
@@ -18,8 +17,6 @@ public interface CSJSplashAd {
   void setSplashAdListener(SplashAdListener listener);
 
   void showSplashView(ViewGroup container);
-
-  View getSplashView();
 
   void hideSkipButton();
 }

@@ -1,5 +1,6 @@
 package app.tandrel.youlianghui
 
+import android.app.Activity
 import android.os.Handler
 import android.os.Looper
 import app.tandrel.youlianghui.core.BiddingKeys
@@ -62,6 +63,13 @@ object MainScheduler : Scheduler {
 }
 
 fun adError(code: String, message: String) = CodedException(code, message, null)
+
+/** The Activity an ad may load and show in, or null when there is none or it is finishing or destroyed. */
+fun liveActivity(activity: Activity?): Activity? = activity?.takeUnless { it.isFinishing || it.isDestroyed }
+
+/** A view whose Activity is gone ends with this failure, never quietly. */
+const val NO_ACTIVITY_CODE = -4
+const val NO_ACTIVITY_TEXT = "no live activity for the ad"
 
 /** The express ad's render failure carries no SDK error; the module reports it with this code. */
 const val RENDER_FAILED_CODE = -1

@@ -21,7 +21,7 @@ const val REWARDED_EVENT = "onRewardedVideo"
  * platform-free core (`core/`); this adapter turns the SDK's callbacks into the core's calls.
  */
 class TandrelYoulianghuiModule : Module() {
-  private val registration = Registration()
+  private val registration = Registration(MainScheduler)
   private val rewarded = RewardedVideos<SdkRewardedAd>({ sendEvent(REWARDED_EVENT, it) }, SDK_BIDDING_KEYS)
 
   override fun definition() = ModuleDefinition {
@@ -41,10 +41,10 @@ class TandrelYoulianghuiModule : Module() {
 
     AsyncFunction("loadRewardedVideo") { options: RewardedLoadOptions, promise: Promise ->
       val waits = registration.whenRegistered { error ->
-        val context = appContext.currentActivity ?: appContext.reactContext
+        val context = liveActivity(appContext.currentActivity)
         when {
           error != null -> promise.reject(adError("ERR_AD_NOT_REGISTERED", "loadRewardedVideo: the registration failed"))
-          context == null -> promise.reject(adError("ERR_AD_NOT_REGISTERED", "loadRewardedVideo: no context"))
+          context == null -> promise.reject(adError("ERR_AD_NO_ACTIVITY", "loadRewardedVideo: no live activity to load the video in"))
           else -> {
             load(context, options)
             promise.resolve(true)
@@ -56,7 +56,7 @@ class TandrelYoulianghuiModule : Module() {
 
     AsyncFunction("showRewardedVideo") { result: BiddingRecord, promise: Promise ->
       val waits = registration.whenRegistered { error ->
-        val activity = appContext.currentActivity
+        val activity = liveActivity(appContext.currentActivity)
         when {
           error != null -> promise.reject(adError("ERR_AD_NOT_REGISTERED", "showRewardedVideo: the registration failed"))
           !rewarded.hasLoaded -> promise.resolve(false)

@@ -2,27 +2,23 @@ package app.tandrel.youlianghui
 
 import android.content.Context
 import android.view.ViewGroup
-import android.widget.FrameLayout
-import app.tandrel.youlianghui.core.AdViewCore
 import com.qq.e.ads.nativ.ADSize
 import com.qq.e.ads.nativ.NativeExpressAD
 import com.qq.e.ads.nativ.NativeExpressADView
 import com.qq.e.comm.util.AdError
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
-import expo.modules.kotlin.views.ExpoView
+import expo.modules.kotlin.viewevent.ViewEventCallback
 
 /**
  * The express feed ad: one ad loaded at `viewWidth`×`viewHeight` dp, priced, rendered once the
  * bidding report has reached the SDK (or the wait is over). The SDK has no "shown" callback: a
  * successful render is the show, and its size is told then.
  */
-class YoulianghuiExpressView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+class YoulianghuiExpressView(context: Context, appContext: AppContext) : YoulianghuiAdView(context, appContext, ViewGroup.LayoutParams.WRAP_CONTENT) {
   companion object {
     val EVENTS = arrayOf("onAdShow", "onAdExpose", "onAdClick", "onAdClose", "onAdFail", "onAdECPM", "onAdSize")
   }
-
-  override val shouldUseAndroidLayout = true
 
   var placementId = ""
   var adWidth = 375.0
@@ -37,41 +33,34 @@ class YoulianghuiExpressView(context: Context, appContext: AppContext) : ExpoVie
   private val onAdECPM by EventDispatcher()
   private val onAdSize by EventDispatcher()
 
-  private val container = FrameLayout(context).also { addView(it, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.WRAP_CONTENT)) }
   private var request: NativeExpressAD? = null
   private var adView: NativeExpressADView? = null
 
-  val core =
-    AdViewCore(
-      { event, payload ->
-        val dispatch =
-          when (event) {
-            "onAdShow" -> onAdShow
-            "onAdExpose" -> onAdExpose
-            "onAdClick" -> onAdClick
-            "onAdClose" -> onAdClose
-            "onAdFail" -> onAdFail
-            "onAdECPM" -> onAdECPM
-            "onAdSize" -> onAdSize
-            else -> null
-          }
-        @Suppress("UNCHECKED_CAST")
-        dispatch?.invoke(payload.filterValues { it != null } as Map<String, Any>)
-      },
-      SDK_BIDDING_KEYS,
-      MainScheduler,
-    )
+  override fun dispatcher(event: String): ViewEventCallback<Map<String, Any>>? =
+    when (event) {
+      "onAdShow" -> onAdShow
+      "onAdExpose" -> onAdExpose
+      "onAdClick" -> onAdClick
+      "onAdClose" -> onAdClose
+      "onAdFail" -> onAdFail
+      "onAdECPM" -> onAdECPM
+      "onAdSize" -> onAdSize
+      else -> null
+    }
 
   fun loadOnce() {
     if (request != null || core.ended) return
-    val ad = NativeExpressAD(appContext.currentActivity ?: context, ADSize(adWidth.toInt(), adHeight.toInt()), placementId, listener)
+    val activity = activity()
+    if (activity == null) {
+      core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
+    val ad = NativeExpressAD(activity, ADSize(adWidth.toInt(), adHeight.toInt()), placementId, listener)
     request = ad
     ad.loadAD(1)
   }
 
-  fun destroy() {
-    core.destroy()
-    container.removeAllViews()
+  override fun destroyAd() {
     adView?.destroy()
     adView = null
   }
@@ -93,8 +82,12 @@ class YoulianghuiExpressView(context: Context, appContext: AppContext) : ExpoVie
         }
         adView = ad
         core.loaded(ad.asSink(), ad.ecpm, ad.ecpmLevel, bidding) {
-          container.addView(ad)
-          ad.render()
+          if (activity() == null) {
+            core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+          } else {
+            container.addView(ad)
+            ad.render()
+          }
         }
       }
 

@@ -2,25 +2,21 @@ package app.tandrel.youlianghui
 
 import android.content.Context
 import android.view.ViewGroup
-import android.widget.FrameLayout
-import app.tandrel.youlianghui.core.AdViewCore
 import com.qq.e.ads.splash.SplashAD
 import com.qq.e.ads.splash.SplashADListener
 import com.qq.e.comm.util.AdError
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
-import expo.modules.kotlin.views.ExpoView
+import expo.modules.kotlin.viewevent.ViewEventCallback
 
 /**
  * The splash: loaded without showing (`fetchAdOnly`), priced, and shown in this view once the bidding
  * report has reached the SDK (or the wait is over). The SDK lays the ad out itself.
  */
-class YoulianghuiSplashView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+class YoulianghuiSplashView(context: Context, appContext: AppContext) : YoulianghuiAdView(context, appContext, ViewGroup.LayoutParams.MATCH_PARENT) {
   companion object {
     val EVENTS = arrayOf("onAdShow", "onAdExpose", "onAdTick", "onAdClick", "onAdClose", "onAdFail", "onAdECPM")
   }
-
-  override val shouldUseAndroidLayout = true
 
   var placementId = ""
   var fetchDelayMillis = 3000
@@ -34,41 +30,35 @@ class YoulianghuiSplashView(context: Context, appContext: AppContext) : ExpoView
   private val onAdFail by EventDispatcher()
   private val onAdECPM by EventDispatcher()
 
-  private val container = FrameLayout(context).also { addView(it, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)) }
   private var splash: SplashAD? = null
 
-  val core =
-    AdViewCore(
-      { event, payload ->
-        val dispatch =
-          when (event) {
-            "onAdShow" -> onAdShow
-            "onAdExpose" -> onAdExpose
-            "onAdTick" -> onAdTick
-            "onAdClick" -> onAdClick
-            "onAdClose" -> onAdClose
-            "onAdFail" -> onAdFail
-            "onAdECPM" -> onAdECPM
-            else -> null
-          }
-        @Suppress("UNCHECKED_CAST")
-        dispatch?.invoke(payload.filterValues { it != null } as Map<String, Any>)
-      },
-      SDK_BIDDING_KEYS,
-      MainScheduler,
-    )
+  override fun dispatcher(event: String): ViewEventCallback<Map<String, Any>>? =
+    when (event) {
+      "onAdShow" -> onAdShow
+      "onAdExpose" -> onAdExpose
+      "onAdTick" -> onAdTick
+      "onAdClick" -> onAdClick
+      "onAdClose" -> onAdClose
+      "onAdFail" -> onAdFail
+      "onAdECPM" -> onAdECPM
+      else -> null
+    }
 
   /** The first props decide the ad; later changes are ignored. */
   fun loadOnce() {
     if (splash != null || core.ended) return
-    val ad = SplashAD(appContext.currentActivity ?: context, placementId, listener, fetchDelayMillis)
+    // The SDK's splash needs an Activity; the view's own context may be none.
+    val activity = activity()
+    if (activity == null) {
+      core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)
+      return
+    }
+    val ad = SplashAD(activity, placementId, listener, fetchDelayMillis)
     splash = ad
     ad.fetchAdOnly()
   }
 
-  fun destroy() {
-    core.destroy()
-    container.removeAllViews()
+  override fun destroyAd() {
     splash = null
   }
 
@@ -76,7 +66,9 @@ class YoulianghuiSplashView(context: Context, appContext: AppContext) : ExpoView
     object : SplashADListener {
       override fun onADLoaded(expireTimestamp: Long) {
         val ad = splash ?: return
-        core.loaded(ad.asSink(), ad.ecpm, ad.ecpmLevel, bidding) { ad.showAd(container) }
+        core.loaded(ad.asSink(), ad.ecpm, ad.ecpmLevel, bidding) {
+          if (activity() == null) core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT) else ad.showAd(container)
+        }
       }
 
       override fun onADPresent() = core.shown()

@@ -6,6 +6,11 @@ typealias Emit = (name: String, payload: Map<String, Any?>) -> Unit
 /** The `message` of every `fail`: the SDK's code and text, as "<code> <text>". */
 fun failText(code: Int, text: String?): String = "$code ${text.orEmpty()}".trimEnd()
 
+/** A load or show whose Activity is gone (finishing, destroyed, or none) ends with this code, never quietly. */
+const val NO_ACTIVITY_CODE = -4
+
+const val NO_ACTIVITY_TEXT = "no live activity for the ad"
+
 /** The SDK's splash load and render failures carry this code when the timeout passed first. */
 const val SPLASH_TIMEOUT_CODE = 23
 

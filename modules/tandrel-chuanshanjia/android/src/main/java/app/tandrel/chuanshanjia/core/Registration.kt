@@ -1,11 +1,23 @@
 package app.tandrel.chuanshanjia.core
 
+/** Runs `block` after `millis` on the caller's thread; the result cancels it. */
+fun interface Timer {
+  fun after(millis: Long, block: () -> Unit): () -> Unit
+}
+
 /**
  * Initialises the SDK once. Calls made while the first is pending wait for it and settle with
  * its outcome; after a success every call succeeds at once; after a failure the next call
  * tries again. `start` runs the SDK's init and start and reports `null` or an error text.
+ *
+ * A start that reports nothing within [timeoutMillis] fails with [TIMED_OUT], so no caller waits for ever; if
+ * the SDK's success still comes later, the SDK counts as registered from then on (a late failure changes nothing).
  */
-class Registration<O>(private val start: (options: O, done: (error: String?) -> Unit) -> Unit) {
+class Registration<O>(
+  private val timer: Timer? = null,
+  private val timeoutMillis: Long = TIMEOUT_MILLIS,
+  private val start: (options: O, done: (error: String?) -> Unit) -> Unit,
+) {
   private enum class State { IDLE, PENDING, DONE }
 
   private var state = State.IDLE
@@ -24,10 +36,23 @@ class Registration<O>(private val start: (options: O, done: (error: String?) -> 
         state = State.PENDING
         waiting += settle
         var finished = false
+        var timedOut = false
+        var cancel: () -> Unit = {}
+        cancel =
+          timer?.after(timeoutMillis) {
+            if (finished) return@after
+            finished = true
+            timedOut = true
+            finish(TIMED_OUT)
+          } ?: {}
         start(options) { error ->
           if (!finished) {
             finished = true
+            cancel()
             finish(error)
+          } else if (timedOut && error == null && state == State.IDLE) {
+            timedOut = false
+            state = State.DONE
           }
         }
       }
@@ -48,5 +73,10 @@ class Registration<O>(private val start: (options: O, done: (error: String?) -> 
     val settled = waiting.toList()
     waiting.clear()
     settled.forEach { it(error) }
+  }
+
+  companion object {
+    const val TIMEOUT_MILLIS = 15_000L
+    const val TIMED_OUT = "-3 the SDK did not answer its start within 15 s"
   }
 }

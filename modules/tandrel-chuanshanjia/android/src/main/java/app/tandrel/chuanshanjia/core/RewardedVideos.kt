@@ -17,9 +17,13 @@ const val BASIC_REWARD = 0
  * in arrival order. Every event goes to `onRewardedVideo` through [emit].
  */
 class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
-  private class Loaded<Ad>(val ad: Ad, val request: RewardRequest, val expiresAt: Long?)
+  private class Loaded<Ad>(val ad: Ad, val request: RewardRequest, val expiresAt: Long?, val release: () -> Unit)
 
   private val loaded = ArrayDeque<Loaded<Ad>>()
+  private val live = LiveAds<Any>()
+
+  /** What the loads and shows in flight hold ([Load.keep]): an SDK ad lives until it closes or fails. */
+  val held: Int get() = live.size
 
   /** Videos loaded and not yet shown (expired ones included until a show drops them). */
   val waiting: Int get() = loaded.size
@@ -30,7 +34,8 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
   fun takeForShow(): Play? {
     while (true) {
       val next = loaded.removeFirstOrNull() ?: return null
-      if (!expired(next.expiresAt)) return Play(next.ad, next.request)
+      if (!expired(next.expiresAt)) return Play(next.ad, next.request, next.release)
+      next.release()
     }
   }
 
@@ -45,6 +50,21 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
     private var ad: Ad? = null
     private var expiresAt: Long? = null
     private var over = false
+    private var release: () -> Unit = {}
+
+    /**
+     * Holds what must outlive the adapter's call (the SDK's ad, loader and listeners) until the load fails, or, once
+     * loaded, until its show closes or fails: the SDK holds its listeners weakly.
+     */
+    fun keep(thing: Any) {
+      if (over) return
+      val previous = release
+      val mine = live.hold(thing)
+      release = {
+        previous()
+        mine()
+      }
+    }
 
     /** `onRewardVideoAdLoad`: the ad arrived; its video is not cached yet. */
     fun onAdLoad(ad: Ad, expiresAt: Long?) {
@@ -59,10 +79,11 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
       val cached = ad ?: this.ad
       over = true
       if (cached == null || expired(expiresAt)) {
+        release()
         event("notReady")
         return
       }
-      loaded.addLast(Loaded(cached, request, expiresAt))
+      loaded.addLast(Loaded(cached, request, expiresAt, release))
       event("ready")
     }
 
@@ -70,12 +91,13 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
     fun onError(code: Int, message: String?) {
       if (over) return
       over = true
+      release()
       event("fail", "message" to failText(code, message))
     }
   }
 
   /** The callbacks of one shown video: `show click* [skip | verify stagedReward click*] close`. */
-  inner class Play internal constructor(val ad: Ad, private val request: RewardRequest) {
+  inner class Play internal constructor(val ad: Ad, private val request: RewardRequest, private val release: () -> Unit) {
     private var closed = false
     private var verified = false
     private var failed = false
@@ -90,6 +112,7 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
     fun onVideoError() {
       if (closed || failed) return
       failed = true
+      release()
       event("fail", "message" to failText(VIDEO_ERROR_CODE, "video playback error"))
     }
 
@@ -117,6 +140,7 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
     fun onClose() {
       if (closed) return
       closed = true
+      release()
       event("close")
     }
 

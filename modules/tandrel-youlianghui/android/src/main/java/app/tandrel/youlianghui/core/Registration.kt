@@ -4,8 +4,11 @@ package app.tandrel.youlianghui.core
  * The SDK is initialised once. Calls made while that is pending wait and settle with its outcome;
  * calls after a success settle at once; after a failure the next call tries again.
  * Loads and shows wait for a pending registration and are refused when none was made.
+ *
+ * With a [scheduler], a start that reports nothing within [timeoutMillis] fails with [RegistrationTimedOut], so
+ * no caller waits for ever; a success the SDK still reports later counts from then on, a late failure is ignored.
  */
-class Registration {
+class Registration(private val scheduler: Scheduler? = null, private val timeoutMillis: Long = TIMEOUT_MILLIS) {
   private enum class State { NONE, PENDING, DONE, FAILED }
 
   private var state = State.NONE
@@ -26,13 +29,28 @@ class Registration {
         state = State.PENDING
         waiting.add(settle)
         var finished = false
-        start { error ->
-          if (finished) return@start
+        var timedOut = false
+        val settle = { error: Throwable? ->
           finished = true
           state = if (error == null) State.DONE else State.FAILED
           val settled = waiting.toList()
           waiting.clear()
           settled.forEach { it(error) }
+        }
+        val cancel =
+          scheduler?.after(timeoutMillis) {
+            if (!finished) {
+              timedOut = true
+              settle(RegistrationTimedOut(timeoutMillis))
+            }
+          }
+        start { error ->
+          if (finished) {
+            if (timedOut && error == null && state == State.FAILED) state = State.DONE
+            return@start
+          }
+          cancel?.invoke()
+          settle(error)
         }
       }
     }
@@ -55,3 +73,8 @@ class Registration {
       State.NONE, State.FAILED -> false
     }
 }
+
+/** The SDK's start gave no answer in time. */
+class RegistrationTimedOut(millis: Long) : Exception("-3 the SDK did not answer its start within ${millis / 1000} s")
+
+const val TIMEOUT_MILLIS = 15_000L

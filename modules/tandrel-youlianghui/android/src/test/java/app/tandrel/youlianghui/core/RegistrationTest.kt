@@ -58,4 +58,34 @@ class RegistrationTest {
     assertEquals(listOf("waiting failed"), loads)
     assertFalse("after a failure no registration is made", registration.whenRegistered { loads += "late" })
   }
+
+  @Test
+  fun aStartThatNeverAnswersFailsAfterTheTimeOutAndALateSuccessStillCounts() {
+    val scheduler = ManualScheduler()
+    val timed = Registration(scheduler, 15_000)
+    val calls = mutableListOf<(Throwable?) -> Unit>()
+    val seen = mutableListOf<String>()
+    timed.register({ calls += it }, { seen += it?.message ?: "ok" })
+    timed.register({ calls += it }, { seen += it?.message ?: "ok" })
+    scheduler.advance(14_999)
+    assertTrue(seen.isEmpty())
+    scheduler.advance(1)
+    assertEquals(List(2) { "-3 the SDK did not answer its start within 15 s" }, seen)
+    assertFalse("a load after the time-out is refused", timed.whenRegistered {})
+    calls[0](null)
+    assertTrue(timed.isDone)
+    timed.register({ calls += it }, { seen += it?.message ?: "ok" })
+    assertEquals("ok", seen.last())
+    assertEquals("the SDK is not initialised again", 1, calls.size)
+  }
+
+  @Test
+  fun anAnswerInTimeCancelsTheTimeOut() {
+    val scheduler = ManualScheduler()
+    val timed = Registration(scheduler, 15_000)
+    val seen = mutableListOf<String>()
+    timed.register({ it(IllegalStateException("6000 start failed")) }, { seen += it?.message ?: "ok" })
+    scheduler.advance(60_000)
+    assertEquals(listOf("6000 start failed"), seen)
+  }
 }
