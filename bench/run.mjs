@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportSizes, moduleOf, nativeSizes, ownership, plainBundles } from './lib/bundle.mjs';
 import { FRAME_ROUNDS, firstFrames, leaks, longList } from './lib/figures.mjs';
+import { VALGRIND_MISSING, findValgrind, instructionsToFrame } from './lib/instructions.mjs';
 import {
   PORTS,
   baselineProject,
@@ -35,7 +36,8 @@ const FIGURES = ['android', 'ios', 'startup', 'bundle', 'firstFrame', 'leaks', '
 const HELP = `npm run bench [-- options]   (or: node bench/run.mjs [options])
 
 Builds the app, the blank app and the native-stack floor, and measures them: the Android and iOS
-Hermes bytecode, the modules evaluated before the first frame (Android), the web bundle, the first
+Hermes bytecode, the start-up work up to the first frame (Android: modules evaluated, instructions
+counted by valgrind's callgrind, native views created, React commits), the web bundle, the first
 frame in headless Chromium, heap and listeners over 500 tab switches, the long announcement list,
 and the renders of a store burst. Takes 10 to 15 minutes; writes
 bench/out/ and a scratch folder under the system's temporary folder, removed at the end and on
@@ -43,7 +45,9 @@ Ctrl-C or SIGTERM.
 
 Options:
   --only=NAME[,NAME...]  take only these figures: ${FIGURES.join(', ')}
-                         (the web figures share the web exports; the rest print as "not taken")
+                         (the web figures share the web exports; the rest print as "not taken");
+                         --only=startup takes the deterministic start-up rows and the Android
+                         bytecode alone, in a few minutes
   --help, -h             print this and exit
 
 Environment:
@@ -52,6 +56,8 @@ Environment:
                          the loopback ports of the backend and the three static servers
                          (now ${PORTS.backend}, ${PORTS.app}, ${PORTS.blank}, ${PORTS.floor})
   CHROME_PATH            the Chromium to use (default: chromium on PATH)
+  VALGRIND               the valgrind to count instructions with (default: valgrind on PATH;
+                         without one, only the instruction rows are skipped)
 
 Exit status: 0 once every figure was taken (PASS or FAIL), 1 when one could not be taken,
 130 / 143 when interrupted. docs/benchmarks.md says what each figure means.`;
@@ -215,29 +221,46 @@ async function countStartup(options) {
   return JSON.parse(counted.stdout);
 }
 
-async function startupFigures(projects) {
+async function startupFigures(projects, scratch) {
   if (!readableBundles.has('app')) throw new Error('needs the Android exports (take it with android)');
   const appHost = await nativeHost(root, releaseSettings(settings));
   const floorHost = await nativeHost(projects.floor);
-  const app = (storage) =>
-    countStartup({
-      bundleFile: bundleOf(readableBundles.get('app')),
-      texts: ['首页', '我的账户'],
-      storage,
-      ...appHost,
-    });
-  const consented = await app({ counter: '1' });
-  const firstStart = await app({});
-  const floor = await countStartup({
-    bundleFile: bundleOf(readableBundles.get('floor')),
-    texts: ['Blank'],
-    ...floorHost,
+  const app = (storage) => ({
+    bundleFile: bundleOf(readableBundles.get('app')),
+    texts: ['首页', '我的账户'],
+    storage,
+    ...appHost,
   });
+  const starts = {
+    consented: app({ counter: '1' }),
+    firstStart: app({}),
+    floor: { bundleFile: bundleOf(readableBundles.get('floor')), texts: ['Blank'], ...floorHost },
+  };
+  const consented = await countStartup(starts.consented);
+  const firstStart = await countStartup(starts.firstStart);
+  const floor = await countStartup(starts.floor);
+  const valgrind = findValgrind();
+  let instructions;
+  if (valgrind) {
+    step(`instructions to the first frame (${valgrind.version} callgrind, five runs at once)`);
+    const counted = await instructionsToFrame(run, valgrind, starts, scratch);
+    instructions = {
+      ...counted,
+      ratio: {
+        consented: counted.consented.toFrame / counted.floor.toFrame,
+        firstStart: counted.firstStart.toFrame / counted.floor.toFrame,
+      },
+    };
+  } else {
+    console.error(`   ${VALGRIND_MISSING}`);
+    instructions = { skipped: VALGRIND_MISSING };
+  }
   return {
     consented,
     firstStart,
     floor,
     ratio: { consented: consented.modules / floor.modules, firstStart: firstStart.modules / floor.modules },
+    instructions,
   };
 }
 
@@ -295,8 +318,10 @@ try {
     await measure(platform, () => nativeFigures(platform, projects, scratch));
   }
   if (wanted('startup')) {
-    step('modules evaluated before the first frame (Android bundles in Node, a fake native host)');
-    await measure('startup', () => startupFigures(projects));
+    step(
+      'modules evaluated, native views created and trees committed before the first frame (Android bundles in Node, a fake native host)',
+    );
+    await measure('startup', () => startupFigures(projects, scratch));
   }
   let dirs;
   if (WEB_FIGURES.some(wanted)) {

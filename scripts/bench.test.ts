@@ -64,3 +64,169 @@ it.each(['blank', 'floor'])('the %s baseline declares the versions the app carri
   );
   expect(baseline).toEqual(carried);
 });
+
+/** Runs `code` as an ES module beside the bench's own modules and returns what it prints as JSON. */
+function evaluate(code: string, env: Record<string, string | undefined> = process.env) {
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
+    cwd: path.join(root, 'bench', 'lib'),
+    encoding: 'utf8',
+    env: env as NodeJS.ProcessEnv,
+    timeout: 30_000,
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout);
+}
+
+describe('instructions counted by callgrind', () => {
+  const parse = (text: string) =>
+    evaluate(`import { parseCallgrind } from './instructions.mjs';
+      try { console.log(JSON.stringify(parseCallgrind(${JSON.stringify(text)}))); }
+      catch (error) { console.log(JSON.stringify({ error: error.message })); }`);
+
+  it.each([
+    ['the summary of the Ir event', 'version: 1\nevents: Ir\nsummary: 409081234\ntotals: 409081234\n', 409081234],
+    ['Ir among other events', 'events: Dr Ir Dw\nsummary: 7 123 9\n', 123],
+    ['the totals when no summary is written', 'events: Ir\nfn=(1) main\n16 5\ntotals: 5000\n', 5000],
+  ])('reads %s', (_case, text, expected) => {
+    expect(parse(text)).toBe(expected);
+  });
+
+  it.each([
+    ['an output without a count', 'events: Ir\nfn=(1) main\n'],
+    ['an output counting no instructions', 'events: Dr\nsummary: 12\n'],
+    ['a count that is no number', 'events: Ir\nsummary: lots\n'],
+  ])('refuses %s', (_case, text) => {
+    expect(parse(text)).toEqual({ error: expect.any(String) });
+  });
+
+  it('says valgrind is missing when none runs, and takes the one VALGRIND names', () => {
+    const fake = path.join(fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'bench-valgrind-')), 'valgrind');
+    fs.writeFileSync(fake, '#!/bin/sh\necho valgrind-3.19.0\n', { mode: 0o755 });
+    const find = (env: Record<string, string>) =>
+      evaluate(
+        `import { findValgrind } from './instructions.mjs'; console.log(JSON.stringify(findValgrind(process.env)));`,
+        { PATH: path.dirname(process.execPath), ...env },
+      );
+    expect(find({})).toBeNull();
+    expect(find({ VALGRIND: path.join(path.dirname(fake), 'nowhere') })).toBeNull();
+    expect(find({ VALGRIND: fake })).toEqual({ command: fake, version: 'valgrind-3.19.0' });
+    fs.rmSync(path.dirname(fake), { recursive: true });
+  });
+});
+
+it('the start-up harness counts the native views created and the trees committed until the first frame', () => {
+  const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'bench-harness-'));
+  const bundleFile = path.join(dir, 'index.android.bundle');
+  // Two modules defined, one evaluated; a commit without the text, the frame, then a view after it.
+  fs.writeFileSync(
+    bundleFile,
+    `var factories = {};
+    globalThis.__d = function (factory, id) { factories[id] = factory; };
+    __d(function () {}, 0, []);
+    __d(function () {}, 1, []);
+    globalThis.RN$AppRegistry = {
+      runApplication() {
+        factories[0]();
+        const ui = nativeFabricUIManager;
+        ui.completeRoot(1, [ui.createNode(1, 'RCTView', 1, {})]);
+        const text = ui.createNode(2, 'RCTText', 1, {});
+        ui.appendChild(text, ui.createNode(3, 'RCTRawText', 1, { text: 'Hi' }));
+        const shell = ui.createNode(4, 'RCTView', 1, {});
+        ui.appendChild(shell, text);
+        ui.completeRoot(1, [shell]);
+        ui.createNode(5, 'RCTView', 1, {});
+      },
+    };
+    `,
+  );
+  fs.writeFileSync(`${bundleFile}.map`, JSON.stringify({ version: 3, sources: [], mappings: '' }));
+  const run = spawnSync(
+    process.execPath,
+    [path.join(root, 'bench', 'lib', 'startup.mjs'), JSON.stringify({ bundleFile, texts: ['Hi'] })],
+    { encoding: 'utf8', timeout: 30_000 },
+  );
+  fs.rmSync(dir, { recursive: true });
+  expect(run.stderr).toBe('');
+  expect(JSON.parse(run.stdout)).toMatchObject({
+    modules: 1,
+    defined: 2,
+    nativeViews: 4,
+    viewsByName: { RCTView: 2, RCTText: 1, RCTRawText: 1 },
+    commits: 2,
+  });
+});
+
+describe('the last line', () => {
+  const counts = (modules: number, nativeViews: number, commits: number) => ({
+    modules,
+    perOwner: {},
+    nativeViews,
+    viewsByName: { RCTView: nativeViews },
+    commits,
+  });
+  const startup = (instructions: object) => ({
+    consented: counts(459, 48, 2),
+    firstStart: counts(460, 47, 2),
+    floor: counts(425, 9, 1),
+    ratio: { consented: 459 / 425, firstStart: 460 / 425 },
+    instructions,
+  });
+  const counted = {
+    consented: { toFrame: 390e6 },
+    firstStart: { toFrame: 400e6 },
+    floor: { toFrame: 354e6 },
+    ratio: { consented: 390 / 354, firstStart: 400 / 354 },
+  };
+  const render = (results: { errors?: object; startup?: object }) =>
+    evaluate(`import { renderTable } from './table.mjs';
+      const { table, pairs } = renderTable(${JSON.stringify({ errors: {}, ...results })});
+      console.log(JSON.stringify({ table, pairs: Object.fromEntries(pairs.split(' ').map((pair) => pair.split('='))) }));`);
+
+  it('carries the instruction ratios, the native views and the commits, judged against their targets', () => {
+    const { table, pairs } = render({ startup: startup(counted) });
+    expect(pairs).toMatchObject({
+      startup_instructions: '390000000',
+      startup_instructions_ratio: '1.102',
+      first_start_instructions_ratio: '1.130',
+      floor_startup_instructions: '354000000',
+      first_frame_native_views: '48',
+      floor_native_views: '9',
+      first_frame_commits: '2',
+      startup_modules_ratio: '1.082',
+      skipped: '0',
+    });
+    const result = (figure: string) =>
+      table
+        .split('\n')
+        .find((line: string) => line.startsWith(`| ${figure}`))
+        ?.split(' | ')
+        .pop();
+    expect(result('Instructions to the first frame (callgrind, Node --jitless), consent on record')).toBe('PASS |');
+    expect(result('Instructions to the first frame (callgrind, Node --jitless), first start')).toBe('FAIL |');
+    expect(result('Native views created by the first frame (Fabric createNode), consent on record')).toBe('PASS |');
+  });
+
+  it('skips only the instruction rows when valgrind is missing', () => {
+    const { table, pairs } = render({ startup: startup({ skipped: 'valgrind not found' }) });
+    expect(pairs).toMatchObject({
+      startup_instructions_ratio: 'skipped',
+      first_start_instructions_ratio: 'skipped',
+      first_frame_native_views: '48',
+      startup_modules_ratio: '1.082',
+      skipped: '2',
+    });
+    expect(table).toContain('SKIPPED: valgrind not found');
+    // Skipped is not missing: the run still exits 0 once everything else is taken.
+    expect(pairs.missing).toBe(render({ startup: startup(counted) }).pairs.missing);
+  });
+
+  it('says every start-up name is missing when the start-up count failed', () => {
+    const { pairs } = render({ errors: { startup: 'no frame' } });
+    expect(pairs).toMatchObject({
+      startup_modules_ratio: 'missing',
+      startup_instructions_ratio: 'missing',
+      first_start_instructions_ratio: 'missing',
+      first_frame_native_views: 'missing',
+    });
+  });
+});

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { Root } from './main';
 import * as orientation from './platform/orientation';
+import { exitProcess } from './platform/processExit';
 import {
   adConfig,
   allowConsoleErrors,
@@ -132,5 +134,19 @@ describe('start', () => {
     expect(lock).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('Portrait lock refused: Error: NotSupportedError');
     log.mockRestore();
+  });
+});
+
+describe('status bar', () => {
+  it('takes light content over the blue app bars once the app is shown, and not on the ended screen', async () => {
+    const style = jest.spyOn(StatusBar, 'setBarStyle');
+    renderShell();
+    await until(() => screen.getByText('home page'));
+    expect(style).toHaveBeenCalledWith('light-content');
+    style.mockClear();
+    act(() => exitProcess(0));
+    await until(() => screen.getByText('您未同意隐私政策'));
+    expect(style).not.toHaveBeenCalledWith('light-content');
+    style.mockRestore();
   });
 });

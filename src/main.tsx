@@ -8,13 +8,14 @@ import { AppShellPages, PushedPages } from './pages/registry';
 import { debugPrint, describeError, runDetached } from './platform/log';
 import { lockPortraitUp } from './platform/orientation';
 import { getPreferences } from './platform/preferences';
+import { useProcessEnded } from './platform/processExit';
 import { EndedScreen } from './shell/EndedScreen';
-import { useProcessEnded } from './shell/processEnded';
 import { RootStack } from './shell/RootStack';
 import type { PageGetters } from './shell/RootStack';
 import { TabBar } from './shell/TabBar';
 import type { TabItem } from './shell/TabBar';
 import { DialogHost } from './ui/dialogs';
+import { useOverlaysNeeded } from './ui/overlays';
 import { useScreenState, ScreenState } from './ui/screenState';
 import { SnackBarHost } from './ui/snackbar';
 import { colors } from './ui/theme';
@@ -77,7 +78,7 @@ function TabShell() {
   const state = useScreenState(() => new _MyAppState(store));
   return (
     <View style={styles.shell}>
-      <View style={styles.body}>{state.page()}</View>
+      {state.page()}
       <View role="navigation">
         <TabBar
           items={state.menuBtnGroup()}
@@ -89,12 +90,29 @@ function TabShell() {
   );
 }
 
+/**
+ * Light status-bar content over the blue app bars. Set right after the first frame is committed (a
+ * `<StatusBar>` also sends its style only after its commit), so that the status bar's module is not
+ * loaded before it. The ended screen, which replaces the app, draws its own.
+ */
+function LightStatusBar() {
+  useEffect(() => {
+    StatusBar.setBarStyle('light-content');
+  }, []);
+  return null;
+}
+
 const PAGES: PageGetters = { Tabs: () => TabShell, ...PushedPages };
 
 /** The root: the shell under a page stack, so later pages cover the tab bar. */
 export function MyApp() {
   if (useProcessEnded()) return <EndedScreen />;
-  return <RootStack pages={PAGES} />;
+  return (
+    <>
+      <LightStatusBar />
+      <RootStack pages={PAGES} />
+    </>
+  );
 }
 
 /**
@@ -108,14 +126,24 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** The dialog and snack-bar hosts, dialogs under snack bars, each mounted when first needed. */
+function OverlayHosts() {
+  const needed = useOverlaysNeeded();
+  return (
+    <>
+      {needed.has('dialogs') ? <DialogHost /> : null}
+      {needed.has('snackBars') ? <SnackBarHost /> : null}
+    </>
+  );
+}
+
 /** Everything above the screens: the session store, safe areas, dialogs and snack bars. */
 export function AppProviders({ store, children }: { store?: WechatIDS; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <WechatIDSProvider store={store}>
         {children}
-        <DialogHost />
-        <SnackBarHost />
+        <OverlayHosts />
       </WechatIDSProvider>
     </SafeAreaProvider>
   );
@@ -138,7 +166,6 @@ export function Root({ store }: { store?: WechatIDS }) {
   if (!started) return null;
   return (
     <AppProviders store={store}>
-      <StatusBar barStyle="light-content" />
       <MyApp />
     </AppProviders>
   );
@@ -151,5 +178,4 @@ export function main(register: (root: () => ReactNode) => void): void {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
 });

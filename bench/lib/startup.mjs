@@ -133,11 +133,17 @@ function nativeModule(name, storage, extra = {}) {
   });
 }
 
-/** Fabric's UI manager: keeps the nodes as plain objects and reports every committed tree. */
-function fabric(onCommit) {
+/**
+ * Fabric's UI manager: keeps the nodes as plain objects, reports every committed tree, and tells
+ * `onCreate` of every native view it creates (by its view name).
+ */
+function fabric(onCommit, onCreate) {
   const clone = (node, changes) => ({ ...node, ...changes });
   const manager = {
-    createNode: (tag, viewName, rootTag, props) => ({ tag, viewName, props: props ?? {}, children: [] }),
+    createNode: (tag, viewName, rootTag, props) => {
+      onCreate(viewName);
+      return { tag, viewName, props: props ?? {}, children: [] };
+    },
     cloneNode: (node) => clone(node, { children: [...node.children] }),
     cloneNodeWithNewChildren: (node) => clone(node, { children: [] }),
     cloneNodeWithNewProps: (node, props) =>
@@ -253,7 +259,12 @@ function moduleSources(code, mapFile) {
 /**
  * Runs the bundle at `bundleFile` until the first committed tree holds every text of `texts`.
  * `storage` is the key-value store's content at start; `expoModules` the Expo modules linked.
- * Returns the modules evaluated by then, in total and per owner (src/, each package).
+ * Returns the modules evaluated by then, in total and per owner (src/, each package), the native
+ * views created by then (per view name) and the trees committed until then, the first frame's included.
+ *
+ * `exitAt` ('compiled' or 'frame') makes the process exit right after compiling the bundle, or at the
+ * first frame, for a count of the instructions between the two (`instructions.mjs`); the source map is
+ * then left unread, so that both runs do the same work up to the compilation.
  */
 export async function countStartup({
   bundleFile,
@@ -262,21 +273,29 @@ export async function countStartup({
   expoModules = [],
   manifest = {},
   timeoutMs = 30_000,
+  exitAt,
 }) {
   const code = fs.readFileSync(bundleFile, 'utf8');
-  const sources = moduleSources(code, `${bundleFile}.map`);
+  const sources = exitAt ? new Map() : moduleSources(code, `${bundleFile}.map`);
   const store = new Map(Object.entries(storage));
   const evaluated = [];
+  const views = new Map();
+  let commits = 0;
   let defined = 0;
   let frame;
   let settle;
   const framed = new Promise((resolve) => {
     settle = resolve;
   });
+  const onCreate = (viewName) => {
+    if (!frame) views.set(viewName, (views.get(viewName) ?? 0) + 1);
+  };
   const onCommit = (children) => {
     if (frame) return;
+    commits += 1;
     const shown = textsOf(children);
     if (texts.every((text) => shown.has(text))) {
+      if (exitAt === 'frame') process.exit(0);
       frame = { modules: evaluated.length };
       settle();
     }
@@ -316,7 +335,7 @@ export async function countStartup({
     RN$Bridgeless: true,
     RN$registerCallableModule: () => undefined,
     RN$isNativeComponentRegistered: () => true,
-    nativeFabricUIManager: fabric(onCommit),
+    nativeFabricUIManager: fabric(onCommit, onCreate),
     __turboModuleProxy: turboModule,
     nativeModuleProxy: new Proxy(
       {},
@@ -381,7 +400,9 @@ export async function countStartup({
       define = value;
     },
   });
-  vm.runInContext(code, context, { filename: path.basename(bundleFile) });
+  const script = new vm.Script(code, { filename: path.basename(bundleFile) });
+  if (exitAt === 'compiled') process.exit(0);
+  script.runInContext(context);
   if (!sandbox.RN$AppRegistry)
     throw new Error(
       `the bundle did not set up its app registry (${defined} modules defined, ${evaluated.length} evaluated)${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`,
@@ -416,9 +437,13 @@ export async function countStartup({
     perOwner.set(owner, (perOwner.get(owner) ?? 0) + 1);
     if (owner === 'src/') appModules.push(source.replace(/^(\.\.\/|\/)+/, ''));
   }
+  const nativeViews = [...views.values()].reduce((sum, count) => sum + count, 0);
   return {
     modules: frame.modules,
     defined,
+    nativeViews,
+    viewsByName: Object.fromEntries([...views].sort((a, b) => b[1] - a[1])),
+    commits,
     perOwner: Object.fromEntries([...perOwner].sort((a, b) => b[1] - a[1])),
     appModules: appModules.sort(),
   };

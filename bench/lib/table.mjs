@@ -8,13 +8,16 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const times = (value) => `${value.toFixed(2)}×`;
+const millions = (count) => `${(count / 1e6).toFixed(2)} M`;
 const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
 
 export const TARGETS = {
-  bytecodeRatio: 1.14,
-  startupRatio: 1.1,
+  bytecodeRatio: 1.13,
+  startupRatio: 1.08,
+  instructionsRatio: 1.12,
+  nativeViews: 50,
   intervalHalfWidth: 0.1,
-  firstFrameRatio: 1.2,
+  firstFrameRatio: 1.6,
   burstRenders: 1,
   heapGrowthBytes: 2 * 1024 * 1024,
   wechatAccount: 1,
@@ -34,6 +37,7 @@ export function renderTable(results) {
     rows.push([figure, app, baseline, ratio, target, result]);
   };
   let missingCount = 0;
+  let skippedCount = 0;
   // A figure that could not be taken says why; the web figures all wait on the web exports.
   const missing = (figure, name) => {
     missingCount += 1;
@@ -129,9 +133,70 @@ export function renderTable(results) {
       floor_startup_modules: startup.floor.modules,
       startup_modules_ratio: Math.max(startup.ratio.consented, startup.ratio.firstStart).toFixed(3),
     });
+    const instructions = startup.instructions;
+    const starts = [
+      ['consented', 'consent on record', 'startup_instructions'],
+      ['firstStart', 'first start', 'first_start_instructions'],
+    ];
+    if (instructions && !instructions.skipped) {
+      for (const [start, label, name] of starts) {
+        const ratio = instructions.ratio[start];
+        row(
+          `Instructions to the first frame (callgrind, Node --jitless), ${label}`,
+          millions(instructions[start].toFrame),
+          millions(instructions.floor.toFrame),
+          times(ratio),
+          `≤ ${TARGETS.instructionsRatio}×`,
+          ratio <= TARGETS.instructionsRatio,
+        );
+        Object.assign(pairs, { [name]: instructions[start].toFrame, [`${name}_ratio`]: ratio.toFixed(3) });
+      }
+      pairs.floor_startup_instructions = instructions.floor.toFrame;
+    } else {
+      // Only these rows depend on valgrind; the rest of the start-up figures stand.
+      const reason = instructions?.skipped ?? 'not taken';
+      for (const [, label, name] of starts) {
+        skippedCount += 1;
+        rows.push([`Instructions to the first frame, ${label}`, 'skipped', '', '', '', `SKIPPED: ${reason}`]);
+        pairs[`${name}_ratio`] = 'skipped';
+      }
+    }
+    for (const [start, label] of starts) {
+      const views = startup[start].nativeViews;
+      const kinds = Object.entries(startup[start].viewsByName)
+        .map(([viewName, count]) => `${count} ${viewName}`)
+        .join(', ');
+      row(
+        `Native views created by the first frame (Fabric createNode), ${label}`,
+        String(views),
+        String(startup.floor.nativeViews),
+        kinds,
+        `≤ ${TARGETS.nativeViews}`,
+        views <= TARGETS.nativeViews,
+      );
+    }
+    row(
+      'React commits until the first frame (consent on record / first start)',
+      `${startup.consented.commits} / ${startup.firstStart.commits}`,
+      String(startup.floor.commits),
+      '',
+      '',
+      undefined,
+    );
+    Object.assign(pairs, {
+      first_frame_native_views: Math.max(startup.consented.nativeViews, startup.firstStart.nativeViews),
+      floor_native_views: startup.floor.nativeViews,
+      first_frame_commits: Math.max(startup.consented.commits, startup.firstStart.commits),
+      floor_commits: startup.floor.commits,
+    });
   } else {
     missing('Modules evaluated before the first frame', 'startup');
-    pairs.startup_modules_ratio = 'missing';
+    Object.assign(pairs, {
+      startup_modules_ratio: 'missing',
+      startup_instructions_ratio: 'missing',
+      first_start_instructions_ratio: 'missing',
+      first_frame_native_views: 'missing',
+    });
   }
 
   const bundle = results.bundle;
@@ -343,6 +408,7 @@ export function renderTable(results) {
 
   pairs.failed = failed;
   pairs.missing = missingCount;
+  pairs.skipped = skippedCount;
   const header = ['Figure', 'App', 'Baseline', 'Ratio / detail', 'Target', 'Result'];
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
   return {

@@ -1,6 +1,3 @@
-// The light formatter alone: the package root would bring every date-fns module along.
-import { lightFormat } from 'date-fns/lightFormat';
-
 /** Dates the JS date type can hold: ±8.64e15 ms around 1970. */
 const MAX_DATE_MS = 8.64e15;
 
@@ -9,11 +6,21 @@ export function formatLocalDateTime(epochMs: number): string | undefined {
   if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_DATE_MS) return undefined;
   const date = new Date(epochMs);
   if (date.getFullYear() < 1) return undefined;
-  return lightFormat(date, 'yyyy-MM-dd HH:mm:ss');
+  return `${localDay(date)} ${localTime(date)}`;
 }
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
+}
+
+/** yyyy-MM-dd in local time; a year beyond 9999 prints in full. */
+function localDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** HH:mm:ss in local time. */
+function localTime(date: Date): string {
+  return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
 }
 
 /**
@@ -22,8 +29,6 @@ function pad(value: number, width: number): string {
  * sub-millisecond part comes only from a caller that passes one.
  */
 export function isoLocalTimestamp(date: Date = new Date(), microseconds = 0): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-  const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
   const micro = microseconds !== 0 ? pad(microseconds, 3) : '';
-  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}${micro}`;
+  return `${localDay(date)}T${localTime(date)}.${pad(date.getMilliseconds(), 3)}${micro}`;
 }

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { BackHandler, Platform } from 'react-native';
 
-import { Emitter } from '../utils/emitter';
+import { Emitter, useEmitter } from '../utils/emitter';
 
 interface ProcessExitModule {
   exit(code: number): void;
@@ -17,6 +17,11 @@ export function processEnded(): boolean {
 
 export function onProcessEnded(listener: () => void): () => void {
   return endedListeners.subscribe(listener);
+}
+
+/** Whether the user ended the app in this process, for a view; once true it stays so until the process ends. */
+export function useProcessEnded(): boolean {
+  return useEmitter(onProcessEnded, processEnded);
 }
 
 /**

@@ -48,4 +48,17 @@ describe('tab bar', () => {
     await advanceClock(300);
     expect([pillAlpha('首页'), pillAlpha('我的账户')]).toEqual([0, 0.2]);
   });
+
+  it('moves back to the first tab over the same 500 ms', async () => {
+    const view = render(bar(0));
+    view.rerender(bar(1));
+    await advanceClock(500);
+    view.rerender(bar(0));
+    expect([pillAlpha('首页'), pillAlpha('我的账户')]).toEqual([0, 0.2]);
+    await advanceClock(100);
+    expect(pillAlpha('首页') / 0.2).toBeGreaterThan(0.6);
+    expect(pillAlpha('首页') / 0.2).toBeLessThan(0.75);
+    await advanceClock(400);
+    expect([pillAlpha('首页'), pillAlpha('我的账户')]).toEqual([0.2, 0]);
+  });
 });

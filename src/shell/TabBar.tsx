@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
-import { DecorativeIcon } from '../ui/DecorativeIcon';
+import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/Icon';
 import { colors } from '../ui/theme';
+import { MovingPill } from './MovingPill';
 
 export interface TabItem {
   label: string;
@@ -13,27 +14,28 @@ export interface TabItem {
   highlight: string;
 }
 
-const SELECTION_MS = 500;
-const easeOutQuint = Easing.out(Easing.poly(5));
+/** `#rrggbb` at the given opacity, as `rgba(…)`. */
+function tint(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+const CLEAR = 'rgba(0, 0, 0, 0)';
 
 function TabButton({ item, selected, onPress }: { item: TabItem; selected: boolean; onPress: () => void }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const shown = useRef(selected);
-  useEffect(() => {
-    // The pill starts where it belongs: only a change of selection moves it.
-    if (shown.current === selected) return undefined;
-    shown.current = selected;
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: SELECTION_MS,
-      easing: easeOutQuint,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
-  const background = progress.interpolate({ inputRange: [0, 1], outputRange: ['transparent', `${item.highlight}33`] });
+  // The pill starts where it belongs, as a plain view: only a change of selection moves it, and from
+  // the first change on it is the moving pill.
+  const [initial] = useState(selected);
+  const [moving, setMoving] = useState(false);
+  if (!moving && selected !== initial) setMoving(true);
+  const pillColors = [CLEAR, tint(item.highlight, 0.2)] as const;
   const color = selected ? item.highlight : colors.secondaryText;
+  const content = (
+    <>
+      <Icon name={item.icon} size={24} color={color} />
+      <AppText style={[styles.label, { color }]}>{item.label}</AppText>
+    </>
+  );
   return (
     <Pressable
       accessibilityRole="tab"
@@ -43,10 +45,13 @@ function TabButton({ item, selected, onPress }: { item: TabItem; selected: boole
       onPress={onPress}
       style={styles.item}
     >
-      <Animated.View style={[styles.pill, { backgroundColor: background }]}>
-        <DecorativeIcon name={item.icon} size={24} color={color} />
-        <AppText style={[styles.label, { color }]}>{item.label}</AppText>
-      </Animated.View>
+      {moving ? (
+        <MovingPill from={initial} selected={selected} colors={pillColors} style={styles.pill}>
+          {content}
+        </MovingPill>
+      ) : (
+        <View style={[styles.pill, { backgroundColor: pillColors[selected ? 1 : 0] }]}>{content}</View>
+      )}
     </Pressable>
   );
 }

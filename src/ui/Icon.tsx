@@ -28,8 +28,9 @@ export function iconText(name: IconName): string {
 
 /**
  * An icon, drawn as one character of the icon font. It is decoration by default, hidden from
- * screen readers, since a text beside it names the control; `label` names it where the icon is
- * the only name a control has.
+ * screen readers, since a text beside it names the control (so the glyph's private-use character
+ * never ends up in the control's name or is read out on its own); `label` names it where the icon
+ * is the only name a control has.
  */
 export function Icon({ name, size, color, label }: { name: IconName; size: number; color: string; label?: string }) {
   const text = iconText(name);
@@ -48,7 +49,15 @@ export function Icon({ name, size, color, label }: { name: IconName; size: numbe
     );
   }
   return (
-    <Text aria-hidden accessible={false} style={style} allowFontScaling={false} selectable={false}>
+    <Text
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      accessible={false}
+      style={style}
+      allowFontScaling={false}
+      selectable={false}
+    >
       {text}
     </Text>
   );

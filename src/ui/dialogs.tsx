@@ -8,6 +8,7 @@ import { pageKeys, subscribePages, topPageKey } from '../shell/navigation';
 import { Emitter, useEmitter } from '../utils/emitter';
 import { AppText } from './AppText';
 import { DialogModal } from './DialogModal';
+import { needOverlay } from './overlays';
 import { colors } from './theme';
 
 export interface DialogHandle {
@@ -78,6 +79,7 @@ class DialogStack {
         under: topPageKey(),
       },
     ];
+    needOverlay('dialogs');
     this.emit();
     return handle;
   }

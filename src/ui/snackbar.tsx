@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { Emitter, useEmitter } from '../utils/emitter';
+import { needOverlay } from './overlays';
 import { SnackBarView } from './SnackBarView';
 
 interface Snack {
@@ -16,6 +17,7 @@ const changes = new Emitter();
 /** A snack bar at the bottom of the screen; the default time is 4 s. A newer one replaces the shown one. */
 export function showSnackBar(text: string, durationMs = 4000): void {
   current = { id: nextId++, text, durationMs };
+  needOverlay('snackBars');
   changes.emit();
 }
 

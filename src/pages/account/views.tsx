@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { feedViewOf } from '../../ads';
 import type { BiddingSource } from '../../ads';
 import { AppText } from '../../ui/AppText';
-import { DecorativeIcon } from '../../ui/DecorativeIcon';
+import { Icon } from '../../ui/Icon';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 
@@ -37,7 +37,7 @@ function StatusPanel({ isLogin, expiry, action }: { isLogin: string; expiry: str
     <View style={styles.panel}>
       <View style={styles.panelRow}>
         <View style={styles.user}>
-          <DecorativeIcon name="face" size={56} color={colors.grey} />
+          <Icon name="face" size={56} color={colors.grey} />
           <AppText style={styles.isLogin}>{isLogin}</AppText>
         </View>
         <View style={styles.action}>{action}</View>

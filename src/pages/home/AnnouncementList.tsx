@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../../models';
 import { AppText } from '../../ui/AppText';
-import { DecorativeIcon } from '../../ui/DecorativeIcon';
+import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 
 /**
@@ -44,7 +44,7 @@ function AnnouncementRow({ item, onPress }: { item: ArticleList; onPress: () => 
       </View>
       <View style={styles.right}>
         <AppText style={styles.view}>查看</AppText>
-        <DecorativeIcon name="keyboard-arrow-right" size={40} color={colors.text} />
+        <Icon name="keyboard-arrow-right" size={40} color={colors.text} />
       </View>
     </Pressable>
   );

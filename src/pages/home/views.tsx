@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../../models';
 import { AppText } from '../../ui/AppText';
-import { DecorativeIcon } from '../../ui/DecorativeIcon';
+import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/Icon';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
@@ -53,9 +53,7 @@ export function toolStrip(tools: readonly Tool[]): ReactNode {
           onPress={tool.onPress}
           style={styles.cell}
         >
-          <View style={styles.gapTop} />
-          <DecorativeIcon name={tool.icon} size={30} color={colors.blue} />
-          <View style={styles.gapMiddle} />
+          <Icon name={tool.icon} size={30} color={colors.blue} />
           <AppText style={styles.label}>{tool.label}</AppText>
         </Pressable>
       ))}
@@ -68,7 +66,7 @@ export function noToolStrip(): ReactNode {
   return <AppText>{''}</AppText>;
 }
 
-/** The header row, then the result of the latest request filling the rest. */
+/** The header row, then the result of the latest request filling the rest of the page. */
 export function announcementSection({
   slot,
   onHeader,
@@ -79,17 +77,17 @@ export function announcementSection({
   onOpen: (item: ArticleList) => void;
 }): ReactNode {
   return (
-    <View style={styles.section}>
+    <>
       <AnnouncementHeader onPress={onHeader} />
       <AnnouncementArea slot={slot} onOpen={onOpen} />
-    </View>
+    </>
   );
 }
 
 function AnnouncementHeader({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="官方公告:" onPress={onPress} style={styles.header}>
-      <DecorativeIcon name="mail" size={20} color={colors.blue} />
+      <Icon name="mail" size={20} color={colors.blue} />
       <AppText style={styles.headerText}>官方公告:</AppText>
     </Pressable>
   );
@@ -102,11 +100,7 @@ function AnnouncementHeader({ onPress }: { onPress: () => void }) {
 function AnnouncementArea({ slot, onOpen }: { slot: Slot<ListSnapshot>; onOpen: (item: ArticleList) => void }) {
   const snapshot = useSlot(slot);
   if (snapshot.status === 'waiting') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="加载中" color={colors.blue} />
-      </View>
-    );
+    return <ActivityIndicator accessibilityLabel="加载中" color={colors.blue} style={styles.centre} />;
   }
   if (snapshot.status === 'failed') {
     return (
@@ -120,11 +114,8 @@ function AnnouncementArea({ slot, onOpen }: { slot: Slot<ListSnapshot>; onOpen: 
 
 const styles = StyleSheet.create({
   strip: { height: TOOL_STRIP_HEIGHT, flexDirection: 'row', alignItems: 'flex-start', overflow: 'hidden' },
-  cell: { flex: 1, aspectRatio: 2, alignItems: 'center' },
-  gapTop: { height: 15 },
-  gapMiddle: { height: 10 },
-  label: { fontSize: 12, lineHeight: 12, color: colors.text },
-  section: { flex: 1 },
+  cell: { flex: 1, aspectRatio: 2, alignItems: 'center', paddingTop: 15 },
+  label: { fontSize: 12, lineHeight: 12, color: colors.text, marginTop: 10 },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   headerText: { fontSize: 14, color: colors.text, marginLeft: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
