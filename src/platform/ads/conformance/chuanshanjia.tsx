@@ -23,6 +23,7 @@ const rewarded: RewardedUnderTest = {
     failed: /^fail$/,
     watched: /^show( click)* verify stagedReward( click)* close$/,
   },
+  rewardEvent: 'verify',
   log: () => new EventLog<CsjRewardedHandlers>(REWARDED_EVENTS),
   subscribe: (h, log) => h.bridges.chuanshanjia.subscribeRewardedVideo(log.handlers as CsjRewardedHandlers),
   load(h, outcome) {

@@ -8,6 +8,8 @@ import type { Harness, Network, Outcome } from './harness';
 export interface RewardedUnderTest {
   /** The event orders of the document, one pattern per flow. */
   sequences: { loaded: RegExp; failed: RegExp; watched: RegExp };
+  /** The event (as the log names it) that tells a watched video earned its reward: exactly one per video. */
+  rewardEvent: string;
   /** A log with one handler per rewarded-video event of the network. */
   log(): EventLog<object>;
   subscribe(h: Harness, log: EventLog<object>): Subscription;

@@ -25,6 +25,7 @@ const rewarded: RewardedUnderTest = {
     failed: /^fail$/,
     watched: /^show( expose)?( click)* verify( click)* finish( click)* close$/,
   },
+  rewardEvent: 'verify',
   log: () => new EventLog<YlhRewardedHandlers>(REWARDED_EVENTS),
   subscribe: (h, log) => h.bridges.youlianghui.subscribeRewardedVideo(log.handlers as YlhRewardedHandlers),
   load(h, outcome) {
