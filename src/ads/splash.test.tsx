@@ -6,6 +6,7 @@ import { adSimulator } from '../platform/simulators/ads';
 import { navigationRef, rootNavigator } from '../shell/navigation';
 import { RootStack } from '../shell/RootStack';
 import { eachNetwork, isolateEachTest, NETWORKS } from '../testing';
+import { pagesWith } from '../testing/pages';
 import { captureSystemBack } from '../testing/systemBack';
 import { openSplash } from './splash';
 import { createBiddingController } from './youlianghui';
@@ -14,10 +15,7 @@ const Tabs = () => <Text>tabs</Text>;
 const Other = () => <Text>other page</Text>;
 
 function renderStack() {
-  const none = () => () => null;
-  render(
-    <RootStack pages={{ Tabs: () => Tabs, Article: none, Qun: () => Other, QRView: none, Splash: () => SplashPage }} />,
-  );
+  render(<RootStack pages={pagesWith({ Tabs: () => Tabs, Qun: () => Other, Splash: () => SplashPage })} />);
 }
 
 const top = () => navigationRef.getCurrentRoute()?.name;
