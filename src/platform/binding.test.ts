@@ -2,8 +2,8 @@ import { csjRegistration, ylhRegistration } from '../ads/initAd';
 import { TestBackend } from '../testing/backend';
 import { APP_ID } from '../testing/fixtures';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
-import type { AppleSignIn } from './appleSignInContract';
-import type { WechatBridge } from './wechatContract';
+import type { AppleSignIn } from './appleSignIn/contract';
+import type { WechatBridge } from './wechat/contract';
 
 /**
  * The phone bindings (the other tests run the web-preview bindings, mapped in jest/setup.ts).

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { isAndroid } from '../../platform/device';
-import { QrCameraController } from '../../platform/qrCameraContract';
+import { QrCameraController } from '../../platform/qrCamera/contract';
 import { adSimulator } from '../../platform/simulators/ads';
 import { cameraSimulator } from '../../platform/simulators/qrCamera';
 import {

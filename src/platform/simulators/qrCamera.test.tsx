@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { QRView } from '../qrCamera';
-import type { QRViewController, QRViewProps, ScannedCode } from '../qrCameraContract';
+import type { QRViewController, QRViewProps, ScannedCode } from '../qrCamera/contract';
 import { cameraSimulator } from './qrCamera';
 
 const overlay = {

@@ -5,8 +5,8 @@ import type { DialogHandle } from '../../ui/dialogs';
 import { Emitter } from '../../utils/emitter';
 import { postForm } from '../http';
 import { runDetached } from '../log';
-import { checkRegistration, enabledHere, normaliseResponse } from '../wechatContract';
-import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatContract';
+import { checkRegistration, enabledHere, normaliseResponse } from '../wechat/contract';
+import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechat/contract';
 import { exposeSimulator } from './sim';
 import { SimulatedSheet } from './SimulatedSheet';
 

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { APP_ID } from '../testing/fixtures';
-import { wechatSimulator } from './simulators/wechat';
-import { checkRegistration, normaliseResponse } from './wechatContract';
-import { fromNativeResponse } from './wechatNative';
+import { APP_ID } from '../../testing/fixtures';
+import { wechatSimulator } from '../simulators/wechat';
+import { checkRegistration, normaliseResponse } from './contract';
+import { fromNativeResponse } from './native';
 
 const registration = (universalLink: string) => ({
   appid: APP_ID,

@@ -1,4 +1,4 @@
-import { textOrNull } from '../api/answers';
+import { textOrNull } from '../../api/answers';
 
 export type AppleScope = 'fullName' | 'email';
 
