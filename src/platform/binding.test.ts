@@ -1,7 +1,8 @@
-import { csjRegistration, ylhRegistration } from '../ads/initAd';
 import { TestBackend } from '../testing/backend';
 import { APP_ID } from '../testing/fixtures';
+import { csjRegistration } from './ads/chuanshanjia/options';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
+import { ylhRegistration } from './ads/youlianghui/options';
 import type { AppleSignIn } from './appleSignIn/contract';
 import type { WechatBridge } from './wechat/contract';
 

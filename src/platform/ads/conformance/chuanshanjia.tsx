@@ -1,4 +1,5 @@
 /** The contract's cases as they apply to Chuanshanjia: its events, calls and payloads. */
+import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from '../chuanshanjia/options';
 import type { CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, ViewHandlers } from '../types';
 import { EventLog, check, isInt } from './check';
 import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';
@@ -27,19 +28,7 @@ const rewarded: RewardedUnderTest = {
   log: () => new EventLog<CsjRewardedHandlers>(REWARDED_EVENTS),
   subscribe: (h, log) => h.bridges.chuanshanjia.subscribeRewardedVideo(log.handlers as CsjRewardedHandlers),
   load(h, outcome) {
-    const placement = h.placement('chuanshanjia', outcome, 'video');
-    return h.bridges.chuanshanjia.loadRewardedVideo({
-      androidCodeId: placement,
-      iosCodeId: placement,
-      supportDeepLink: true,
-      rewardName: 'hour',
-      rewardAmount: 1,
-      userId: '123',
-      orientation: 1,
-      mediaExtra: '',
-      downloadType: 1,
-      adLoadType: 2,
-    });
+    return h.bridges.chuanshanjia.loadRewardedVideo(csjRewardedLoad(h.placement('chuanshanjia', outcome, 'video')));
   },
   show: (h) => h.bridges.chuanshanjia.showRewardedVideo(),
   lastResult: () => undefined,
@@ -70,21 +59,7 @@ const splash: ViewUnderTest = {
   log: () => new EventLog<ViewHandlers<CsjSplashProps>>(SPLASH_EVENTS),
   element: (h, id, log) => {
     const View = h.bridges.chuanshanjia.SplashView;
-    return (
-      <View
-        androidCodeId={id}
-        iosCodeId={id}
-        isExpress={false}
-        supportDeepLink
-        expressViewWidth={750}
-        expressViewHeight={800}
-        downloadType={1}
-        adLoadType={1}
-        timeout={3000}
-        hideSkip={false}
-        {...(log.handlers as ViewHandlers<CsjSplashProps>)}
-      />
-    );
+    return <View {...csjSplashOptions(id)} {...(log.handlers as ViewHandlers<CsjSplashProps>)} />;
   },
 };
 
@@ -92,37 +67,12 @@ const feed: ViewUnderTest = {
   log: () => new EventLog<ViewHandlers<CsjFeedProps>>(FEED_EVENTS),
   element: (h, id, log) => {
     const View = h.bridges.chuanshanjia.FeedView;
-    return (
-      <View
-        androidCodeId={id}
-        iosCodeId={id}
-        isExpress
-        supportDeepLink
-        expressViewWidth={375.5}
-        expressViewHeight={400}
-        expressNum={2}
-        downloadType={1}
-        adLoadType={1}
-        {...(log.handlers as ViewHandlers<CsjFeedProps>)}
-      />
-    );
+    return <View {...csjFeedOptions(id)} {...(log.handlers as ViewHandlers<CsjFeedProps>)} />;
   },
 };
 
 export const chuanshanjiaContract: NetworkContract = {
-  register: (h) =>
-    h.bridges.chuanshanjia.register({
-      androidAppId: h.appId('chuanshanjia'),
-      iosAppId: h.appId('chuanshanjia'),
-      appName: 'orvane',
-      useTextureView: true,
-      allowShowNotify: true,
-      allowShowPageWhenScreenLock: true,
-      debug: true,
-      supportMultiProcess: true,
-      personalise: '0',
-      directDownloadNetworkType: [2, 3, 5, 4],
-    }),
+  register: (h) => h.bridges.chuanshanjia.register(csjRegistration(h.appId('chuanshanjia'))),
   rewarded,
   views: { splash, feed },
   viewSequences: {

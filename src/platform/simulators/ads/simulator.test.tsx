@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { adSimulator } from '.';
 import type { AdNetwork } from '.';
-import { csjRewardedLoad } from '../../../ads/chuanshanjia';
-import { ylhRewardedLoad } from '../../../ads/youlianghui';
 import { eachNetwork } from '../../../testing';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { chuanshanjia, youlianghui } from '../../ads';
+import { csjRewardedLoad } from '../../ads/chuanshanjia/options';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
+import { ylhRewardedLoad } from '../../ads/youlianghui/options';
 
 /** Handlers that note each event's name and arguments. */
 function recorder<H extends object>(names: (keyof H)[]) {
