@@ -1,5 +1,5 @@
+import { useEmitter } from '../platform/emitter';
 import { onProcessEnded, processEnded } from '../platform/processExit';
-import { useEmitter } from '../utils/emitter';
 
 /**
  * Whether the user ended the app in this process; once true it stays so until the process ends.

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { Emitter, useEmitter } from '../utils/emitter';
+import { Emitter, useEmitter } from '../platform/emitter';
 import { SnackBarView } from './SnackBarView';
 
 interface Snack {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { DialogButton, useDialogFirstText } from '../../ui/dialogs';
+import { AppText } from '../appUi';
+import { DialogButton, useDialogFirstText } from '../appUi';
 import { SimulatedMark } from './SimulatedMark';
 
 export interface SheetAction {

@@ -1,3 +1,5 @@
+// The simulated sheets and views draw with the app's UI, which hands itself over as it loads.
+import '../../ui/dialogs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

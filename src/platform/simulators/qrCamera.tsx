@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextInput } from '../../ui/AppText';
+import { AppText, AppTextInput } from '../appUi';
 import { admittedFormats, QrCameraController } from '../qrCamera/contract';
 import type { QRViewProps, ScannedCode } from '../qrCamera/contract';
 import { QrCameraOverlay } from '../qrCamera/overlay';

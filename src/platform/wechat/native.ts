@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { textOrNull } from '../../api/answers';
-import { Emitter } from '../../utils/emitter';
+import { Emitter } from '../emitter';
+import { textOrNull } from '../sdkValues';
 import { checkRegistration, enabledHere } from './contract';
 import type { WechatBridge, WechatRegistration, WechatResponse } from './contract';
 

@@ -1,3 +1,5 @@
+// The simulated sheets and views draw with the app's UI, which hands itself over as it loads.
+import '../../ui/dialogs';
 import { Platform } from 'react-native';
 
 import { APP_ID } from '../../testing/fixtures';

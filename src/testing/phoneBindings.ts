@@ -1,0 +1,32 @@
+/**
+ * Loading the phone bindings afresh, as a new process of a development or a release build would (the
+ * other tests run the web-preview bindings, mapped in jest/setup.ts).
+ */
+type Dev = { __DEV__: boolean; __tandrelSim?: Record<string, unknown> };
+
+export const host = globalThis as unknown as Dev;
+/** The test run's own `__DEV__`, for putting it back after a case. */
+export const devFlag = host.__DEV__;
+
+export interface Loaded<T> {
+  binding: () => T;
+  simulator: () => T;
+  lines: string[];
+}
+
+/** Loads the bindings in a fresh module registry where no native module (but `present`) exists. */
+export function loadFresh<T>(
+  dev: boolean,
+  load: () => { binding: () => T; simulator: () => T },
+  present: Record<string, object> = {},
+): Loaded<T> {
+  host.__DEV__ = dev;
+  jest.resetModules();
+  jest.doMock('expo', () => ({
+    ...jest.requireActual('expo'),
+    requireOptionalNativeModule: (name: string) => present[name] ?? null,
+  }));
+  const lines: string[] = [];
+  (require('../platform/log') as typeof import('../platform/log')).addLogSink((_channel, line) => lines.push(line));
+  return { ...load(), lines };
+}
