@@ -1,15 +1,7 @@
 import { TestBackend } from '../testing/backend';
-import { devFlag, host, loadFresh } from '../testing/phoneBindings';
+import { host, isolatePhoneBindings, loadFresh } from '../testing/phoneBindings';
 
-beforeEach(() => {
-  delete host.__tandrelSim;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  host.__DEV__ = devFlag;
-  jest.restoreAllMocks();
-});
+isolatePhoneBindings();
 
 it('leaves the ad set-up undone in a release build without the configured network', async () => {
   const backend = new TestBackend();

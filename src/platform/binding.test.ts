@@ -1,5 +1,5 @@
 import { APP_ID } from '../testing/fixtures';
-import { devFlag, host, loadFresh } from '../testing/phoneBindings';
+import { host, isolatePhoneBindings, loadFresh } from '../testing/phoneBindings';
 import { csjRegistration } from './ads/chuanshanjia/options';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
 import { ylhRegistration } from './ads/youlianghui/options';
@@ -55,15 +55,7 @@ const services = [
   },
 ] as const;
 
-beforeEach(() => {
-  delete host.__tandrelSim;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  host.__DEV__ = devFlag;
-  jest.restoreAllMocks();
-});
+isolatePhoneBindings();
 
 describe.each(services)('$name on a phone without its native module', ({ module, load, use }) => {
   it('fails every call in a release build, says so once, and loads no simulator', async () => {

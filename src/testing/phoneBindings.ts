@@ -5,8 +5,19 @@
 type Dev = { __DEV__: boolean; __tandrelSim?: Record<string, unknown> };
 
 export const host = globalThis as unknown as Dev;
-/** The test run's own `__DEV__`, for putting it back after a case. */
-export const devFlag = host.__DEV__;
+const devFlag = host.__DEV__;
+
+/** Each test starts with no simulator controls and a quiet console, and gets the run's own `__DEV__` back. */
+export function isolatePhoneBindings(): void {
+  beforeEach(() => {
+    delete host.__tandrelSim;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    host.__DEV__ = devFlag;
+    jest.restoreAllMocks();
+  });
+}
 
 export interface Loaded<T> {
   binding: () => T;
