@@ -19,6 +19,11 @@ import { TEST_PLACEMENTS } from './testPlacements';
 
 const NETWORKS = entriesOf(CONTRACTS).map(([network]) => network);
 
+/** Every network's bridge of this build (NETWORKS holds every network: CONTRACTS is keyed by all of them). */
+function phoneBridges(): AdBridges {
+  return Object.fromEntries(NETWORKS.map((network) => [network, adBridge(network)])) as unknown as AdBridges;
+}
+
 export interface ConformanceScreenProps {
   /** Whether this build holds the network's native module (else its cases are skipped). */
   hasModule(network: Network): boolean;
@@ -38,7 +43,7 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
     setRunning(true);
     setDone(false);
     setResults([]);
-    const bridges: AdBridges = { chuanshanjia: adBridge('chuanshanjia'), youlianghui: adBridge('youlianghui') };
+    const bridges = phoneBridges();
     const harness = deviceHarness({
       bridges,
       platform,

@@ -72,6 +72,14 @@ const feed: ViewUnderTest = {
 };
 
 export const chuanshanjiaContract: NetworkContract = {
+  // The vendor's demo apps: Android app 5001121 (vertical rewarded video, splash, express feed), iOS
+  // app 5000546 (BUDSlotID.h: express_reward_ID_both, normal_splash_ID, express_feed_ID). They fill
+  // for the demos' own package names; a build under another identifier needs the operator's test
+  // placements from the network's console.
+  testPlacements: {
+    android: { appId: '5001121', video: '901121365', splash: '801121648', feed: '901121253' },
+    ios: { appId: '5000546', video: '945113162', splash: '800546808', feed: '945113159' },
+  },
   register: (h) => h.bridges.chuanshanjia.register(csjRegistration(h.appId('chuanshanjia'))),
   rewarded,
   views: { splash, feed },

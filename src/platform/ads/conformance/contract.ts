@@ -30,8 +30,22 @@ export interface ViewUnderTest {
   element(h: Harness, placement: string, log: EventLog<object>, bidding: BiddingController | undefined): ReactElement;
 }
 
+/** A network's IDs for a device run: its app ID and a placement that fills for each use. */
+export interface TestPlacements {
+  appId: string;
+  video: string;
+  splash: string;
+  feed: string;
+}
+
 /** What the cases need to know of one network. */
 export interface NetworkContract {
+  /**
+   * The IDs a development build runs the cases with on a device, per platform (none where the network
+   * has no public test IDs there): the vendors' demo IDs; if one stops filling, take a test placement
+   * from the network's console.
+   */
+  testPlacements: { readonly [P in 'android' | 'ios']: TestPlacements | undefined };
   /** Registers with the app's options and the harness's app ID. */
   register(h: Harness): Promise<boolean>;
   rewarded: RewardedUnderTest;

@@ -73,6 +73,15 @@ const feed: ViewUnderTest = {
 };
 
 export const youlianghuiContract: NetworkContract = {
+  testPlacements: {
+    android: {
+      appId: '1101152570',
+      video: '2090845242931421',
+      splash: '8863364436303842593',
+      feed: '6040749702835933',
+    },
+    ios: { appId: '1105344611', video: '8020744212936426', splash: '9040714184494018', feed: '1020922903364636' },
+  },
   register: (h) => h.bridges.youlianghui.register(ylhRegistration(h.appId('youlianghui'))),
   rewarded,
   views: { splash, feed },
