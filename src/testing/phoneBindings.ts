@@ -38,6 +38,8 @@ export function loadFresh<T>(
     requireOptionalNativeModule: (name: string) => present[name] ?? null,
   }));
   const lines: string[] = [];
-  (require('../platform/log') as typeof import('../platform/log')).addLogSink((_channel, line) => lines.push(line));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { addLogSink } = require('../platform/log') as typeof import('../platform/log');
+  addLogSink((_channel, line) => lines.push(line));
   return { ...load(), lines };
 }

@@ -5,7 +5,6 @@ import glyphs from './iconGlyphs.json';
 if (process.env.EXPO_OS === 'web') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { loadIconFont } = require('../platform/iconFont') as typeof import('../platform/iconFont');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   loadIconFont(require('./fonts/icons.ttf') as number);
 }
 

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../appUi';
-import { dialogs, openDialog } from '../../appUi';
+import { AppText, dialogs, openDialog } from '../../appUi';
 import type { DialogHandle } from '../../appUi';
 import { useEmitter } from '../../emitter';
 import type { VideoSession } from './session';
