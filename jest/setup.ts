@@ -34,8 +34,8 @@ jest.mock('expo-crypto', () => {
 // No native module runs under Jest: every device service gets its web-preview binding, the simulator.
 // The phone bindings are tested on their own with `jest.requireActual`.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/index.web'));
-jest.mock('../src/platform/appleSignIn', () => jest.requireActual('../src/platform/appleSignIn.web'));
-jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/qrCamera.web'));
-jest.mock('../src/platform/wechat', () => jest.requireActual('../src/platform/wechat.web'));
+jest.mock('../src/platform/appleSignIn', () => jest.requireActual('../src/platform/appleSignIn/index.web'));
+jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/qrCamera/index.web'));
+jest.mock('../src/platform/wechat', () => jest.requireActual('../src/platform/wechat/index.web'));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { DEVELOPMENT_WECHAT_APP_ID } from './api/protocol';
+import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from './api/protocol';
 
 /** Build settings. Each comes from `app.config.ts` `extra`, which reads the environment at build time. */
 export interface Settings {
@@ -119,6 +119,11 @@ function checkedBase(url: string, what: string): string {
 
 export function backendUrl(path: string): string {
   return checkedBase(current.backendBaseUrl, 'The backend address') + path;
+}
+
+/** The local backend's development authorization, where the simulated WeChat gets a one-time code. */
+export function wechatAuthorizeUrl(): string {
+  return backendUrl(PATHS.wechatAuthorize);
 }
 
 export function wechatOauthUrl(path: string): string {

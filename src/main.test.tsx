@@ -40,7 +40,12 @@ jest.mock('./pages/registry', () => {
         return counted('account', 'account page');
       },
     },
-    PushedPages: { Article: () => Empty, Qun: () => Empty, QRView: () => Empty, Splash: () => Empty },
+    PushedPages: Object.fromEntries(
+      Object.keys(jest.requireActual<typeof import('./pages/registry')>('./pages/registry').PushedPages).map((name) => [
+        name,
+        () => Empty,
+      ]),
+    ),
   };
 });
 

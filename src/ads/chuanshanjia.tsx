@@ -1,50 +1,17 @@
 /** The Chuanshanjia adapter: everything the app asks of that network, with the values it passes. */
 import { chuanshanjia } from '../platform/ads';
-import type {
-  CsjFeedProps,
-  CsjRegisterOptions,
-  CsjRewardedHandlers,
-  CsjRewardedLoadOptions,
-  CsjSplashProps,
-  ViewHandlers,
-} from '../platform/ads';
+import type { CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, ViewHandlers } from '../platform/ads';
+import {
+  csjFeedOptions,
+  csjRegistration,
+  csjRewardedLoad,
+  csjSplashOptions,
+} from '../platform/ads/chuanshanjia/options';
 import { debugPrint, runDetached } from '../platform/log';
 import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from './adapter';
 
 export type CsjSplashHandlers = ViewHandlers<CsjSplashProps>;
 export type CsjFeedHandlers = ViewHandlers<CsjFeedProps>;
-
-/** The registration; the app ID (the configuration's `plat_id`) serves both platforms. */
-export function csjRegistration(appId: string): CsjRegisterOptions {
-  return {
-    androidAppId: appId,
-    iosAppId: appId,
-    appName: 'orvane',
-    useTextureView: true,
-    allowShowNotify: true,
-    allowShowPageWhenScreenLock: true,
-    debug: true,
-    supportMultiProcess: true,
-    personalise: '0',
-    directDownloadNetworkType: [2, 3, 5, 4],
-  };
-}
-
-/** The rewarded-video request for a placement. */
-export function csjRewardedLoad(placementId: string): CsjRewardedLoadOptions {
-  return {
-    androidCodeId: placementId,
-    iosCodeId: placementId,
-    supportDeepLink: true,
-    rewardName: 'hour',
-    rewardAmount: 1,
-    userId: '123',
-    orientation: 1,
-    mediaExtra: '',
-    downloadType: 1,
-    adLoadType: 2,
-  };
-}
 
 /** A ready video is shown at once; no price, no bidding result. */
 export function csjRewardedHandlers(reward: RewardAction): CsjRewardedHandlers {
@@ -111,40 +78,13 @@ export function csjFeedHandlers(): CsjFeedHandlers {
 
 function CsjSplashAd({ placementId, close }: SplashViewProps) {
   const View = chuanshanjia().SplashView;
-  return (
-    <View
-      androidCodeId={placementId}
-      iosCodeId={placementId}
-      isExpress={false}
-      supportDeepLink
-      expressViewWidth={750}
-      expressViewHeight={800}
-      downloadType={1}
-      adLoadType={1}
-      timeout={3000}
-      hideSkip={false}
-      {...csjSplashHandlers(close)}
-    />
-  );
+  return <View {...csjSplashOptions(placementId)} {...csjSplashHandlers(close)} />;
 }
 
 /** The template feed ad; it never bids, so it never asks for the page's bidding controller. */
 function CsjFeedAd({ placementId }: FeedViewProps) {
   const View = chuanshanjia().FeedView;
-  return (
-    <View
-      androidCodeId={placementId}
-      iosCodeId={placementId}
-      isExpress
-      supportDeepLink
-      expressViewWidth={375.5}
-      expressViewHeight={400}
-      expressNum={2}
-      downloadType={1}
-      adLoadType={1}
-      {...csjFeedHandlers()}
-    />
-  );
+  return <View {...csjFeedOptions(placementId)} {...csjFeedHandlers()} />;
 }
 
 export const chuanshanjiaAdapter: AdNetworkAdapter = {

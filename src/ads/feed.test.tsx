@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { adSimulator } from '../platform/simulators/ads';
-import { isolateEachTest } from '../testing';
+import { eachNetwork, isolateEachTest } from '../testing';
 import { ADAPTERS } from './networks';
 import { createBiddingController } from './youlianghui';
 
@@ -14,33 +14,55 @@ const { log } = isolateEachTest();
 
 const card = () => screen.queryByTestId('sim-feed-ad');
 
-describe('CsjFeedAd', () => {
-  it('asks for a template feed ad with the placement and fixed values, and never reports a bid', async () => {
-    render(<CsjFeedAd placementId="feed-1" bidding={noBidding} />);
-    await waitFor(() => expect(log.debugConsole()).toEqual(['信息流广告显示']));
-    expect(adSimulator.calls).toEqual([
-      {
-        network: 'chuanshanjia',
+describe('FeedView', () => {
+  it.each(
+    eachNetwork({
+      chuanshanjia: {
         op: 'feedView',
-        args: [
-          {
-            androidCodeId: 'feed-1',
-            iosCodeId: 'feed-1',
-            isExpress: true,
-            supportDeepLink: true,
-            expressViewWidth: 375.5,
-            expressViewHeight: 400,
-            expressNum: 2,
-            downloadType: 1,
-            adLoadType: 1,
-          },
-        ],
+        options: {
+          androidCodeId: 'feed-1',
+          iosCodeId: 'feed-1',
+          isExpress: true,
+          supportDeepLink: true,
+          expressViewWidth: 375.5,
+          expressViewHeight: 400,
+          expressNum: 2,
+          downloadType: 1,
+          adLoadType: 1,
+        },
+        size: { width: 375.5, height: 400 },
+        bids: false,
       },
+      youlianghui: {
+        op: 'expressView',
+        options: {
+          androidId: 'feed-1',
+          iosId: 'feed-1',
+          viewWidth: 375,
+          viewHeight: 400,
+          downloadConfirm: false,
+          isBidding: true,
+        },
+        size: { width: 375, height: 400 },
+        bids: true,
+      },
+    }),
+  )('%s: asks for its feed ad with the placement and fixed values', async (network, { op, options, size, bids }) => {
+    const FeedAd = ADAPTERS[network].FeedView;
+    const controller = createBiddingController();
+    const bidding = jest.fn(() => controller);
+    render(<FeedAd placementId="feed-1" bidding={bidding} />);
+    await waitFor(() => expect(card()).not.toBeNull());
+    // Only a bidding network asks for the page's controller, and binds it to its view.
+    expect(bidding).toHaveBeenCalledTimes(bids ? 1 : 0);
+    expect(adSimulator.callsOf(network, op)).toEqual([
+      { network, op, args: [bids ? { ...options, bidding: controller } : options] },
     ]);
-    expect(StyleSheet.flatten(card()!.props.style)).toMatchObject({ width: 375.5, height: 400 });
-    expect(noBidding).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(card()!.props.style)).toMatchObject(size);
   });
+});
 
+describe('CsjFeedAd', () => {
   it('logs a click and empties itself when the user is not interested', async () => {
     render(<CsjFeedAd placementId="feed-1" bidding={noBidding} />);
     await waitFor(() => expect(log.debugConsole()).toContain('信息流广告显示'));
@@ -66,30 +88,6 @@ describe('CsjFeedAd', () => {
 });
 
 describe('YlhFeedAd', () => {
-  it("asks for an express ad with the placement, fixed values and the page's controller", async () => {
-    const bidding = createBiddingController();
-    render(<YlhFeedAd placementId="feed-1" bidding={() => bidding} />);
-    await waitFor(() => expect(log.debugConsole()).toHaveLength(3));
-    expect(adSimulator.callsOf('youlianghui', 'expressView')).toEqual([
-      {
-        network: 'youlianghui',
-        op: 'expressView',
-        args: [
-          {
-            androidId: 'feed-1',
-            iosId: 'feed-1',
-            viewWidth: 375,
-            viewHeight: 400,
-            downloadConfirm: false,
-            isBidding: true,
-            bidding,
-          },
-        ],
-      },
-    ]);
-    expect(StyleSheet.flatten(card()!.props.style)).toMatchObject({ width: 375, height: 400 });
-  });
-
   it.each([
     [0, { success: false, winPrice: 1000, lossReason: 1, adnId: '2' }],
     [1, { success: true, expectCostPrice: 1, highestLossPrice: 0 }],

@@ -1,6 +1,6 @@
 import { isAndroid } from '../platform/device';
 import { adSimulator } from '../platform/simulators/ads';
-import { adConfig, isolateEachTest, json, PATHS } from '../testing';
+import { adConfig, eachNetwork, isolateEachTest, json, PATHS } from '../testing';
 import { WechatIDS } from '../utils/cache';
 import { Utils } from '../utils/utils';
 import { isAdInitDone } from './initAd';
@@ -35,10 +35,9 @@ describe('Utils.InitAd', () => {
     expect(paths()).toEqual([`POST ${CONFIG_PATH}`]);
   });
 
-  it.each([
-    [
-      'chuanshanjia',
-      {
+  it.each(
+    eachNetwork({
+      chuanshanjia: {
         androidAppId: 'app-1',
         iosAppId: 'app-1',
         appName: 'orvane',
@@ -50,9 +49,9 @@ describe('Utils.InitAd', () => {
         personalise: '0',
         directDownloadNetworkType: [2, 3, 5, 4],
       },
-    ],
-    ['youlianghui', { androidId: 'app-1', iosId: 'app-1', debug: true, channelId: 999, personalized: 0 }],
-  ])('%s: writes the six values in order, then registers once with %p', async (network, options) => {
+      youlianghui: { androidId: 'app-1', iosId: 'app-1', debug: true, channelId: 999, personalized: 0 },
+    }),
+  )('%s: writes the six values in order, then registers once with %p', async (network, options) => {
     backend.useAdNetwork(network);
     const store = new WechatIDS();
     const seen: object[] = [];

@@ -4,9 +4,6 @@ import { Api } from '../api/api';
 import type { WechatIDS } from '../utils/cache';
 import { ADAPTERS, networkOf } from './networks';
 
-export { csjRegistration } from './chuanshanjia';
-export { ylhRegistration } from './youlianghui';
-
 /** Process-wide: true once a network registration call has completed. Never reset. */
 let adInitDone = false;
 

@@ -1,5 +1,7 @@
+import type { Network } from '../platform/ads';
 import { adSimulator } from '../platform/simulators/ads';
-import { allowConsoleErrors, isolateEachTest } from '../testing';
+import type { NextLoad } from '../platform/simulators/ads';
+import { allowConsoleErrors, eachNetwork, eachNetworkRows, isolateEachTest, NETWORKS } from '../testing';
 import { listenRewardedVideo, loadRewardedVideo } from './rewarded';
 
 const { log } = isolateEachTest();
@@ -8,15 +10,14 @@ beforeEach(() => {
   adSimulator.configure({ videoSeconds: 0 });
 });
 
-function opsOf(network: 'chuanshanjia' | 'youlianghui') {
+function opsOf(network: Network) {
   return adSimulator.callsOf(network).map((call) => call.op);
 }
 
 describe('loadRewardedVideo', () => {
-  it.each([
-    [
-      'chuanshanjia',
-      {
+  it.each(
+    eachNetwork({
+      chuanshanjia: {
         androidCodeId: 'hour-9',
         iosCodeId: 'hour-9',
         supportDeepLink: true,
@@ -28,10 +29,7 @@ describe('loadRewardedVideo', () => {
         downloadType: 1,
         adLoadType: 2,
       },
-    ],
-    [
-      'youlianghui',
-      {
+      youlianghui: {
         androidId: 'hour-9',
         iosId: 'hour-9',
         rewardName: 'hour',
@@ -41,8 +39,8 @@ describe('loadRewardedVideo', () => {
         downloadConfirm: false,
         bidding: true,
       },
-    ],
-  ] as const)('%s: passes the placement as both IDs with the fixed values', async (network, expected) => {
+    }),
+  )('%s: passes the placement as both IDs with the fixed values', async (network, expected) => {
     await loadRewardedVideo(network, 'hour-9');
     expect(adSimulator.calls).toEqual([{ network, op: 'loadRewardedVideo', args: [expected] }]);
   });
@@ -115,10 +113,12 @@ describe('listenRewardedVideo', () => {
     expect(log.debugConsole()).toEqual(['激励广告奖励  false   1  hour']);
   });
 
-  it.each([
-    ['chuanshanjia', () => adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, '')],
-    ['youlianghui', () => adSimulator.emitRewarded('youlianghui', 'onVerify', 't1', 'hour', 1)],
-  ] as const)('%s: two verified rewards run the action twice', async (network, verify) => {
+  it.each(
+    eachNetwork({
+      chuanshanjia: () => adSimulator.emitRewarded('chuanshanjia', 'onVerify', true, 1, 'hour', 0, ''),
+      youlianghui: () => adSimulator.emitRewarded('youlianghui', 'onVerify', 't1', 'hour', 1),
+    }),
+  )('%s: two verified rewards run the action twice', async (network, verify) => {
     const reward = jest.fn(async () => {});
     listenRewardedVideo(network, reward);
     verify();
@@ -137,21 +137,18 @@ describe('listenRewardedVideo', () => {
     expect(reward).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['chuanshanjia', 'youlianghui'] as const)(
-    '%s: only the newest subscription receives the events',
-    async (network) => {
-      const older = jest.fn(async () => {});
-      const newer = jest.fn(async () => {});
-      listenRewardedVideo(network, older);
-      listenRewardedVideo(network, newer);
-      await loadRewardedVideo(network, 'h');
-      await adSimulator.whenIdle();
-      expect(newer).toHaveBeenCalledTimes(1);
-      expect(older).not.toHaveBeenCalled();
-      // One subscription means one show, not one per subscriber.
-      expect(adSimulator.callsOf(network, 'showRewardedVideo')).toHaveLength(1);
-    },
-  );
+  it.each(NETWORKS)('%s: only the newest subscription receives the events', async (network) => {
+    const older = jest.fn(async () => {});
+    const newer = jest.fn(async () => {});
+    listenRewardedVideo(network, older);
+    listenRewardedVideo(network, newer);
+    await loadRewardedVideo(network, 'h');
+    await adSimulator.whenIdle();
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(older).not.toHaveBeenCalled();
+    // One subscription means one show, not one per subscriber.
+    expect(adSimulator.callsOf(network, 'showRewardedVideo')).toHaveLength(1);
+  });
 
   it('subscriptions of the two networks do not supersede each other', async () => {
     const csj = jest.fn(async () => {});
@@ -187,12 +184,18 @@ describe('listenRewardedVideo', () => {
     expect(log.debugConsole().at(-1)).toBe('ERROR Unhandled error: Error: backend down');
   });
 
-  it.each([
-    ['chuanshanjia', { fail: 'no fill' }, ['激励广告失败 no fill']],
-    ['chuanshanjia', { notReady: true }, ['激励广告预加载未准备就绪']],
-    ['youlianghui', { fail: 'no fill', failCode: 5004 }, ['激励广告失败 5004 no fill']],
-    ['youlianghui', { notReady: true }, ['激励广告预加载未准备就绪']],
-  ] as const)('%s: a load with %p is only logged', async (network, next, lines) => {
+  it.each(
+    eachNetworkRows<[NextLoad, string[]]>({
+      chuanshanjia: [
+        [{ fail: 'no fill' }, ['激励广告失败 no fill']],
+        [{ notReady: true }, ['激励广告预加载未准备就绪']],
+      ],
+      youlianghui: [
+        [{ fail: 'no fill', failCode: 5004 }, ['激励广告失败 5004 no fill']],
+        [{ notReady: true }, ['激励广告预加载未准备就绪']],
+      ],
+    }),
+  )('%s: a load with %p is only logged', async (network, next, lines) => {
     const reward = jest.fn(async () => {});
     listenRewardedVideo(network, reward);
     adSimulator.next(next);
@@ -203,12 +206,18 @@ describe('listenRewardedVideo', () => {
     expect(reward).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['chuanshanjia', 'onClick', [], '激励广告点击'],
-    ['chuanshanjia', 'onSkip', [], '激励广告跳过'],
-    ['youlianghui', 'onClick', [], '激励广告点击'],
-    ['youlianghui', 'onExpose', [], undefined],
-  ] as const)('%s %s logs %p', async (network, event, args, line) => {
+  it.each(
+    eachNetworkRows<[event: string, args: unknown[], line: string | undefined]>({
+      chuanshanjia: [
+        ['onClick', [], '激励广告点击'],
+        ['onSkip', [], '激励广告跳过'],
+      ],
+      youlianghui: [
+        ['onClick', [], '激励广告点击'],
+        ['onExpose', [], undefined],
+      ],
+    }),
+  )('%s %s logs %p', async (network, event, args, line) => {
     listenRewardedVideo(network, async () => {});
     (adSimulator.emitRewarded as (n: string, e: string, ...a: unknown[]) => void)(network, event, ...args);
     await adSimulator.whenIdle();

@@ -5,7 +5,8 @@ import { SplashPage } from '../pages/splash';
 import { adSimulator } from '../platform/simulators/ads';
 import { navigationRef, rootNavigator } from '../shell/navigation';
 import { RootStack } from '../shell/RootStack';
-import { isolateEachTest } from '../testing';
+import { eachNetwork, isolateEachTest, NETWORKS } from '../testing';
+import { pagesWith } from '../testing/pages';
 import { captureSystemBack } from '../testing/systemBack';
 import { openSplash } from './splash';
 import { createBiddingController } from './youlianghui';
@@ -14,10 +15,7 @@ const Tabs = () => <Text>tabs</Text>;
 const Other = () => <Text>other page</Text>;
 
 function renderStack() {
-  const none = () => () => null;
-  render(
-    <RootStack pages={{ Tabs: () => Tabs, Article: none, Qun: () => Other, QRView: none, Splash: () => SplashPage }} />,
-  );
+  render(<RootStack pages={pagesWith({ Tabs: () => Tabs, Qun: () => Other, Splash: () => SplashPage })} />);
 }
 
 const top = () => navigationRef.getCurrentRoute()?.name;
@@ -40,29 +38,29 @@ async function open(network: string, seconds: number, bidding = jest.fn(createBi
 const shown = () => waitFor(() => expect(log.debugConsole()).toContain('开屏广告显示'));
 
 describe('openSplash', () => {
-  it.each([
-    [
-      'chuanshanjia',
-      {
-        androidCodeId: 'open-4',
-        iosCodeId: 'open-4',
-        isExpress: false,
-        supportDeepLink: true,
-        expressViewWidth: 750,
-        expressViewHeight: 800,
-        downloadType: 1,
-        adLoadType: 1,
-        timeout: 3000,
-        hideSkip: false,
+  it.each(
+    eachNetwork({
+      chuanshanjia: {
+        options: {
+          androidCodeId: 'open-4',
+          iosCodeId: 'open-4',
+          isExpress: false,
+          supportDeepLink: true,
+          expressViewWidth: 750,
+          expressViewHeight: 800,
+          downloadType: 1,
+          adLoadType: 1,
+          timeout: 3000,
+          hideSkip: false,
+        },
+        bids: false,
       },
-      false,
-    ],
-    [
-      'youlianghui',
-      { androidId: 'open-4', iosId: 'open-4', fetchDelay: 3000, downloadConfirm: true, isBidding: true },
-      true,
-    ],
-  ])('%s: pushes a splash page whose view gets the placement and fixed values', async (network, expected, bids) => {
+      youlianghui: {
+        options: { androidId: 'open-4', iosId: 'open-4', fetchDelay: 3000, downloadConfirm: true, isBidding: true },
+        bids: true,
+      },
+    }),
+  )('%s: pushes a splash page whose view gets the placement and fixed values', async (network, { options, bids }) => {
     const bidding = await open(network, 30);
     expect(top()).toBe('Splash');
     // Only a bidding network asks for the page's controller, once, and binds it to its view.
@@ -70,7 +68,7 @@ describe('openSplash', () => {
     const controller: unknown = bidding.mock.results[0]?.value;
     const views = adSimulator.calls.filter((call) => call.op === 'splashView');
     expect(views).toEqual([
-      { network, op: 'splashView', args: [bids ? { ...expected, bidding: controller } : expected] },
+      { network, op: 'splashView', args: [bids ? { ...options, bidding: controller } : options] },
     ]);
     expect(await screen.findByText('模拟广告 · Simulated ad · ' + network)).toBeTruthy();
   });
@@ -129,21 +127,18 @@ describe('Chuanshanjia splash', () => {
 });
 
 describe('system back', () => {
-  it.each(['chuanshanjia', 'youlianghui'])(
-    'leaves the %s splash, and a closing event after that removes nothing',
-    async (network) => {
-      act(() => rootNavigator.push('Qun'));
-      await open(network, 30);
-      await shown();
-      act(() => {
-        expect(pressBack()).toBe(true);
-      });
-      expect(top()).toBe('Qun');
-      act(() => adSimulator.skip('splash'));
-      expect(top()).toBe('Qun');
-      expect(screen.getByText('other page')).toBeTruthy();
-    },
-  );
+  it.each(NETWORKS)('leaves the %s splash, and a closing event after that removes nothing', async (network) => {
+    act(() => rootNavigator.push('Qun'));
+    await open(network, 30);
+    await shown();
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(top()).toBe('Qun');
+    act(() => adSimulator.skip('splash'));
+    expect(top()).toBe('Qun');
+    expect(screen.getByText('other page')).toBeTruthy();
+  });
 });
 
 describe('Youlianghui splash', () => {

@@ -6,36 +6,21 @@ import type {
   BiddingController,
   ViewHandlers,
   YlhExpressProps,
-  YlhRegisterOptions,
   YlhRewardedHandlers,
-  YlhRewardedLoadOptions,
   YlhSplashProps,
 } from '../platform/ads';
+import {
+  ylhFeedOptions,
+  ylhRegistration,
+  ylhRewardedLoad,
+  ylhSplashOptions,
+} from '../platform/ads/youlianghui/options';
 import { debugPrint, runDetached } from '../platform/log';
 import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from './adapter';
 import { biddingResult } from './bidding';
 
 export type YlhSplashHandlers = ViewHandlers<YlhSplashProps>;
 export type YlhFeedHandlers = ViewHandlers<YlhExpressProps>;
-
-/** The registration; the app ID (the configuration's `plat_id`) serves both platforms. */
-export function ylhRegistration(appId: string): YlhRegisterOptions {
-  return { androidId: appId, iosId: appId, debug: true, channelId: 999, personalized: 0 };
-}
-
-/** The rewarded-video request for a placement. */
-export function ylhRewardedLoad(placementId: string): YlhRewardedLoadOptions {
-  return {
-    androidId: placementId,
-    iosId: placementId,
-    rewardName: 'hour',
-    rewardAmount: 1,
-    userId: '123',
-    customData: '',
-    downloadConfirm: false,
-    bidding: true,
-  };
-}
 
 /** One per page instance; handed to the splash or express views of that page. */
 export function createBiddingController(): BiddingController {
@@ -103,35 +88,14 @@ function YlhSplashAd({ placementId, close, bidding }: SplashViewProps) {
   // The view binds its controller when it is created; the page makes it on this first need.
   const [controller] = useState(() => bidding());
   const View = youlianghui().SplashView;
-  return (
-    <View
-      androidId={placementId}
-      iosId={placementId}
-      fetchDelay={3000}
-      downloadConfirm
-      isBidding
-      bidding={controller}
-      {...ylhSplashHandlers(close, controller)}
-    />
-  );
+  return <View {...ylhSplashOptions(placementId, controller)} {...ylhSplashHandlers(close, controller)} />;
 }
 
 /** The express feed ad; its price events are answered through the page's bidding controller. */
 function YlhFeedAd({ placementId, bidding }: FeedViewProps) {
   const [controller] = useState(() => bidding());
   const View = youlianghui().ExpressView;
-  return (
-    <View
-      androidId={placementId}
-      iosId={placementId}
-      viewWidth={375}
-      viewHeight={400}
-      downloadConfirm={false}
-      isBidding
-      bidding={controller}
-      {...ylhFeedHandlers(controller)}
-    />
-  );
+  return <View {...ylhFeedOptions(placementId, controller)} {...ylhFeedHandlers(controller)} />;
 }
 
 export const youlianghuiAdapter: AdNetworkAdapter = {

@@ -11,11 +11,6 @@ export function ownValue(object: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
-/** A loose read of an SDK's answer: the text, or null for anything else. */
-export function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 export function asObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new AnswerFormatError(`${what} is not a JSON object`);
   return value;

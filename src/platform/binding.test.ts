@@ -1,24 +1,15 @@
-import { csjRegistration, ylhRegistration } from '../ads/initAd';
-import { TestBackend } from '../testing/backend';
 import { APP_ID } from '../testing/fixtures';
+import { host, isolatePhoneBindings, loadFresh } from '../testing/phoneBindings';
+import { csjRegistration } from './ads/chuanshanjia/options';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
-import type { AppleSignIn } from './appleSignInContract';
-import type { WechatBridge } from './wechatContract';
+import { ylhRegistration } from './ads/youlianghui/options';
+import type { AppleSignIn } from './appleSignIn/contract';
+import type { WechatBridge } from './wechat/contract';
 
 /**
  * The phone bindings (the other tests run the web-preview bindings, mapped in jest/setup.ts).
  * Each case loads them afresh, as a new process of a development or a release build would.
  */
-type Dev = { __DEV__: boolean; __tandrelSim?: Record<string, unknown> };
-const host = globalThis as unknown as Dev;
-const devFlag = host.__DEV__;
-
-interface Loaded<T> {
-  binding: () => T;
-  simulator: () => T;
-  lines: string[];
-}
-
 const services = [
   {
     name: 'WeChat',
@@ -64,32 +55,7 @@ const services = [
   },
 ] as const;
 
-/** Loads the bindings in a fresh module registry where no native module (but `present`) exists. */
-function loadFresh<T>(
-  dev: boolean,
-  load: () => { binding: () => T; simulator: () => T },
-  present: Record<string, object> = {},
-): Loaded<T> {
-  host.__DEV__ = dev;
-  jest.resetModules();
-  jest.doMock('expo', () => ({
-    ...jest.requireActual('expo'),
-    requireOptionalNativeModule: (name: string) => present[name] ?? null,
-  }));
-  const lines: string[] = [];
-  require('./log').addLogSink((_channel: string, line: string) => lines.push(line));
-  return { ...load(), lines };
-}
-
-beforeEach(() => {
-  delete host.__tandrelSim;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  host.__DEV__ = devFlag;
-  jest.restoreAllMocks();
-});
+isolatePhoneBindings();
 
 describe.each(services)('$name on a phone without its native module', ({ module, load, use }) => {
   it('fails every call in a release build, says so once, and loads no simulator', async () => {
@@ -120,27 +86,4 @@ it('uses the native WeChat module when the build has it, even in development', (
   expect(bridge.listenerCount).toBe(0);
   expect(lines).toEqual([]);
   expect(host.__tandrelSim).toBeUndefined();
-});
-
-it('leaves the ad set-up undone in a release build without the configured network', async () => {
-  const backend = new TestBackend();
-  await backend.start();
-  backend.useAdNetwork('chuanshanjia');
-  try {
-    const { lines } = loadFresh(false, () => ({ binding: () => undefined, simulator: () => undefined }));
-    jest.doMock('./ads', () => jest.requireActual('./ads/index'));
-    require('../config').configure({ backendBaseUrl: backend.url });
-    const { initAd, isAdInitDone } = require('../ads/initAd');
-    const { WechatIDS } = require('../utils/cache');
-    const store = new WechatIDS();
-    // Loading expo afresh put its own fetch back; the request goes to a real loopback server.
-    Object.assign(globalThis, (globalThis as { __nodeHttp?: object }).__nodeHttp);
-    await expect(initAd(store)).rejects.toThrow('native module TandrelChuanshanjia) is not part of this build');
-    await expect(initAd(store)).rejects.toThrow('native module TandrelChuanshanjia) is not part of this build');
-    expect(isAdInitDone()).toBe(false);
-    expect(lines.filter((line) => line.includes('TandrelChuanshanjia'))).toHaveLength(1);
-    expect(host.__tandrelSim).toBeUndefined();
-  } finally {
-    await backend.close();
-  }
 });

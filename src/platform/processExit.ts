@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { BackHandler, Platform } from 'react-native';
 
-import { Emitter, useEmitter } from '../utils/emitter';
+import { Emitter, useEmitter } from './emitter';
 
 interface ProcessExitModule {
   exit(code: number): void;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { isolateEachTest } from '../testing';
+import { PAGE_NAMES, pagesWith } from '../testing/pages';
 import { captureSystemBack } from '../testing/systemBack';
 import { navigationRef, rootNavigator } from './navigation';
 import type { PageProps } from './navigation';
@@ -41,13 +42,7 @@ let pages: PageGetters;
 beforeEach(() => {
   mounts.length = 0;
   pressBack = captureSystemBack();
-  pages = {
-    Tabs: () => Tabs,
-    Article: jest.fn(() => Article),
-    Qun: jest.fn(() => Qun),
-    QRView: jest.fn(() => () => null),
-    Splash: jest.fn(() => () => null),
-  };
+  pages = pagesWith({ Tabs: () => Tabs, Article: jest.fn(() => Article), Qun: jest.fn(() => Qun) });
   render(<RootStack pages={pages} />);
 });
 
@@ -111,6 +106,16 @@ describe('RootStack', () => {
     expect(pressBack()).toBe(false);
     expect(screen.getByText('taps 0')).toBeTruthy();
   });
+
+  // A page in the registry without its screen in the stack cannot be opened.
+  it.each(PAGE_NAMES.filter((name) => name !== 'Tabs' && name !== 'Article' && name !== 'Qun'))(
+    'opens %s, the page the registry hands it',
+    async (name) => {
+      act(() => rootNavigator.push(name as 'QRView', { requestId: 0 } as never));
+      expect(top()?.name).toBe(name);
+      expect(await screen.findByText(`page ${name}`)).toBeTruthy();
+    },
+  );
 
   it('refuses to open a page while no navigator is on screen', () => {
     screen.unmount();

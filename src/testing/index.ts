@@ -10,3 +10,4 @@ export { requestsAwaitingAnswer, requestsInFlight } from './requests';
 export * from './fixtures';
 export { json, text } from './loopback';
 export type { RecordedRequest, Reply, Responder } from './loopback';
+export { eachNetwork, eachNetworkRows, NETWORKS } from './networks';

@@ -2,8 +2,11 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import glyphs from './iconGlyphs.json';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-if (process.env.EXPO_OS === 'web') require('../platform/iconFont');
+if (process.env.EXPO_OS === 'web') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { loadIconFont } = require('../platform/iconFont') as typeof import('../platform/iconFont');
+  loadIconFont(require('./fonts/icons.ttf') as number);
+}
 
 /**
  * The MaterialIcons glyphs the app draws, with their code points in the MaterialIcons font.

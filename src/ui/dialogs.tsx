@@ -3,10 +3,11 @@ import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
 
+import { provideAppUi } from '../platform/appUi';
 import { isAndroid } from '../platform/device';
+import { Emitter, useEmitter } from '../platform/emitter';
 import { pageKeys, subscribePages, topPageKey } from '../shell/navigation';
-import { Emitter, useEmitter } from '../utils/emitter';
-import { AppText } from './AppText';
+import { AppText, AppTextInput } from './AppText';
 import { DialogModal } from './DialogModal';
 import { needOverlay } from './overlays';
 import { colors } from './theme';
@@ -174,6 +175,9 @@ export function isCovered(dialog: Pick<OpenDialog, 'under'>, pages: readonly str
   const at = pages.indexOf(dialog.under);
   return at !== -1 && at < pages.length - 1;
 }
+
+// The simulators (web preview, Jest, development builds) show their sheets and videos in this stack.
+provideAppUi({ openDialog, dialogs, DialogButton, useDialogFirstText, AppText, AppTextInput });
 
 /**
  * Renders the open dialogs that no later page covers, above the page stack; a covered dialog stays

@@ -1,4 +1,4 @@
-import { Emitter, useEmitter } from '../utils/emitter';
+import { Emitter, useEmitter } from '../platform/emitter';
 
 /** The screen-wide overlays: each has a host above the page stack. */
 export type Overlay = 'dialogs' | 'snackBars';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { Emitter, useEmitter } from '../utils/emitter';
+import { Emitter, useEmitter } from '../platform/emitter';
 import { needOverlay } from './overlays';
 import { SnackBarView } from './SnackBarView';
 

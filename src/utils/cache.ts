@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { Emitter, useEmitter } from './emitter';
+import { Emitter, useEmitter } from '../platform/emitter';
 
 /**
  * The session store: who is signed in, the expiry and the ad configuration for

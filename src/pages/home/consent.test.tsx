@@ -13,6 +13,7 @@ import {
   advanceClock,
   allowConsoleErrors,
   isolateEachTest,
+  NETWORKS,
   passTime,
   PATHS,
   renderApp,
@@ -93,12 +94,12 @@ describe('consent step', () => {
     expect(AsyncStorage.getItem('counter')).resolves.toBe(String(counter));
   });
 
-  it.each(['youlianghui', 'chuanshanjia'])('the splash comes from the configured network (%s)', async (network) => {
+  it.each(NETWORKS)('the splash comes from the configured network (%s)', async (network) => {
     await storeCounter(1);
     useNetwork(network);
     renderApp();
     await until(() => expect(routeName()).toBe('Splash'));
-    expect(adSimulator.callsOf(network as 'youlianghui' | 'chuanshanjia', 'splashView')).toHaveLength(1);
+    expect(adSimulator.callsOf(network, 'splashView')).toHaveLength(1);
   });
 
   it('an unknown network shows no splash, yet the splash step counts as done', async () => {

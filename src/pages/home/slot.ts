@@ -1,4 +1,4 @@
-import { Emitter, useEmitter } from '../../utils/emitter';
+import { Emitter, useEmitter } from '../../platform/emitter';
 
 /** One value that a single part of a screen watches, so its changes rebuild only that part. */
 export class Slot<T> {

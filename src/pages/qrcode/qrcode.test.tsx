@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { isAndroid } from '../../platform/device';
-import { QrCameraController } from '../../platform/qrCameraContract';
+import { QrCameraController } from '../../platform/qrCamera/contract';
 import { adSimulator } from '../../platform/simulators/ads';
 import { cameraSimulator } from '../../platform/simulators/qrCamera';
 import {
@@ -11,6 +11,7 @@ import {
   allowConsoleErrors,
   isolateEachTest,
   json,
+  NETWORKS,
   passTime,
   PATHS,
   renderApp,
@@ -126,32 +127,29 @@ describe('scanned codes', () => {
 });
 
 describe('scan-to-login screen', () => {
-  it.each(['chuanshanjia', 'youlianghui'])(
-    '%s: a scanned desktop code, the watched video and the answer shown unchanged',
-    async (network) => {
-      backend.useAdNetwork(network);
-      const store = signedIn(network);
-      await renderPage(store);
-      expect(screen.getByRole('header', { name: '请扫码登陆' })).toBeTruthy();
+  it.each(NETWORKS)('%s: a scanned desktop code, the watched video and the answer shown unchanged', async (network) => {
+    backend.useAdNetwork(network);
+    const store = signedIn(network);
+    await renderPage(store);
+    expect(screen.getByRole('header', { name: '请扫码登陆' })).toBeTruthy();
 
-      act(() => {
-        cameraSimulator.scan('Xhttp_SECRET-TICKET-42');
-      });
-      expect(await until(() => screen.getByText(LOGIN_ANSWER))).toBeTruthy();
+    act(() => {
+      cameraSimulator.scan('Xhttp_SECRET-TICKET-42');
+    });
+    expect(await until(() => screen.getByText(LOGIN_ANSWER))).toBeTruthy();
 
-      const [login] = loginRequests();
-      expect(login!.parts).toEqual([
-        ['clientid', 'http_SECRET-TICKET-42'],
-        ['actt', 'ios'],
-        ['unionid', 'union-1'],
-        ['appopenid', 'open-1'],
-        ['device', isAndroid() ? 'android' : 'ios'],
-      ]);
-      expect(adSimulator.callsOf(network as 'chuanshanjia', 'loadRewardedVideo')).toHaveLength(1);
-      expect(screen.getByText('扫码登陆')).toBeTruthy();
-      expect(written().filter((line) => line.includes('SECRET-TICKET'))).toEqual([]);
-    },
-  );
+    const [login] = loginRequests();
+    expect(login!.parts).toEqual([
+      ['clientid', 'http_SECRET-TICKET-42'],
+      ['actt', 'ios'],
+      ['unionid', 'union-1'],
+      ['appopenid', 'open-1'],
+      ['device', isAndroid() ? 'android' : 'ios'],
+    ]);
+    expect(adSimulator.callsOf(network, 'loadRewardedVideo')).toHaveLength(1);
+    expect(screen.getByText('扫码登陆')).toBeTruthy();
+    expect(written().filter((line) => line.includes('SECRET-TICKET'))).toEqual([]);
+  });
 
   it('sends the signed-in user of the moment: the ID copies follow the store', async () => {
     const store = signedIn();

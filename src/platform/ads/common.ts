@@ -7,3 +7,6 @@ export interface Subscription {
   /** Ends the subscription if it is still the newest; a superseded one receives nothing anyway. */
   remove(): void;
 }
+
+/** A view's values (everything but its `on…` members): what the options builders give. */
+export type ViewOptions<P> = Omit<P, keyof ViewHandlers<P>>;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../appUi';
 
 /** The yellow badge on everything a simulator draws, so nobody takes it for the real service. */
 export function SimulatedMark({ label }: { label: string }) {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { DialogButton, useDialogFirstText } from '../../ui/dialogs';
+import { AppText, DialogButton, useDialogFirstText } from '../appUi';
 import { SimulatedMark } from './SimulatedMark';
 
 export interface SheetAction {

@@ -1,6 +1,6 @@
-import { openDialog } from '../../ui/dialogs';
-import { pickCredential } from '../appleSignInContract';
-import type { AppleCredential, AppleScope, AppleSignIn } from '../appleSignInContract';
+import { pickCredential } from '../appleSignIn/contract';
+import type { AppleCredential, AppleScope, AppleSignIn } from '../appleSignIn/contract';
+import { openDialog } from '../appUi';
 import { exposeSimulator } from './sim';
 import { SimulatedSheet } from './SimulatedSheet';
 

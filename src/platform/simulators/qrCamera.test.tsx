@@ -1,8 +1,10 @@
+// The simulated sheets and views draw with the app's UI, which hands itself over as it loads.
+import '../../ui/dialogs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { QRView } from '../qrCamera';
-import type { QRViewController, QRViewProps, ScannedCode } from '../qrCameraContract';
+import type { QRViewController, QRViewProps, ScannedCode } from '../qrCamera/contract';
 import { cameraSimulator } from './qrCamera';
 
 const overlay = {

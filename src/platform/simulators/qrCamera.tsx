@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextInput } from '../../ui/AppText';
-import { admittedFormats, QrCameraController } from '../qrCameraContract';
-import type { QRViewProps, ScannedCode } from '../qrCameraContract';
-import { QrCameraOverlay } from '../qrCameraOverlay';
+import { AppText, AppTextInput } from '../appUi';
+import { admittedFormats, QrCameraController } from '../qrCamera/contract';
+import type { QRViewProps, ScannedCode } from '../qrCamera/contract';
+import { QrCameraOverlay } from '../qrCamera/overlay';
 
 export type SimCameraOp = 'pause' | 'resume' | 'dispose';
 

@@ -1,12 +1,11 @@
-import { PATHS } from '../../api/protocol';
-import { backendUrl } from '../../config';
-import { openDialog } from '../../ui/dialogs';
-import type { DialogHandle } from '../../ui/dialogs';
-import { Emitter } from '../../utils/emitter';
+import { wechatAuthorizeUrl } from '../../config';
+import type { DialogHandle } from '../appUi';
+import { openDialog } from '../appUi';
+import { Emitter } from '../emitter';
 import { postForm } from '../http';
 import { runDetached } from '../log';
-import { checkRegistration, enabledHere, normaliseResponse } from '../wechatContract';
-import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechatContract';
+import { checkRegistration, enabledHere, normaliseResponse } from '../wechat/contract';
+import type { WechatAuthRequest, WechatBridge, WechatRegistration, WechatResponse } from '../wechat/contract';
 import { exposeSimulator } from './sim';
 import { SimulatedSheet } from './SimulatedSheet';
 
@@ -72,7 +71,7 @@ export class WechatSimulator implements WechatBridge {
   /** The user allows: the backend mints a code for `user`, and WeChat answers with it and the request's state. */
   async allow(user: string = DEFAULT_USER): Promise<void> {
     const { request } = this.takePending();
-    const answer = await postForm(backendUrl(PATHS.wechatAuthorize), [
+    const answer = await postForm(wechatAuthorizeUrl(), [
       ['appid', this.appid ?? ''],
       ['user', user],
     ]);

@@ -5,9 +5,8 @@
  */
 import { useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
 import { adBridge } from '../index';
 import type { AdBridges } from '../types';
 import { entriesOf } from './contract';
@@ -19,6 +18,11 @@ import { CONTRACTS } from './networks';
 import { TEST_PLACEMENTS } from './testPlacements';
 
 const NETWORKS = entriesOf(CONTRACTS).map(([network]) => network);
+
+/** Every network's bridge of this build (NETWORKS holds every network: CONTRACTS is keyed by all of them). */
+function phoneBridges(): AdBridges {
+  return Object.fromEntries(NETWORKS.map((network) => [network, adBridge(network)])) as unknown as AdBridges;
+}
 
 export interface ConformanceScreenProps {
   /** Whether this build holds the network's native module (else its cases are skipped). */
@@ -39,7 +43,7 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
     setRunning(true);
     setDone(false);
     setResults([]);
-    const bridges: AdBridges = { chuanshanjia: adBridge('chuanshanjia'), youlianghui: adBridge('youlianghui') };
+    const bridges = phoneBridges();
     const harness = deviceHarness({
       bridges,
       platform,
@@ -59,12 +63,12 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
   const failed = results.filter((r) => r.error).length;
   return (
     <View style={styles.screen}>
-      <AppText style={styles.title}>广告桥接检查 · Ad bridge conformance</AppText>
-      <AppText style={styles.line}>
+      <Text style={styles.title}>广告桥接检查 · Ad bridge conformance</Text>
+      <Text style={styles.line}>
         {NETWORKS.map(
           (n) => `${n}: ${networks.includes(n) ? 'native module' : 'skipped (no module in this build)'}`,
         ).join('\n')}
-      </AppText>
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="开始检查"
@@ -72,18 +76,18 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
         onPress={() => void start()}
         style={styles.button}
       >
-        <AppText style={styles.buttonText}>{running ? '检查中…' : '开始检查'}</AppText>
+        <Text style={styles.buttonText}>{running ? '检查中…' : '开始检查'}</Text>
       </Pressable>
-      {prompt ? <AppText style={styles.prompt}>{prompt}</AppText> : null}
-      {done ? <AppText style={styles.summary}>{summary(results.length, failed)}</AppText> : null}
+      {prompt ? <Text style={styles.prompt}>{prompt}</Text> : null}
+      {done ? <Text style={styles.summary}>{summary(results.length, failed)}</Text> : null}
       <View style={styles.stage} testID="ad-stage">
         {stage}
       </View>
       <ScrollView style={styles.results}>
         {results.map((r) => (
-          <AppText key={`${r.network} ${r.name}`} style={r.error ? styles.failed : styles.passed}>
+          <Text key={`${r.network} ${r.name}`} style={r.error ? styles.failed : styles.passed}>
             {`${r.error ? '✗' : '✓'} ${r.network}: ${r.name}${r.error ? `\n    ${r.error}` : ''}`}
-          </AppText>
+          </Text>
         ))}
       </ScrollView>
     </View>

@@ -1,4 +1,5 @@
 /** The contract's cases as they apply to Chuanshanjia: its events, calls and payloads. */
+import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from '../chuanshanjia/options';
 import type { CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, ViewHandlers } from '../types';
 import { EventLog, check, isInt } from './check';
 import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';
@@ -23,22 +24,11 @@ const rewarded: RewardedUnderTest = {
     failed: /^fail$/,
     watched: /^show( click)* verify stagedReward( click)* close$/,
   },
+  rewardEvent: 'verify',
   log: () => new EventLog<CsjRewardedHandlers>(REWARDED_EVENTS),
   subscribe: (h, log) => h.bridges.chuanshanjia.subscribeRewardedVideo(log.handlers as CsjRewardedHandlers),
   load(h, outcome) {
-    const placement = h.placement('chuanshanjia', outcome, 'video');
-    return h.bridges.chuanshanjia.loadRewardedVideo({
-      androidCodeId: placement,
-      iosCodeId: placement,
-      supportDeepLink: true,
-      rewardName: 'hour',
-      rewardAmount: 1,
-      userId: '123',
-      orientation: 1,
-      mediaExtra: '',
-      downloadType: 1,
-      adLoadType: 2,
-    });
+    return h.bridges.chuanshanjia.loadRewardedVideo(csjRewardedLoad(h.placement('chuanshanjia', outcome, 'video')));
   },
   show: (h) => h.bridges.chuanshanjia.showRewardedVideo(),
   lastResult: () => undefined,
@@ -69,21 +59,7 @@ const splash: ViewUnderTest = {
   log: () => new EventLog<ViewHandlers<CsjSplashProps>>(SPLASH_EVENTS),
   element: (h, id, log) => {
     const View = h.bridges.chuanshanjia.SplashView;
-    return (
-      <View
-        androidCodeId={id}
-        iosCodeId={id}
-        isExpress={false}
-        supportDeepLink
-        expressViewWidth={750}
-        expressViewHeight={800}
-        downloadType={1}
-        adLoadType={1}
-        timeout={3000}
-        hideSkip={false}
-        {...(log.handlers as ViewHandlers<CsjSplashProps>)}
-      />
-    );
+    return <View {...csjSplashOptions(id)} {...(log.handlers as ViewHandlers<CsjSplashProps>)} />;
   },
 };
 
@@ -91,37 +67,20 @@ const feed: ViewUnderTest = {
   log: () => new EventLog<ViewHandlers<CsjFeedProps>>(FEED_EVENTS),
   element: (h, id, log) => {
     const View = h.bridges.chuanshanjia.FeedView;
-    return (
-      <View
-        androidCodeId={id}
-        iosCodeId={id}
-        isExpress
-        supportDeepLink
-        expressViewWidth={375.5}
-        expressViewHeight={400}
-        expressNum={2}
-        downloadType={1}
-        adLoadType={1}
-        {...(log.handlers as ViewHandlers<CsjFeedProps>)}
-      />
-    );
+    return <View {...csjFeedOptions(id)} {...(log.handlers as ViewHandlers<CsjFeedProps>)} />;
   },
 };
 
 export const chuanshanjiaContract: NetworkContract = {
-  register: (h) =>
-    h.bridges.chuanshanjia.register({
-      androidAppId: h.appId('chuanshanjia'),
-      iosAppId: h.appId('chuanshanjia'),
-      appName: 'orvane',
-      useTextureView: true,
-      allowShowNotify: true,
-      allowShowPageWhenScreenLock: true,
-      debug: true,
-      supportMultiProcess: true,
-      personalise: '0',
-      directDownloadNetworkType: [2, 3, 5, 4],
-    }),
+  // The vendor's demo apps: Android app 5001121 (vertical rewarded video, splash, express feed), iOS
+  // app 5000546 (BUDSlotID.h: express_reward_ID_both, normal_splash_ID, express_feed_ID). They fill
+  // for the demos' own package names; a build under another identifier needs the operator's test
+  // placements from the network's console.
+  testPlacements: {
+    android: { appId: '5001121', video: '901121365', splash: '801121648', feed: '901121253' },
+    ios: { appId: '5000546', video: '945113162', splash: '800546808', feed: '945113159' },
+  },
+  register: (h) => h.bridges.chuanshanjia.register(csjRegistration(h.appId('chuanshanjia'))),
   rewarded,
   views: { splash, feed },
   viewSequences: {

@@ -1,3 +1,5 @@
+// The simulated sheets and views draw with the app's UI, which hands itself over as it loads.
+import '../../../ui/dialogs';
 import { conformanceCases, runConformance } from '.';
 import { adSimulator, simulators } from '../../simulators/ads';
 import { BROKEN } from './broken';

@@ -8,6 +8,8 @@ import type { Harness, Network, Outcome } from './harness';
 export interface RewardedUnderTest {
   /** The event orders of the document, one pattern per flow. */
   sequences: { loaded: RegExp; failed: RegExp; watched: RegExp };
+  /** The event (as the log names it) that tells a watched video earned its reward: exactly one per video. */
+  rewardEvent: string;
   /** A log with one handler per rewarded-video event of the network. */
   log(): EventLog<object>;
   subscribe(h: Harness, log: EventLog<object>): Subscription;
@@ -28,8 +30,22 @@ export interface ViewUnderTest {
   element(h: Harness, placement: string, log: EventLog<object>, bidding: BiddingController | undefined): ReactElement;
 }
 
+/** A network's IDs for a device run: its app ID and a placement that fills for each use. */
+export interface TestPlacements {
+  appId: string;
+  video: string;
+  splash: string;
+  feed: string;
+}
+
 /** What the cases need to know of one network. */
 export interface NetworkContract {
+  /**
+   * The IDs a development build runs the cases with on a device, per platform (none where the network
+   * has no public test IDs there): the vendors' demo IDs; if one stops filling, take a test placement
+   * from the network's console.
+   */
+  testPlacements: { readonly [P in 'android' | 'ios']: TestPlacements | undefined };
   /** Registers with the app's options and the harness's app ID. */
   register(h: Harness): Promise<boolean>;
   rewarded: RewardedUnderTest;

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { eachNetworkRows } from '../../../testing';
 import { simulators } from '../../simulators/ads';
 import { deviceHarness } from './deviceHarness';
 import { TEST_PLACEMENTS, UNKNOWN_PLACEMENT } from './testPlacements';
@@ -20,12 +21,12 @@ describe('the device harness', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([
-    ['youlianghui', 'android'],
-    ['youlianghui', 'ios'],
-    ['chuanshanjia', 'android'],
-    ['chuanshanjia', 'ios'],
-  ] as const)('hands out the %s test placements on %s, and an unknown one for a failure', (network, platform) => {
+  it.each(
+    eachNetworkRows<['android' | 'ios']>({
+      youlianghui: [['android'], ['ios']],
+      chuanshanjia: [['android'], ['ios']],
+    }),
+  )('hands out the %s test placements on %s, and an unknown one for a failure', (network, platform) => {
     const { harness } = setUp(platform);
     const ids = TEST_PLACEMENTS[network][platform]!;
     expect([

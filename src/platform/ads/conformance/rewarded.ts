@@ -89,7 +89,7 @@ function cases(network: Network, r: RewardedUnderTest): ConformanceCase[] {
         await h.user.watchToEnd();
         await h.until(() => log.has('close'));
         check(
-          log.count('show') === 1 && log.count('verify') === 1 && log.count('close') === 1,
+          log.count('show') === 1 && log.count(r.rewardEvent) === 1 && log.count('close') === 1,
           `one video plays once, got "${log.names()}"`,
         );
       },
@@ -110,7 +110,7 @@ function cases(network: Network, r: RewardedUnderTest): ConformanceCase[] {
         await h.user.watchToEnd();
         await h.until(() => log.count('close') === 2);
         check(
-          log.count('show') === 2 && log.count('verify') === 2 && log.count('close') === 2,
+          log.count('show') === 2 && log.count(r.rewardEvent) === 2 && log.count('close') === 2,
           `two videos play, got "${log.names()}"`,
         );
       },

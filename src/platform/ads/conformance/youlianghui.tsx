@@ -1,5 +1,6 @@
 /** The contract's cases as they apply to Youlianghui: its events, calls, payloads and bidding. */
 import type { ViewHandlers, YlhExpressProps, YlhRewardedHandlers, YlhSplashProps } from '../types';
+import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from '../youlianghui/options';
 import { EventLog, check, isInt } from './check';
 import { LOSS, resultFor } from './contract';
 import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';
@@ -25,20 +26,11 @@ const rewarded: RewardedUnderTest = {
     failed: /^fail$/,
     watched: /^show( expose)?( click)* verify( click)* finish( click)* close$/,
   },
+  rewardEvent: 'verify',
   log: () => new EventLog<YlhRewardedHandlers>(REWARDED_EVENTS),
   subscribe: (h, log) => h.bridges.youlianghui.subscribeRewardedVideo(log.handlers as YlhRewardedHandlers),
   load(h, outcome) {
-    const placement = h.placement('youlianghui', outcome, 'video');
-    return h.bridges.youlianghui.loadRewardedVideo({
-      androidId: placement,
-      iosId: placement,
-      rewardName: 'hour',
-      rewardAmount: 1,
-      userId: '123',
-      customData: '',
-      downloadConfirm: false,
-      bidding: true,
-    });
+    return h.bridges.youlianghui.loadRewardedVideo(ylhRewardedLoad(h.placement('youlianghui', outcome, 'video')));
   },
   show: (h, result) => h.bridges.youlianghui.showRewardedVideo(result ?? LOSS),
   lastResult(log) {
@@ -67,17 +59,7 @@ const splash: ViewUnderTest = {
   bidding: (h) => h.bridges.youlianghui.createBiddingController(),
   element: (h, id, log, bidding) => {
     const View = h.bridges.youlianghui.SplashView;
-    return (
-      <View
-        androidId={id}
-        iosId={id}
-        fetchDelay={3000}
-        downloadConfirm
-        isBidding
-        bidding={bidding!}
-        {...(log.handlers as ViewHandlers<YlhSplashProps>)}
-      />
-    );
+    return <View {...ylhSplashOptions(id, bidding!)} {...(log.handlers as ViewHandlers<YlhSplashProps>)} />;
   },
 };
 
@@ -86,30 +68,21 @@ const feed: ViewUnderTest = {
   bidding: (h) => h.bridges.youlianghui.createBiddingController(),
   element: (h, id, log, bidding) => {
     const View = h.bridges.youlianghui.ExpressView;
-    return (
-      <View
-        androidId={id}
-        iosId={id}
-        viewWidth={375}
-        viewHeight={400}
-        downloadConfirm={false}
-        isBidding
-        bidding={bidding!}
-        {...(log.handlers as ViewHandlers<YlhExpressProps>)}
-      />
-    );
+    return <View {...ylhFeedOptions(id, bidding!)} {...(log.handlers as ViewHandlers<YlhExpressProps>)} />;
   },
 };
 
 export const youlianghuiContract: NetworkContract = {
-  register: (h) =>
-    h.bridges.youlianghui.register({
-      androidId: h.appId('youlianghui'),
-      iosId: h.appId('youlianghui'),
-      debug: true,
-      channelId: 999,
-      personalized: 0,
-    }),
+  testPlacements: {
+    android: {
+      appId: '1101152570',
+      video: '2090845242931421',
+      splash: '8863364436303842593',
+      feed: '6040749702835933',
+    },
+    ios: { appId: '1105344611', video: '8020744212936426', splash: '9040714184494018', feed: '1020922903364636' },
+  },
+  register: (h) => h.bridges.youlianghui.register(ylhRegistration(h.appId('youlianghui'))),
   rewarded,
   views: { splash, feed },
   viewSequences: {

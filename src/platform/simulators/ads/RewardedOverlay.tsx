@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { dialogs, openDialog } from '../../../ui/dialogs';
-import type { DialogHandle } from '../../../ui/dialogs';
-import { useEmitter } from '../../../utils/emitter';
+import { AppText, dialogs, openDialog } from '../../appUi';
+import type { DialogHandle } from '../../appUi';
+import { useEmitter } from '../../emitter';
 import type { VideoSession } from './session';
 import { SimMark } from './SimMark';
 

@@ -1,7 +1,7 @@
 /** What the simulated feed views of all networks share: the ad card. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { AppText } from '../../appUi';
 import { SimMark } from './SimMark';
 import type { ViewPhase } from './useSimView';
 

@@ -1,7 +1,7 @@
 /** What the simulated splash views of all networks share: the countdown and the screen. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { AppText } from '../../appUi';
 import { sim } from './core';
 import { SimMark } from './SimMark';
 import type { SimViewContext } from './useSimView';

@@ -2,12 +2,12 @@
 import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedLoadOptions, CsjSplashProps } from '../../ads/types';
 import { sim } from './core';
 import { simulateRegister } from './register';
-import { failMessage, loaded, playVideo } from './rewarded';
+import { failMessage, loadedVideos, playVideo } from './rewarded';
 import { FeedCard } from './SimFeed';
 import { countDown, SplashScreen } from './SimSplash';
 import { appear, clickWhileShowing, ender, useSimView } from './useSimView';
 
-const subscribers = sim.rewarded.chuanshanjia;
+const subscribers = sim.rewarded('chuanshanjia');
 
 function simulateCsjLoad(options: CsjRewardedLoadOptions): Promise<boolean> {
   sim.record('chuanshanjia', 'loadRewardedVideo', [{ ...options }]);
@@ -19,7 +19,7 @@ function simulateCsjLoad(options: CsjRewardedLoadOptions): Promise<boolean> {
     } else if (next.notReady) {
       subscribers.deliver((h) => h.onNotReady());
     } else {
-      loaded.chuanshanjia.push({ rewardName: options.rewardName, rewardAmount: options.rewardAmount });
+      loadedVideos('chuanshanjia').push({ rewardName: options.rewardName, rewardAmount: options.rewardAmount });
       subscribers.deliver((h) => h.onReady());
     }
   });
@@ -28,7 +28,7 @@ function simulateCsjLoad(options: CsjRewardedLoadOptions): Promise<boolean> {
 
 function simulateCsjShow(): Promise<boolean> {
   sim.record('chuanshanjia', 'showRewardedVideo', []);
-  const video = loaded.chuanshanjia.shift();
+  const video = loadedVideos('chuanshanjia').shift();
   if (!video) return Promise.resolve(false);
   playVideo('chuanshanjia', {
     shown: () => subscribers.deliver((h) => h.onShow()),

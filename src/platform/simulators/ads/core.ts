@@ -6,8 +6,8 @@ export type AdNetwork = Network;
 /** The rewarded-video handlers a network's bridge is subscribed with. */
 export type RewardedHandlersOf<N extends Network> = Parameters<AdBridges[N]['subscribeRewardedVideo']>[0];
 
-/** Each network's rewarded-video subscriptions: the newest takes the events. */
-export type RewardedSubscribers = { readonly [N in Network]: NewestSubscriber<RewardedHandlersOf<N>> };
+/** Each network's rewarded-video subscriptions (made on first use): the newest takes the events. */
+type RewardedSubscribers = { [N in Network]?: NewestSubscriber<RewardedHandlersOf<N>> };
 
 /** One recorded bridge call: the network, the operation and its arguments (handlers left out). */
 export interface SimCall {
@@ -135,10 +135,12 @@ function takeMatching<T extends { network?: AdNetwork }>(
 export class SimState {
   readonly calls: SimCall[] = [];
   durations: SimDurations = { ...DEFAULT_DURATIONS };
-  readonly rewarded: RewardedSubscribers = {
-    chuanshanjia: new NewestSubscriber(),
-    youlianghui: new NewestSubscriber(),
-  };
+  private readonly subscribers: RewardedSubscribers = {};
+  /** A network's rewarded-video subscriptions. */
+  rewarded<N extends Network>(network: N): NewestSubscriber<RewardedHandlersOf<N>> {
+    const made = (this.subscribers[network] ??= new NewestSubscriber() as RewardedSubscribers[N]);
+    return made as NewestSubscriber<RewardedHandlersOf<N>>;
+  }
   readonly targets: { video: SimTarget[]; splash: SimTarget[]; feed: SimTarget[] } = {
     video: [],
     splash: [],
@@ -224,7 +226,7 @@ export class SimState {
     this.loads = [];
     this.views = [];
     this.registers = [];
-    for (const subscribers of Object.values(this.rewarded)) subscribers.clear();
+    for (const subscribers of Object.values(this.subscribers)) subscribers.clear();
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const resolve of waiters) resolve();

@@ -103,7 +103,7 @@ export const adSimulator = {
     event: E,
     ...args: HandlerArgs<HandlersOf<N>[E]>
   ): void {
-    const subscribers = sim.rewarded[network] as unknown as { deliver(run: (handlers: HandlersOf<N>) => void): void };
+    const subscribers = sim.rewarded(network) as unknown as { deliver(run: (handlers: HandlersOf<N>) => void): void };
     sim.timers().later(() =>
       subscribers.deliver((handlers) => {
         const handler = handlers[event] as ((...a: unknown[]) => void) | undefined;
@@ -113,7 +113,7 @@ export const adSimulator = {
   },
   /** Subscriptions of a network that still receive its rewarded-video events (0 or 1). */
   liveSubscriptions(network: AdNetwork): number {
-    return sim.rewarded[network].liveCount;
+    return sim.rewarded(network).liveCount;
   },
   /** Resolves once no simulated event is pending. */
   whenIdle(): Promise<void> {

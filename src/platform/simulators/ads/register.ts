@@ -1,11 +1,11 @@
-import type { CsjRegisterOptions, YlhRegisterOptions } from '../../ads/types';
+import type { AdBridges } from '../../ads/types';
 import { adError, sim } from './core';
 import type { AdNetwork } from './core';
 
 /** A register call of any network: recorded, then completed (or failed) as queued, on a timer. */
-export function simulateRegister(
-  network: AdNetwork,
-  options: CsjRegisterOptions | YlhRegisterOptions,
+export function simulateRegister<N extends AdNetwork>(
+  network: N,
+  options: Parameters<AdBridges[N]['register']>[0],
 ): Promise<boolean> {
   sim.record(network, 'register', [structuredCopy(options)]);
   const next = sim.takeRegister(network);

@@ -9,8 +9,12 @@ export interface LoadedVideo {
   rewardAmount: number;
 }
 
-/** Each network's videos that are loaded and not yet shown, oldest first. */
-export const loaded: { readonly [N in AdNetwork]: LoadedVideo[] } = { chuanshanjia: [], youlianghui: [] };
+const loaded: { [N in AdNetwork]?: LoadedVideo[] } = {};
+
+/** A network's videos that are loaded and not yet shown, oldest first. */
+export function loadedVideos(network: AdNetwork): LoadedVideo[] {
+  return (loaded[network] ??= []);
+}
 
 export function clearLoadedVideos(): void {
   for (const videos of Object.values(loaded)) videos.length = 0;

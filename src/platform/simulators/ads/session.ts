@@ -1,4 +1,4 @@
-import { Emitter } from '../../../utils/emitter';
+import { Emitter } from '../../emitter';
 import type { AdNetwork } from './core';
 
 export type VideoPhase = 'playing' | 'rewarded' | 'closed';

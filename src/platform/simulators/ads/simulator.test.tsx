@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { adSimulator } from '.';
 import type { AdNetwork } from '.';
-import { csjRewardedLoad } from '../../../ads/chuanshanjia';
-import { ylhRewardedLoad } from '../../../ads/youlianghui';
+import { eachNetwork } from '../../../testing';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { chuanshanjia, youlianghui } from '../../ads';
+import { csjRewardedLoad } from '../../ads/chuanshanjia/options';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
+import { ylhRewardedLoad } from '../../ads/youlianghui/options';
 
 /** Handlers that note each event's name and arguments. */
 function recorder<H extends object>(names: (keyof H)[]) {
@@ -191,10 +192,12 @@ describe('simulated rewarded video overlay', () => {
     }
   });
 
-  it.each([
-    ['chuanshanjia', ['onReady', 'onShow', 'onClick', 'onSkip', 'onClose']],
-    ['youlianghui', ['onReady', 'onPrice', 'onShow', 'onClick', 'onClose']],
-  ] as const)('%s: a click, then a skip before the reward, gives no reward', async (network, expected) => {
+  it.each(
+    eachNetwork({
+      chuanshanjia: ['onReady', 'onShow', 'onClick', 'onSkip', 'onClose'],
+      youlianghui: ['onReady', 'onPrice', 'onShow', 'onClick', 'onClose'],
+    }),
+  )('%s: a click, then a skip before the reward, gives no reward', async (network, expected) => {
     const events = VIDEOS[network].listen();
     await playVideo(network, 30);
     await waitFor(() => expect(events.names()).toContain('onShow'));

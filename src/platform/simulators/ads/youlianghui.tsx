@@ -9,12 +9,12 @@ import type {
 } from '../../ads/types';
 import { DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, sdkEcpm, sim } from './core';
 import { simulateRegister } from './register';
-import { failMessage, loaded, playVideo } from './rewarded';
+import { failMessage, loadedVideos, playVideo } from './rewarded';
 import { FeedCard } from './SimFeed';
 import { countDown, SplashScreen } from './SimSplash';
 import { clickWhileShowing, ender, useRecordedBidding, useSimView, ylhAppear } from './useSimView';
 
-const subscribers = sim.rewarded.youlianghui;
+const subscribers = sim.rewarded('youlianghui');
 let transactions = 0;
 
 function simulateYlhLoad(options: YlhRewardedLoadOptions): Promise<boolean> {
@@ -30,7 +30,7 @@ function simulateYlhLoad(options: YlhRewardedLoadOptions): Promise<boolean> {
       subscribers.deliver((h) => h.onNotReady());
       return;
     }
-    loaded.youlianghui.push({ rewardName: options.rewardName, rewardAmount: options.rewardAmount });
+    loadedVideos('youlianghui').push({ rewardName: options.rewardName, rewardAmount: options.rewardAmount });
     // The price follows its own ready at once, so overlapping loads never interleave; the app
     // shows a video only on a price, so one is always sent (0 when the SDK has none).
     subscribers.deliver((h) => h.onReady());
@@ -41,7 +41,7 @@ function simulateYlhLoad(options: YlhRewardedLoadOptions): Promise<boolean> {
 
 function simulateYlhShow(result: BiddingResult): Promise<boolean> {
   sim.record('youlianghui', 'showRewardedVideo', [{ ...result }]);
-  const video = loaded.youlianghui.shift();
+  const video = loadedVideos('youlianghui').shift();
   if (!video) return Promise.resolve(false);
   transactions += 1;
   const transId = `sim-${transactions}`;

@@ -1,6 +1,6 @@
-import type { DialogFocusTargets } from './dialogFocusContract';
+import type { DialogFocusTargets } from './contract';
 
-export type { DialogFocusTargets } from './dialogFocusContract';
+export type { DialogFocusTargets } from './contract';
 
 /**
  * Moves the keyboard and screen-reader focus into a dialog that has just been shown, unless something

@@ -1,8 +1,8 @@
-import type { AppleSignIn } from './appleSignInContract';
-import { appleSimulator } from './simulators/appleSignIn';
-import { exposeSimulatorLazily } from './simulators/sim';
+import { appleSimulator } from '../simulators/appleSignIn';
+import { exposeSimulatorLazily } from '../simulators/sim';
+import type { AppleSignIn } from './contract';
 
-export type * from './appleSignInContract';
+export type * from './contract';
 
 // The preview's controls under `__tandrelSim` exist from the start; the simulator loads when first used.
 exposeSimulatorLazily('apple', () => appleSimulator);

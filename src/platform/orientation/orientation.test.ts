@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { lockPortraitUp } from './orientation.web';
+import { lockPortraitUp } from './index.web';
 
 function domError(name: string, message: string): Error {
   const error = new Error(message);

@@ -1,6 +1,6 @@
-import type { AppleSignIn } from './appleSignInContract';
-import { chooseBinding } from './binding';
-import type { MissingNativeModuleError } from './binding';
+import { chooseBinding } from '../binding';
+import type { MissingNativeModuleError } from '../binding';
+import type { AppleSignIn } from './contract';
 
 let service: AppleSignIn | undefined;
 
@@ -14,7 +14,7 @@ export function chooseAppleSignIn(native: () => AppleSignIn | null): AppleSignIn
     native,
     simulator: __DEV__
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-        () => (require('./simulators/appleSignIn') as typeof import('./simulators/appleSignIn')).appleSimulator
+        () => (require('../simulators/appleSignIn') as typeof import('../simulators/appleSignIn')).appleSimulator
       : undefined,
     unavailable: (error: MissingNativeModuleError) => ({ signIn: () => Promise.reject(error) }),
   });

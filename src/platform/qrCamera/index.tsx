@@ -3,12 +3,12 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportUnhandled, runDetached } from './log';
-import { admittedFormats, QrCameraController } from './qrCameraContract';
-import type { PreviewControl, QRViewProps } from './qrCameraContract';
-import { QrCameraOverlay } from './qrCameraOverlay';
+import { reportUnhandled, runDetached } from '../log';
+import { admittedFormats, QrCameraController } from './contract';
+import type { PreviewControl, QRViewProps } from './contract';
+import { QrCameraOverlay } from './overlay';
 
-export type * from './qrCameraContract';
+export type * from './contract';
 
 /** Asks for the camera when the app may still ask; answers whether it may be used. */
 async function askCameraPermission(): Promise<boolean> {

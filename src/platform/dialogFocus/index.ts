@@ -1,8 +1,8 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-import type { DialogFocusTargets } from './dialogFocusContract';
+import type { DialogFocusTargets } from './contract';
 
-export type { DialogFocusTargets } from './dialogFocusContract';
+export type { DialogFocusTargets } from './contract';
 
 /**
  * Puts the screen reader's focus on a dialog that has just been shown. The system's own modal

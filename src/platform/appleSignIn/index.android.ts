@@ -1,7 +1,7 @@
-import { chooseAppleSignIn } from './appleSignInBinding';
-import type { AppleSignIn } from './appleSignInContract';
+import { chooseAppleSignIn } from './binding';
+import type { AppleSignIn } from './contract';
 
-export type * from './appleSignInContract';
+export type * from './contract';
 
 /**
  * Sign in with Apple on Android: the service and its module (expo-apple-authentication) exist on iOS

@@ -1,9 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { textOrNull } from '../api/answers';
-import { Emitter } from '../utils/emitter';
-import { checkRegistration, enabledHere } from './wechatContract';
-import type { WechatBridge, WechatRegistration, WechatResponse } from './wechatContract';
+import { Emitter } from '../emitter';
+import { textOrNull } from '../sdkValues';
+import { checkRegistration, enabledHere } from './contract';
+import type { WechatBridge, WechatRegistration, WechatResponse } from './contract';
 
 const NATIVE_MODULE = 'ExpoNativeWechat';
 /** The package forwards every WeChat response (auth, share, pay…) as this event. */

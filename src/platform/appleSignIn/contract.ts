@@ -1,4 +1,4 @@
-import { textOrNull } from '../api/answers';
+import { textOrNull } from '../sdkValues';
 
 export type AppleScope = 'fullName' | 'email';
 

@@ -1,8 +1,8 @@
-import { exposeSimulatorLazily } from './simulators/sim';
-import { wechatSimulator } from './simulators/wechat';
-import type { WechatBridge } from './wechatContract';
+import { exposeSimulatorLazily } from '../simulators/sim';
+import { wechatSimulator } from '../simulators/wechat';
+import type { WechatBridge } from './contract';
 
-export type * from './wechatContract';
+export type * from './contract';
 
 // The preview's controls under `__tandrelSim` exist from the start; the simulator loads when first used.
 exposeSimulatorLazily('wechat', () => wechatSimulator);

@@ -2,7 +2,7 @@
  * The QR camera view's contract, shared by the expo-camera binding and the
  * simulated camera used where no camera can run (Jest, the web preview).
  */
-import { Emitter } from '../utils/emitter';
+import { Emitter } from '../emitter';
 
 export const BARCODE_FORMATS = [
   'aztec',

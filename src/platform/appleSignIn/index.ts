@@ -1,11 +1,11 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { chooseAppleSignIn } from './appleSignInBinding';
-import { pickCredential } from './appleSignInContract';
-import type { AppleScope, AppleSignIn } from './appleSignInContract';
+import { chooseAppleSignIn } from './binding';
+import { pickCredential } from './contract';
+import type { AppleScope, AppleSignIn } from './contract';
 
-export type * from './appleSignInContract';
+export type * from './contract';
 
 const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
   fullName: AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
@@ -21,7 +21,7 @@ const nativeAppleSignIn: AppleSignIn = {
   },
 };
 
-/** Sign in with Apple as this phone build has it (the web preview's is in appleSignIn.web.ts). */
+/** Sign in with Apple as this phone build has it (the web preview's is in index.web.ts). */
 export function appleSignIn(): AppleSignIn {
   return chooseAppleSignIn(() =>
     requireOptionalNativeModule('ExpoAppleAuthentication') !== null ? nativeAppleSignIn : null,

@@ -1,6 +1,6 @@
-import { addLogSink } from '../platform/log';
 import { allowConsoleErrors } from '../testing/consoleGuard';
 import { Emitter } from './emitter';
+import { addLogSink } from './log';
 
 describe('Emitter', () => {
   it('tells the rest when a listener throws, and reports the failure once', () => {

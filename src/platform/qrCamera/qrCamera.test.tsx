@@ -1,8 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import type { QRViewController, ScannedCode } from './qrCameraContract';
+import type { QRViewController, ScannedCode } from './contract';
 
-jest.unmock('./qrCamera');
+jest.unmock('./index');
 
 interface FakeCameraProps {
   facing?: string;
@@ -43,7 +43,7 @@ jest.mock('expo-camera', () => {
 });
 
 // Required after the mocks are in place.
-const { QRView } = require('./qrCamera') as typeof import('./qrCamera');
+const { QRView } = require('./index') as typeof import('./index');
 
 const overlay = {
   cutOutSize: 150,

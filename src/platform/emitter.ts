@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { reportUnhandled } from '../platform/log';
+import { reportUnhandled } from './log';
 
 export type Listener<T> = (value: T) => void;
 

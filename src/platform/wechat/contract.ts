@@ -1,5 +1,5 @@
-import { textOrNull } from '../api/answers';
-import { isAndroid } from './device';
+import { isAndroid } from '../device';
+import { textOrNull } from '../sdkValues';
 
 /** What the app hands to WeChat when it registers. */
 export interface WechatRegistration {

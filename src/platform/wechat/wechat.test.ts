@@ -1,9 +1,11 @@
+// The simulated sheets and views draw with the app's UI, which hands itself over as it loads.
+import '../../ui/dialogs';
 import { Platform } from 'react-native';
 
-import { APP_ID } from '../testing/fixtures';
-import { wechatSimulator } from './simulators/wechat';
-import { checkRegistration, normaliseResponse } from './wechatContract';
-import { fromNativeResponse } from './wechatNative';
+import { APP_ID } from '../../testing/fixtures';
+import { wechatSimulator } from '../simulators/wechat';
+import { checkRegistration, normaliseResponse } from './contract';
+import { fromNativeResponse } from './native';
 
 const registration = (universalLink: string) => ({
   appid: APP_ID,

@@ -1,8 +1,8 @@
-import type { QRViewProps } from './qrCameraContract';
-import { cameraSimulator, SimulatedQRView } from './simulators/qrCamera';
-import { exposeSimulator } from './simulators/sim';
+import { cameraSimulator, SimulatedQRView } from '../simulators/qrCamera';
+import { exposeSimulator } from '../simulators/sim';
+import type { QRViewProps } from './contract';
 
-export type * from './qrCameraContract';
+export type * from './contract';
 
 // The browser camera needs a barcode decoder fetched from a CDN, which the preview cannot
 // reach; the preview scans through the simulated camera instead.
