@@ -28,6 +28,11 @@ import { Utils } from './utils/utils';
 // Every other module loads where it is first used.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 if (process.env.EXPO_OS === 'web') require('./platform/simulatorControls');
+// The simulators (the preview's, and a development build's stand-ins for missing modules) draw with the
+// app's dialogs, which the app itself loads only when it first shows one: wherever a simulator can run,
+// they are loaded from the start. A release bundle for a phone drops the line.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (process.env.EXPO_OS === 'web' || __DEV__) require('./ui/dialogs');
 
 const MENU: readonly TabItem[] = [
   { label: '首页', icon: 'home', highlight: colors.purple },
