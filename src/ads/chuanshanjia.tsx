@@ -6,7 +6,7 @@ import {
   csjRegistration,
   csjRewardedLoad,
   csjSplashOptions,
-} from '../platform/ads/chuanshanjia/options';
+} from '../platform/ads/chuanshanjia/types';
 import { debugPrint, runDetached } from '../platform/log';
 import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from './adapter';
 

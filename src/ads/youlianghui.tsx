@@ -14,7 +14,7 @@ import {
   ylhRegistration,
   ylhRewardedLoad,
   ylhSplashOptions,
-} from '../platform/ads/youlianghui/options';
+} from '../platform/ads/youlianghui/types';
 import { debugPrint, runDetached } from '../platform/log';
 import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from './adapter';
 import { biddingResult } from './bidding';

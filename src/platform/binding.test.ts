@@ -1,8 +1,8 @@
 import { APP_ID } from '../testing/fixtures';
 import { host, isolatePhoneBindings, loadFresh } from '../testing/phoneBindings';
-import { csjRegistration } from './ads/chuanshanjia/options';
+import { csjRegistration } from './ads/chuanshanjia/types';
 import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
-import { ylhRegistration } from './ads/youlianghui/options';
+import { ylhRegistration } from './ads/youlianghui/types';
 import type { AppleSignIn } from './appleSignIn/contract';
 import type { WechatBridge } from './wechat/contract';
 

@@ -1,11 +1,9 @@
 import { render } from '@testing-library/react-native';
 
 import { MissingNativeModuleError } from '../binding';
-import { unavailableChuanshanjia } from './chuanshanjia/missing';
-import { CSJ_MODULE } from './chuanshanjia/native';
+import { unavailableChuanshanjia, CSJ_MODULE } from './chuanshanjia/native';
 import { checkRejection, rejectionOf } from './conformance/check';
-import { unavailableYoulianghui } from './youlianghui/missing';
-import { YLH_MODULE } from './youlianghui/native';
+import { unavailableYoulianghui, YLH_MODULE } from './youlianghui/native';
 
 const missingModule = (name: string) => new MissingNativeModuleError(`The ad SDK (native module ${name})`);
 

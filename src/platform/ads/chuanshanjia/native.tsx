@@ -1,7 +1,8 @@
-import { requireNativeView } from 'expo';
+import { requireNativeView, requireOptionalNativeModule } from 'expo';
 
+import { missing, noSubscription, NoView, nothing } from '../missing';
 import { newestListener, withoutHandlers, wrapView } from '../native';
-import type { NativeEvent, RewardedEventSource } from '../native';
+import type { NativeBinding, NativeEvent, RewardedEventSource } from '../native';
 import type {
   ChuanshanjiaBridge,
   CsjFeedProps,
@@ -103,3 +104,29 @@ export function nativeChuanshanjia(module: CsjNativeModule): ChuanshanjiaBridge 
     ),
   };
 }
+
+/**
+ * Stands in for the Chuanshanjia module in a build without it: registration fails (the ad
+ * set-up's failure path, reported once), and nothing else ever loads, shows or raises an event.
+ */
+export function unavailableChuanshanjia(error: Error): ChuanshanjiaBridge {
+  return {
+    register: () => Promise.reject(missing(error)),
+    loadRewardedVideo: nothing,
+    showRewardedVideo: nothing,
+    subscribeRewardedVideo: noSubscription,
+    SplashView: NoView,
+    FeedView: NoView,
+  };
+}
+
+/** The Chuanshanjia bridge of a phone build: its module, or the stand-in when the build lacks it. */
+export const chuanshanjiaBinding: NativeBinding<ChuanshanjiaBridge> = {
+  moduleName: CSJ_MODULE,
+  service: `The Chuanshanjia ad SDK (native module ${CSJ_MODULE})`,
+  native: () => {
+    const module = requireOptionalNativeModule<CsjNativeModule>(CSJ_MODULE);
+    return module ? nativeChuanshanjia(module) : null;
+  },
+  unavailable: unavailableChuanshanjia,
+};

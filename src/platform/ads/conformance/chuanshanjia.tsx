@@ -1,5 +1,5 @@
 /** The contract's cases as they apply to Chuanshanjia: its events, calls and payloads. */
-import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from '../chuanshanjia/options';
+import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from '../chuanshanjia/types';
 import type { CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, ViewHandlers } from '../types';
 import { EventLog, check, isInt } from './check';
 import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';

@@ -1,6 +1,6 @@
 /** The contract's cases as they apply to Youlianghui: its events, calls, payloads and bidding. */
 import type { ViewHandlers, YlhExpressProps, YlhRewardedHandlers, YlhSplashProps } from '../types';
-import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from '../youlianghui/options';
+import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from '../youlianghui/types';
 import { EventLog, check, isInt } from './check';
 import { LOSS, resultFor } from './contract';
 import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';

@@ -1,8 +1,9 @@
-import { requireNativeView } from 'expo';
+import { requireNativeView, requireOptionalNativeModule } from 'expo';
 
 import { makeBiddingController } from '../dispatch';
+import { missing, noSubscription, NoView, nothing } from '../missing';
 import { newestListener, withoutHandlers, wrapView } from '../native';
-import type { NativeEvent, RewardedEventSource } from '../native';
+import type { NativeBinding, NativeEvent, RewardedEventSource } from '../native';
 import type {
   BiddingResult,
   YlhExpressProps,
@@ -86,3 +87,27 @@ export function nativeYoulianghui(module: YlhNativeModule): YoulianghuiBridge {
     ]),
   };
 }
+
+/** Stands in for the Youlianghui module in a build without it, as the Chuanshanjia one does. */
+export function unavailableYoulianghui(error: Error): YoulianghuiBridge {
+  return {
+    register: () => Promise.reject(missing(error)),
+    loadRewardedVideo: nothing,
+    showRewardedVideo: nothing,
+    subscribeRewardedVideo: noSubscription,
+    createBiddingController: () => makeBiddingController(),
+    SplashView: NoView,
+    ExpressView: NoView,
+  };
+}
+
+/** The Youlianghui bridge of a phone build: its module, or the stand-in when the build lacks it. */
+export const youlianghuiBinding: NativeBinding<YoulianghuiBridge> = {
+  moduleName: YLH_MODULE,
+  service: `The Youlianghui ad SDK (native module ${YLH_MODULE})`,
+  native: () => {
+    const module = requireOptionalNativeModule<YlhNativeModule>(YLH_MODULE);
+    return module ? nativeYoulianghui(module) : null;
+  },
+  unavailable: unavailableYoulianghui,
+};

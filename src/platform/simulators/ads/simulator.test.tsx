@@ -5,9 +5,9 @@ import type { AdNetwork } from '.';
 import { eachNetwork } from '../../../testing';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { chuanshanjia, youlianghui } from '../../ads';
-import { csjRewardedLoad } from '../../ads/chuanshanjia/options';
+import { csjRewardedLoad } from '../../ads/chuanshanjia/types';
 import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
-import { ylhRewardedLoad } from '../../ads/youlianghui/options';
+import { ylhRewardedLoad } from '../../ads/youlianghui/types';
 
 /** Handlers that note each event's name and arguments. */
 function recorder<H extends object>(names: (keyof H)[]) {
