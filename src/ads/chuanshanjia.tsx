@@ -1,12 +1,7 @@
 /** The Chuanshanjia adapter: everything the app asks of that network, with the values it passes. */
 import { chuanshanjia } from '../platform/ads';
 import type { CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, ViewHandlers } from '../platform/ads';
-import {
-  csjFeedOptions,
-  csjRegistration,
-  csjRewardedLoad,
-  csjSplashOptions,
-} from '../platform/ads/chuanshanjia/types';
+import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from '../platform/ads/chuanshanjia/types';
 import { debugPrint, runDetached } from '../platform/log';
 import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from './adapter';
 

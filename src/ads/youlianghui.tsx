@@ -9,12 +9,7 @@ import type {
   YlhRewardedHandlers,
   YlhSplashProps,
 } from '../platform/ads';
-import {
-  ylhFeedOptions,
-  ylhRegistration,
-  ylhRewardedLoad,
-  ylhSplashOptions,
-} from '../platform/ads/youlianghui/types';
+import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from '../platform/ads/youlianghui/types';
 import { debugPrint, runDetached } from '../platform/log';
 import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from './adapter';
 import { biddingResult } from './bidding';
