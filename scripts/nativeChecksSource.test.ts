@@ -355,6 +355,18 @@ describe('native source checks on the modules', () => {
     },
   );
 
+  it('without the vendor API list, says which members it could not check instead of failing on them', () => {
+    const { problems, notes } = runSourceChecks(scratch, {
+      ...env,
+      TANDREL_CHUANSHANJIA_API_LIST: path.join(scratch, 'no-such-api-list.txt'),
+    });
+    expect(problems).toEqual([]);
+    expect(notes.join('\n')).toMatch(/the vendor's API list is not at .*NOT CHECKED/);
+    expect(notes.join('\n')).toMatch(
+      /tandrel-chuanshanjia: [1-9]\d* members NOT CHECKED without the vendor's API list/,
+    );
+  });
+
   it('lists the members still unconfirmed', () => {
     const { notes } = runSourceChecks(scratch, env);
     expect(notes.join('\n')).toMatch(/UNCONFIRMED: .*TTRewardVideoAd\.getExpirationTimestamp\(\)/);

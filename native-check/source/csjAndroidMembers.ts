@@ -107,6 +107,8 @@ export interface MemberReport {
   fromInterface: string[];
   fromDocs: { member: string; source: string }[];
   unconfirmed: { member: string; why: string }[];
+  /** Without the vendor's API list: members in none of the module's own lists, which only that list could clear. */
+  notChecked: string[];
 }
 
 const signature = (member: StubMember) => (member.params ? `${member.id}(${member.params.join(', ')})` : member.id);
@@ -117,7 +119,14 @@ export function checkCsjAndroidMembers(
   list: MemberList,
   rel: (file: string) => string,
 ): MemberReport {
-  const report: MemberReport = { problems: [], fromList: [], fromInterface: [], fromDocs: [], unconfirmed: [] };
+  const report: MemberReport = {
+    problems: [],
+    fromList: [],
+    fromInterface: [],
+    fromDocs: [],
+    unconfirmed: [],
+    notChecked: [],
+  };
   const api = apiListFile && fs.existsSync(apiListFile) ? readApiList(fs.readFileSync(apiListFile, 'utf8')) : undefined;
   const confirmed = new Map(list.confirmed.map((entry) => [entry.member, entry]));
   const unconfirmed = new Map(list.unconfirmed.map((entry) => [entry.member, entry]));
@@ -141,6 +150,10 @@ export function checkCsjAndroidMembers(
     const open = unconfirmed.get(name) ?? unconfirmed.get(member.id);
     if (open) {
       report.unconfirmed.push(open);
+      continue;
+    }
+    if (!api) {
+      report.notChecked.push(name);
       continue;
     }
     report.problems.push({

@@ -97,7 +97,7 @@ export function runSourceChecks(
     const haveList = fs.existsSync(apiList);
     if (!haveList)
       notes.push(
-        `${name}: the vendor's API list is not at ${apiList}; ONLY THE MODULE'S OWN LIST COUNTS. Set ${check.setting}.`,
+        `${name}: the vendor's API list is not at ${apiList}; MEMBERS NOT IN THE MODULE'S OWN LIST ARE NOT CHECKED. Set ${check.setting}.`,
       );
     const list = JSON.parse(fs.readFileSync(path.join(modulesDir, name, check.list), 'utf8')) as MemberList;
     const report = checkCsjAndroidMembers(
@@ -110,6 +110,8 @@ export function runSourceChecks(
     notes.push(
       `${name}: Android SDK members of the stubs: ${report.fromList.length} in the vendor's API list, ${report.fromInterface.length} of listener interfaces it implements, ${report.fromDocs.length} confirmed from the vendor's docs (${check.list}), ${report.unconfirmed.length} UNCONFIRMED: ${report.unconfirmed.map((u) => u.member).join('; ')}`,
     );
+    if (report.notChecked.length > 0)
+      notes.push(`${name}: ${report.notChecked.length} members NOT CHECKED without the vendor's API list`);
   }
   const events = checkEventNames(root);
   problems.push(...events.problems);
