@@ -105,7 +105,8 @@ describe('instructions counted by callgrind', () => {
     const find = (env: Record<string, string>) =>
       evaluate(
         `import { findValgrind } from './instructions.mjs'; console.log(JSON.stringify(findValgrind(process.env)));`,
-        { PATH: path.dirname(process.execPath), ...env },
+        // A PATH of an empty folder: no valgrind to be found there, wherever this machine keeps its own.
+        { PATH: path.join(path.dirname(fake), 'empty'), ...env },
       );
     expect(find({})).toBeNull();
     expect(find({ VALGRIND: path.join(path.dirname(fake), 'nowhere') })).toBeNull();
