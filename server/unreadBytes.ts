@@ -11,7 +11,7 @@ export type KernelQueues = Map<string, number>;
 const TABLES = ['/proc/net/tcp', '/proc/net/tcp6'];
 
 /** The key of one direction of a connection: its two ports ("from>to"), enough on one machine's loopback. */
-export function queueKey(fromPort: number, toPort: number): string {
+function queueKey(fromPort: number, toPort: number): string {
   return `${fromPort}>${toPort}`;
 }
 
