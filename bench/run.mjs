@@ -39,7 +39,7 @@ Builds the app, the blank app and the native-stack floor, and measures them: the
 Hermes bytecode, the start-up work up to the first frame (Android: modules evaluated, instructions
 counted by valgrind's callgrind, native views created, React commits), the web bundle, the first
 frame in headless Chromium, heap and listeners over 500 tab switches, the long announcement list,
-and the renders of a store burst. Takes 10 to 15 minutes; writes
+and the renders of a store burst. Takes 7 to 15 minutes, with the load; writes
 bench/out/ and a scratch folder under the system's temporary folder, removed at the end and on
 Ctrl-C or SIGTERM.
 
