@@ -49,6 +49,11 @@ describe('the logged OAuth answer', () => {
     ],
     ['tokens in a list deeper down', { a: [{ b: { REFRESH_TOKEN: 'R' } }, 1, null] }, '{"a":[{"b":{}},1,null]}'],
     ['other keys that mention tokens', { token_type: 'bearer', access_token_hint: 'h' }, '{}'],
+    [
+      'keys whose word another script or a symbol breaks up',
+      { to中ken: 'A', 'pass·word': 'P', ｓｅｃｒｅｔ: 'S', 令牌: 'kept', openid: 'o' },
+      '{"令牌":"kept","openid":"o"}',
+    ],
     ['a value that JSON escapes, echoed elsewhere', { Token: 'A"B\\C', note: 'x A"B\\C y' }, '{"note":"x  y"}'],
     ['a removal that joins up another copy', { secret: 'AB', note: 'AABB!' }, '{"note":"!"}'],
   ])('leaves out %s', (_case, answer, logged) => {

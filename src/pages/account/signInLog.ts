@@ -28,13 +28,17 @@ const SECRET_WORDS = ['token', 'secret', 'ticket', 'code', 'password'];
 // Zero-width and other format characters: invisible, so a key or a text may carry them anywhere.
 const FORMAT_CHARACTERS = /\p{Cf}/gu;
 
-/** A key as compared: compatibility-normalised, without format characters, separators and case. */
+/**
+ * A key as compared: compatibility-normalised, lower case, and only its Latin letters and digits, since the
+ * words are Latin ones. Dropping every other character (separators, format characters, other scripts) can
+ * only join a word up, so a key is judged secret at least as often as a comparison of all letters would.
+ * (A class of all letters, `\p{L}`, costs the bundle 6 KB of range tables.)
+ */
 function keyWords(key: string): string {
   return key
     .normalize('NFKC')
-    .replace(FORMAT_CHARACTERS, '')
     .toLowerCase()
-    .replace(/[^\p{L}\p{N}]/gu, '');
+    .replace(/[^a-z0-9]/g, '');
 }
 
 /** WeChat's error number ("errcode") is kept: it is no secret, and the log would lose why a sign-in failed. */
