@@ -231,3 +231,92 @@ describe('the last line', () => {
     });
   });
 });
+
+describe('the bytecode share', () => {
+  // Base64 VLQ of one source map field.
+  const vlq = (value: number) => {
+    const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    let rest = value < 0 ? (-value << 1) | 1 : value << 1;
+    let out = '';
+    do {
+      const digit = rest & 31;
+      rest >>>= 5;
+      out += B64[digit | (rest > 0 ? 32 : 0)];
+    } while (rest > 0);
+    return out;
+  };
+  // A bundle whose lines are mapped, each from column 0, to the source named beside it (null: unmapped).
+  function writeBundle(dir: string, name: string, lines: [string, string | null][]) {
+    const sources = [...new Set(lines.flatMap(([, source]) => (source ? [source] : [])))];
+    let previous = 0;
+    const mappings = lines
+      .map(([, source]) => {
+        if (!source) return '';
+        const index = sources.indexOf(source);
+        const segment = vlq(0) + vlq(index - previous) + vlq(0) + vlq(0);
+        previous = index;
+        return segment;
+      })
+      .join(';');
+    const file = path.join(dir, `${name}.js`);
+    fs.writeFileSync(file, lines.map(([line]) => line).join('\n'));
+    fs.writeFileSync(`${file}.map`, JSON.stringify({ version: 3, sources, mappings }));
+    return file;
+  }
+
+  it('compiles each module alone, attributes it through the map and takes the app over the floor', () => {
+    const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'bench-bytecode-'));
+    const shared = '__d(function(g,r,i,a,m,e,d){e.x=1},0,[]);';
+    const app = writeBundle(dir, 'app', [
+      ['var __BUNDLE_START_TIME__=0;', null],
+      [shared, 'node_modules/shared/index.js'],
+      ['__d(function(g,r,i,a,m,e,d){e.f=async function(){await r(d[0]).load();e.t=`one', 'src/state.ts'],
+      ['two`}},1,[0]);', 'src/state.ts'],
+      ['__r(1);', null],
+    ]);
+    const floor = writeBundle(dir, 'floor', [
+      [shared, 'node_modules/shared/index.js'],
+      ['__d(function(g,r,i,a,m,e,d){e.y=2},2,[]);', 'node_modules/floor-only/index.js'],
+      ['__r(2);', null],
+    ]);
+    const result =
+      evaluate(`import { modulesWithBytecode, shareOverFloor, moduleDefinitions } from './bytecodeShare.mjs';
+      import fs from 'node:fs';
+      const app = await modulesWithBytecode(${JSON.stringify(app)});
+      const floor = await modulesWithBytecode(${JSON.stringify(floor)});
+      const lines = moduleDefinitions(fs.readFileSync(${JSON.stringify(app)}, 'utf8')).map((m) => m.text.split('\\n').length);
+      console.log(JSON.stringify({ app, share: shareOverFloor(app, floor), lines }));`);
+    fs.rmSync(dir, { recursive: true });
+
+    // The template literal keeps the second module on two lines; the start call is no module.
+    expect(result.lines).toEqual([1, 2]);
+    expect(result.app.map((module: { source: string }) => module.source)).toEqual(['shared/index.js', 'src/state.ts']);
+    const [sharedModule, state] = result.app;
+    expect(sharedModule.bytecode).toBeGreaterThan(0);
+    expect(state.bytecode).toBeGreaterThan(sharedModule.bytecode);
+    expect(result.share).toEqual([
+      { source: 'src/state.ts', bytecode: state.bytecode, inFloor: false },
+      { source: 'shared/index.js', bytecode: 0, inFloor: true },
+      { source: 'floor-only/index.js', bytecode: expect.any(Number), inFloor: true },
+    ]);
+    expect(result.share[2].bytecode).toBeLessThan(0);
+  });
+
+  it.each([
+    ['static exports', 'Object.defineProperty(e,"CLAIM",{enumerable:!0,get:function(){return t}});var t=1;'],
+    ['async functions free', 'e.f=async function(){var v=await g();h(v)};'],
+    ['inline requires free', 'e.f=function(){(0,r(d[3]).run)(1);(0,r(d[4],"./x").go)(2)};'],
+  ])('the bound "%s" saves bytes on code as the bundler writes it', (name, body) => {
+    const result = evaluate(`import { BOUNDS, bundleBytecode } from './bytecodeShare.mjs';
+      import fs from 'node:fs';
+      import os from 'node:os';
+      import path from 'node:path';
+      const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bounds-'));
+      const code = '__d(function(g,r,i,a,m,e,d){${body}},0,[]);';
+      const rewritten = BOUNDS[${JSON.stringify(name)}](code);
+      console.log(JSON.stringify({ changed: rewritten !== code, saved: bundleBytecode(code, work) - bundleBytecode(rewritten, work) }));
+      fs.rmSync(work, { recursive: true });`);
+    expect(result.changed).toBe(true);
+    expect(result.saved).toBeGreaterThan(0);
+  });
+});

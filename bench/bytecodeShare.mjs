@@ -1,0 +1,95 @@
+#!/usr/bin/env node
+/**
+ * Where the app's Hermes bytecode over the floor's goes, from the plain phone exports of the last
+ * bench run (bench/out/{app,floor}-<platform>-js; `npm run bench -- --only=startup,ios` makes both):
+ * the gap to the bytecode target, the share per owner and per module, and upper bounds of what
+ * compiling the app's own code differently could save.
+ *
+ *   node bench/bytecodeShare.mjs [android|ios] [--modules=N]
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import {
+  BOUNDS,
+  bundleBytecode,
+  moduleDefinitions,
+  modulesWithBytecode,
+  shareOverFloor,
+} from './lib/bytecodeShare.mjs';
+import { TARGETS } from './lib/table.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const platform = args.find((arg) => !arg.startsWith('--')) ?? 'android';
+const shown = Number(args.find((arg) => arg.startsWith('--modules='))?.slice('--modules='.length) ?? 25);
+if (!['android', 'ios'].includes(platform) || !Number.isInteger(shown)) {
+  console.error('usage: node bench/bytecodeShare.mjs [android|ios] [--modules=N]');
+  process.exit(2);
+}
+
+function plainBundle(app) {
+  const dir = path.join(root, 'bench', 'out', `${app}-${platform}-js`, '_expo', 'static', 'js', platform);
+  const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((file) => file.endsWith('.js')) : undefined;
+  if (!name || !fs.existsSync(path.join(dir, `${name}.map`))) {
+    console.error(`No plain ${platform} export of the ${app} in ${dir}: run npm run bench -- --only=startup,ios first`);
+    process.exit(1);
+  }
+  return path.join(dir, name);
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const appFile = plainBundle('app');
+const floorFile = plainBundle('floor');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bytecode-share-'));
+try {
+  const appCode = fs.readFileSync(appFile, 'utf8');
+  const appBytes = bundleBytecode(appCode, work);
+  const floorBytes = bundleBytecode(fs.readFileSync(floorFile, 'utf8'), work);
+  const gap = appBytes - Math.floor(TARGETS.bytecodeRatio * floorBytes);
+  console.log(`${platform}: app ${appBytes} B, floor ${floorBytes} B, ${(appBytes / floorBytes).toFixed(3)}×`);
+  console.log(
+    gap > 0
+      ? `${TARGETS.bytecodeRatio}× needs ${gap} B (${kb(gap)}) less`
+      : `within ${TARGETS.bytecodeRatio}× by ${-gap} B`,
+  );
+
+  const app = await modulesWithBytecode(appFile);
+  const rows = shareOverFloor(app, await modulesWithBytecode(floorFile));
+  const owner = (source) =>
+    source.startsWith('src/')
+      ? 'src/'
+      : source
+          .split('/')
+          .slice(0, source.startsWith('@') ? 2 : 1)
+          .join('/');
+  const byOwner = new Map();
+  for (const { source, bytecode } of rows) byOwner.set(owner(source), (byOwner.get(owner(source)) ?? 0) + bytecode);
+  console.log('\nShare over the floor per owner (modules compiled one by one):');
+  for (const [name, bytes] of [...byOwner].sort((a, b) => b[1] - a[1]).filter(([, bytes]) => Math.abs(bytes) >= 512))
+    console.log(`  ${kb(bytes).padStart(9)}  ${name}`);
+  console.log(`\nThe ${shown} largest modules of the share:`);
+  for (const { source, bytecode, inFloor } of rows.slice(0, shown))
+    console.log(`  ${kb(bytecode).padStart(9)}  ${source}${inFloor ? ' (grown over the floor)' : ''}`);
+
+  // The same bundle with rewrites applied to the app's own modules, compiled whole.
+  const ownLines = new Set();
+  moduleDefinitions(appCode).forEach(({ line, text }, index) => {
+    if (!app[index].source.startsWith('src/')) return;
+    text.split('\n').forEach((_, offset) => ownLines.add(line + offset));
+  });
+  const lines = appCode.split('\n');
+  const saved = (...rewrites) => {
+    const own = (line) => rewrites.reduce((text, rewrite) => rewrite(text), line);
+    return (
+      appBytes - bundleBytecode(lines.map((line, index) => (ownLines.has(index) ? own(line) : line)).join('\n'), work)
+    );
+  };
+  console.log('\nAt most saved by compiling src/ differently (upper bounds, see bench/lib/bytecodeShare.mjs):');
+  for (const [name, rewrite] of Object.entries(BOUNDS)) console.log(`  ${kb(saved(rewrite)).padStart(9)}  ${name}`);
+  console.log(`  ${kb(saved(...Object.values(BOUNDS))).padStart(9)}  all of them together`);
+} finally {
+  fs.rmSync(work, { recursive: true, force: true });
+}
