@@ -58,15 +58,8 @@ try {
 
   const app = await modulesWithBytecode(appFile);
   const rows = shareOverFloor(app, await modulesWithBytecode(floorFile));
-  const owner = (source) =>
-    source.startsWith('src/')
-      ? 'src/'
-      : source
-          .split('/')
-          .slice(0, source.startsWith('@') ? 2 : 1)
-          .join('/');
   const byOwner = new Map();
-  for (const { source, bytecode } of rows) byOwner.set(owner(source), (byOwner.get(owner(source)) ?? 0) + bytecode);
+  for (const { owner, bytecode } of rows) byOwner.set(owner, (byOwner.get(owner) ?? 0) + bytecode);
   console.log('\nShare over the floor per owner (modules compiled one by one):');
   for (const [name, bytes] of [...byOwner].sort((a, b) => b[1] - a[1]).filter(([, bytes]) => Math.abs(bytes) >= 512))
     console.log(`  ${kb(bytes).padStart(9)}  ${name}`);
@@ -77,7 +70,7 @@ try {
   // The same bundle with rewrites applied to the app's own modules, compiled whole.
   const ownLines = new Set();
   moduleDefinitions(appCode).forEach(({ line, text }, index) => {
-    if (!app[index].source.startsWith('src/')) return;
+    if (app[index].owner !== 'src/') return;
     text.split('\n').forEach((_, offset) => ownLines.add(line + offset));
   });
   const lines = appCode.split('\n');

@@ -295,9 +295,9 @@ describe('the bytecode share', () => {
     expect(sharedModule.bytecode).toBeGreaterThan(0);
     expect(state.bytecode).toBeGreaterThan(sharedModule.bytecode);
     expect(result.share).toEqual([
-      { source: 'src/state.ts', bytecode: state.bytecode, inFloor: false },
-      { source: 'shared/index.js', bytecode: 0, inFloor: true },
-      { source: 'floor-only/index.js', bytecode: expect.any(Number), inFloor: true },
+      { source: 'src/state.ts', owner: 'src/', bytecode: state.bytecode, inFloor: false },
+      { source: 'shared/index.js', owner: 'shared', bytecode: 0, inFloor: true },
+      { source: 'floor-only/index.js', owner: 'floor-only', bytecode: expect.any(Number), inFloor: true },
     ]);
     expect(result.share[2].bytecode).toBeLessThan(0);
   });

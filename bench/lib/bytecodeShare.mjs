@@ -9,12 +9,13 @@ import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { locator, moduleOf } from './bundle.mjs';
+import { locator, moduleOf, ownerOf } from './bundle.mjs';
 
 const run = promisify(execFile);
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PLATFORM_FOLDER = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
 export function hermesc() {
@@ -52,10 +53,10 @@ export function bundleBytecode(code, work) {
 }
 
 /**
- * Every module of a plain export's bundle with its source module (through the source map) and its
- * bytecode bytes. `rewrite`, when given, changes a module's text before it is compiled.
+ * Every module of a plain export's bundle with its source module and owner (`src/`, a package: through
+ * the source map) and its bytecode bytes.
  */
-export async function modulesWithBytecode(jsFile, { rewrite } = {}) {
+export async function modulesWithBytecode(jsFile) {
   const code = fs.readFileSync(jsFile, 'utf8');
   const locate = locator(jsFile);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bytecode-share-'));
@@ -67,15 +68,11 @@ export async function modulesWithBytecode(jsFile, { rewrite } = {}) {
     await run(hermesc(), [...FLAGS, '-out', `${emptyFile}.hbc`, emptyFile]);
     const empty = fs.statSync(`${emptyFile}.hbc`).size;
     const modules = moduleDefinitions(code).map(({ line, text }) => {
-      let source = '(unmapped)';
       for (let column = 4; column < Math.min(text.length, 400); column += 1) {
         const found = locate(line, column);
-        if (found) {
-          source = moduleOf(found.source);
-          break;
-        }
+        if (found) return { source: moduleOf(found.source), owner: ownerOf(found.source), text, bytecode: 0 };
       }
-      return { source, text: rewrite ? rewrite(source, text) : text, bytecode: 0 };
+      return { source: '(unmapped)', owner: '(unmapped)', text, bytecode: 0 };
     });
     let next = 0;
     const worker = async () => {
@@ -88,7 +85,7 @@ export async function modulesWithBytecode(jsFile, { rewrite } = {}) {
       }
     };
     await Promise.all(Array.from({ length: Math.max(1, os.availableParallelism?.() ?? os.cpus().length) }, worker));
-    return modules.map(({ source, text, bytecode }) => ({ source, bytes: Buffer.byteLength(text), bytecode }));
+    return modules.map(({ source, owner, bytecode }) => ({ source, owner, bytecode }));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -98,18 +95,20 @@ export async function modulesWithBytecode(jsFile, { rewrite } = {}) {
 export function shareOverFloor(app, floor) {
   const sum = (modules) => {
     const bySource = new Map();
-    for (const { source, bytecode } of modules) bySource.set(source, (bySource.get(source) ?? 0) + bytecode);
+    for (const { source, owner, bytecode } of modules)
+      bySource.set(source, { owner, bytecode: (bySource.get(source)?.bytecode ?? 0) + bytecode });
     return bySource;
   };
   const ofApp = sum(app);
   const ofFloor = sum(floor);
-  const rows = [...ofApp].map(([source, bytecode]) => ({
+  const rows = [...ofApp].map(([source, { owner, bytecode }]) => ({
     source,
-    bytecode: bytecode - (ofFloor.get(source) ?? 0),
+    owner,
+    bytecode: bytecode - (ofFloor.get(source)?.bytecode ?? 0),
     inFloor: ofFloor.has(source),
   }));
-  for (const [source, bytecode] of ofFloor)
-    if (!ofApp.has(source)) rows.push({ source, bytecode: -bytecode, inFloor: true });
+  for (const [source, { owner, bytecode }] of ofFloor)
+    if (!ofApp.has(source)) rows.push({ source, owner, bytecode: -bytecode, inFloor: true });
   return rows.sort((a, b) => b.bytecode - a.bytecode);
 }
 
