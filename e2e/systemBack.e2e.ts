@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   giveConsent,
@@ -10,7 +10,6 @@ import {
   sim,
   skipSplash,
 } from './harness';
-import type { PhonePlatform } from './harness';
 
 /**
  * Escape stands in for Android's system back in the preview: in the Android form it closes the dialogs
@@ -24,14 +23,14 @@ afterAll(() => browser.close());
 
 const EXPIRED = '该版本已过期，请更新';
 
-async function outdated(context: BrowserContext, platform: PhonePlatform): Promise<void> {
-  await serveVersionWithoutAds(context, platform, '0.9.0');
-}
-
-/** Presses Escape and gives a close time to happen (the dialog host fades). */
-async function pressEscape(page: Page): Promise<void> {
+/**
+ * Presses Escape with `dialog` open. Where it closes, waits for the dialog to be gone (the dialog host fades,
+ * and a loaded machine takes its time); where it stays, gives a close more than its fade to happen.
+ */
+async function pressEscape(page: Page, dialog: Locator, closes: boolean): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(600);
+  if (closes) await dialog.waitFor({ state: 'detached' });
+  else await page.waitForTimeout(600);
 }
 
 describe.each([
@@ -41,10 +40,10 @@ describe.each([
   test(`Escape ${closes ? 'closes' : 'leaves'} the update dialog`, async () => {
     const context = await newPhone(browser, `back-${platform}-update`);
     await giveConsent(context);
-    await outdated(context, platform);
+    await serveVersionWithoutAds(context, platform, '0.9.0');
     const page = await openApp(context, platform);
     await page.getByRole('dialog', { name: EXPIRED }).waitFor();
-    await pressEscape(page);
+    await pressEscape(page, page.getByRole('dialog', { name: EXPIRED }), closes);
     expect(await page.getByText(EXPIRED).count()).toBe(closes ? 0 : 1);
     await screenshot(page, `back-${platform}-update`);
     await context.close();
@@ -66,7 +65,7 @@ describe.each([
       await page.getByRole('button', { name: '苹果账户登陆' }).click();
     }
     await page.getByRole('dialog', { name: message }).waitFor();
-    await pressEscape(page);
+    await pressEscape(page, page.getByRole('dialog', { name: message }), closes);
     expect(await page.getByRole('dialog', { name: message }).count()).toBe(closes ? 0 : 1);
     if (!closes) {
       await page.getByRole('button', { name: '确定' }).click();

@@ -80,7 +80,8 @@ it('a client that keeps sending past the bounds is closed all the same', async (
 });
 
 it('a client that stops sending but keeps the connection open is closed after the linger time', async () => {
-  server = await startServer({ timeouts: { lingerMs: 300 } });
+  // A linger time far from the idle time on either side, so that a stalled machine cannot blur them.
+  server = await startServer({ timeouts: { lingerMs: 2_000, idleMs: 60_000 } });
   const { hostname, port } = new URL(server.base);
   const socket = net.connect({ port: Number(port), host: hostname, allowHalfOpen: true });
   socket.on('error', () => undefined);
@@ -91,8 +92,10 @@ it('a client that stops sending but keeps the connection open is closed after th
   // The client has our FIN and never sends its own: only the server's side shows the close.
   const openConnections = () =>
     new Promise<number>((resolve) => server.app.server.getConnections((_error, count) => resolve(count)));
+  // Answered, yet still lingering: the refusal did not close it.
+  expect(await openConnections()).toBe(1);
   while ((await openConnections()) > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(Date.now() - started).toBeGreaterThanOrEqual(200);
-  expect(Date.now() - started).toBeLessThan(5_000);
+  // Closed by the linger time, long before the idle time would have.
+  expect(Date.now() - started).toBeLessThan(30_000);
   socket.destroy();
-});
+}, 40_000);

@@ -135,9 +135,10 @@ describe('a flood of clients that pipeline and never read', () => {
     await server.close();
   });
 
-  it('is answered a bounded share each, new clients are served meanwhile, and every flooding connection is closed', async () => {
+  /** The server, an ordinary client that reads, and the flooders, each connected. */
+  async function startFlood(drainMs: number) {
     server = await startServer({
-      timeouts: { idleMs: 60_000, requestMs: 60_000, headersMs: 60_000, drainMs: DRAIN_MS, checkEveryMs: 100 },
+      timeouts: { idleMs: 60_000, requestMs: 60_000, headersMs: 60_000, drainMs, checkEveryMs: 100 },
       limits: { unreadBytes: UNREAD_BYTES },
     });
     server.app.server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
@@ -147,10 +148,14 @@ describe('a flood of clients that pipeline and never read', () => {
     const ordinary = await KeptConnection.open(server.base);
     expect(await ordinary.request(LIST_REQUEST)).toBe(200);
     const before = liveMemory();
-
     flooders = await Promise.all(Array.from({ length: FLOODERS }, () => listFlood(server.base, 2000)));
-    const floodPorts = new Set(flooders.map((socket) => socket.localPort));
     await within('every flooder connected', async () => (await connectionsOpen(server)) >= FLOODERS + 1);
+    return { ordinary, before, floodPorts: new Set(flooders.map((socket) => socket.localPort)) };
+  }
+
+  it('is answered a bounded share each, and new clients are served meanwhile', async () => {
+    // A drain limit beyond the test's length: however slow the machine, every flooder is still open here.
+    const { ordinary, before, floodPorts } = await startFlood(60_000);
     // New clients, one after another, while every flooding connection is still open.
     for (let i = 0; i < 5; i += 1) {
       const fresh = await KeptConnection.open(server.base);
@@ -164,7 +169,11 @@ describe('a flood of clients that pipeline and never read', () => {
     // Each was answered about what its peer may leave unread (an answer is 1.5 KiB), not its 2,000.
     const shares = [...answered].filter(([port]) => floodPorts.has(port)).map(([, count]) => count);
     expect(Math.max(...shares)).toBeLessThan(UNREAD_BYTES / 1024 + 40);
-    // Then the drain limit closes every one of them; the ordinary connection, which reads, stays.
+    ordinary.close();
+  }, 60_000);
+
+  it('has every flooding connection closed by the drain limit, while the ordinary one stays', async () => {
+    const { ordinary } = await startFlood(DRAIN_MS);
     await within('every flooder closed', async () => (await connectionsOpen(server)) === 1);
     expect(await ordinary.request(LIST_REQUEST)).toBe(200);
     ordinary.close();
