@@ -12,13 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  BOUNDS,
-  bundleBytecode,
-  moduleDefinitions,
-  modulesWithBytecode,
-  shareOverFloor,
-} from './lib/bytecodeShare.mjs';
+import { plainBundles } from './lib/bundle.mjs';
+import { BOUNDS, bundleBytecode, modulesWithBytecode, shareOverFloor } from './lib/bytecodeShare.mjs';
 import { TARGETS } from './lib/table.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,13 +26,15 @@ if (!['android', 'ios'].includes(platform) || !Number.isInteger(shown)) {
 }
 
 function plainBundle(app) {
-  const dir = path.join(root, 'bench', 'out', `${app}-${platform}-js`, '_expo', 'static', 'js', platform);
-  const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((file) => file.endsWith('.js')) : undefined;
-  if (!name || !fs.existsSync(path.join(dir, `${name}.map`))) {
-    console.error(`No plain ${platform} export of the ${app} in ${dir}: run npm run bench -- --only=startup,ios first`);
+  try {
+    const [file, ...more] = plainBundles(path.join(root, 'bench', 'out', `${app}-${platform}-js`));
+    if (more.length > 0) throw new Error(`more than one bundle in the ${app}'s export`);
+    return file;
+  } catch (error) {
+    const step = platform === 'ios' ? '--only=startup,ios' : '--only=startup';
+    console.error(`No plain ${platform} export of the ${app} (${error.message}): run npm run bench -- ${step} first`);
     process.exit(1);
   }
-  return path.join(dir, name);
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -69,10 +66,9 @@ try {
 
   // The same bundle with rewrites applied to the app's own modules, compiled whole.
   const ownLines = new Set();
-  moduleDefinitions(appCode).forEach(({ line, text }, index) => {
-    if (app[index].owner !== 'src/') return;
-    text.split('\n').forEach((_, offset) => ownLines.add(line + offset));
-  });
+  for (const { owner, line, lines } of app) {
+    if (owner === 'src/') for (let offset = 0; offset < lines; offset += 1) ownLines.add(line + offset);
+  }
   const lines = appCode.split('\n');
   const saved = (...rewrites) => {
     const own = (line) => rewrites.reduce((text, rewrite) => rewrite(text), line);

@@ -47,7 +47,7 @@ Options:
   --only=NAME[,NAME...]  take only these figures: ${FIGURES.join(', ')}
                          (the web figures share the web exports; the rest print as "not taken");
                          --only=startup takes the deterministic start-up rows and the Android
-                         bytecode alone, in a few minutes
+                         bytecode alone, in about a minute and a half
   --help, -h             print this and exit
 
 Environment:

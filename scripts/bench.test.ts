@@ -279,17 +279,18 @@ describe('the bytecode share', () => {
       ['__d(function(g,r,i,a,m,e,d){e.y=2},2,[]);', 'node_modules/floor-only/index.js'],
       ['__r(2);', null],
     ]);
-    const result =
-      evaluate(`import { modulesWithBytecode, shareOverFloor, moduleDefinitions } from './bytecodeShare.mjs';
-      import fs from 'node:fs';
+    const result = evaluate(`import { modulesWithBytecode, shareOverFloor } from './bytecodeShare.mjs';
       const app = await modulesWithBytecode(${JSON.stringify(app)});
       const floor = await modulesWithBytecode(${JSON.stringify(floor)});
-      const lines = moduleDefinitions(fs.readFileSync(${JSON.stringify(app)}, 'utf8')).map((m) => m.text.split('\\n').length);
+      const lines = app.map((module) => [module.line, module.lines]);
       console.log(JSON.stringify({ app, share: shareOverFloor(app, floor), lines }));`);
     fs.rmSync(dir, { recursive: true });
 
     // The template literal keeps the second module on two lines; the start call is no module.
-    expect(result.lines).toEqual([1, 2]);
+    expect(result.lines).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
     expect(result.app.map((module: { source: string }) => module.source)).toEqual(['shared/index.js', 'src/state.ts']);
     const [sharedModule, state] = result.app;
     expect(sharedModule.bytecode).toBeGreaterThan(0);

@@ -30,7 +30,7 @@ const FLAGS = ['-emit-binary', '-O', '-w'];
 const PRELUDE = 'var __d=function(){};\n';
 
 /** The bundle's module definitions: each starts a line with `__d(` and runs up to the next one or the start call. */
-export function moduleDefinitions(code) {
+function moduleDefinitions(code) {
   const lines = code.split('\n');
   const starts = lines.flatMap((line, index) => (line.startsWith('__d(') ? [index] : []));
   return starts.map((start, k) => {
@@ -54,7 +54,7 @@ export function bundleBytecode(code, work) {
 
 /**
  * Every module of a plain export's bundle with its source module and owner (`src/`, a package: through
- * the source map) and its bytecode bytes.
+ * the source map), where it stands (its first line, its number of lines) and its bytecode bytes.
  */
 export async function modulesWithBytecode(jsFile) {
   const code = fs.readFileSync(jsFile, 'utf8');
@@ -70,9 +70,9 @@ export async function modulesWithBytecode(jsFile) {
     const modules = moduleDefinitions(code).map(({ line, text }) => {
       for (let column = 4; column < Math.min(text.length, 400); column += 1) {
         const found = locate(line, column);
-        if (found) return { source: moduleOf(found.source), owner: ownerOf(found.source), text, bytecode: 0 };
+        if (found) return { source: moduleOf(found.source), owner: ownerOf(found.source), line, text, bytecode: 0 };
       }
-      return { source: '(unmapped)', owner: '(unmapped)', text, bytecode: 0 };
+      return { source: '(unmapped)', owner: '(unmapped)', line, text, bytecode: 0 };
     });
     let next = 0;
     const worker = async () => {
@@ -85,7 +85,13 @@ export async function modulesWithBytecode(jsFile) {
       }
     };
     await Promise.all(Array.from({ length: Math.max(1, os.availableParallelism?.() ?? os.cpus().length) }, worker));
-    return modules.map(({ source, owner, bytecode }) => ({ source, owner, bytecode }));
+    return modules.map(({ source, owner, line, text, bytecode }) => ({
+      source,
+      owner,
+      line,
+      lines: text.split('\n').length,
+      bytecode,
+    }));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
