@@ -13,8 +13,14 @@ export interface DialogHandle {
 }
 
 export interface DialogOptions {
+  /** The dialog's accessible name: its title, or its message where it has none. */
   label: string;
+  /**
+   * Whether the system back action closes the dialog (default true; there is none on iOS). Outside taps
+   * never do.
+   */
   closeOnBack?: boolean;
+  /** Draws `render` over the whole screen without the dialog scrim (simulated full-screen ads, sheets). */
   fullScreen?: boolean;
 }
 

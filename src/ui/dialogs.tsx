@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
 
 import { provideAppUi } from '../platform/appUi';
+import type { DialogHandle, DialogOptions } from '../platform/appUi';
 import { isAndroid } from '../platform/device';
 import { Emitter, useEmitter } from '../platform/emitter';
 import { pageKeys, subscribePages, topPageKey } from '../shell/navigation';
@@ -12,10 +13,7 @@ import { DialogModal } from './DialogModal';
 import { needOverlay } from './overlays';
 import { colors } from './theme';
 
-export interface DialogHandle {
-  close(): void;
-  readonly isOpen: boolean;
-}
+export type { DialogHandle, DialogOptions };
 
 interface OpenDialog {
   id: number;
@@ -27,18 +25,6 @@ interface OpenDialog {
   label: string;
   /** The page that was on top when the dialog opened: a page opened later lies above the dialog. */
   under: string | undefined;
-}
-
-export interface DialogOptions {
-  /** The dialog's accessible name: its title, or its message where it has none. */
-  label: string;
-  /**
-   * Whether the system back action closes the dialog (default true; there is none on iOS). Outside taps
-   * never do.
-   */
-  closeOnBack?: boolean;
-  /** Draws `render` over the whole screen without the dialog scrim (simulated full-screen ads, sheets). */
-  fullScreen?: boolean;
 }
 
 /**

@@ -70,7 +70,7 @@ function collectSecrets(value: unknown, given: readonly string[], into: string[]
  * secret key anywhere in `sources`, each also without its format characters and as JSON writes it.
  * Longest first, so that a secret that holds a shorter one is removed whole.
  */
-export function secretTexts(given: readonly string[], ...sources: unknown[]): string[] {
+function secretTexts(given: readonly string[], ...sources: unknown[]): string[] {
   const found = [...given];
   sources.forEach((source) => collectSecrets(source, given, found));
   const forms = new Set<string>();
@@ -92,7 +92,7 @@ export function withoutCode(text: string, code: string): string {
 }
 
 /** `text` without format characters and without any of `secrets`, also one that a removal would join up. */
-export function withoutSecrets(text: string, secrets: readonly string[]): string {
+function withoutSecrets(text: string, secrets: readonly string[]): string {
   let rest = text.replace(FORMAT_CHARACTERS, '');
   for (let changed = true; changed;) {
     changed = false;

@@ -109,14 +109,15 @@ export class _QRViewExampleState extends ScreenState {
 
   /** The reward action: also sent after the page closed, whose answer is then dropped. */
   async _doLogin(): Promise<void> {
-    const message = await afterVideo(new Api().GetLogin(this.clientTicket, this.unionID, this.openID), () => {
-      if (this.mounted) this._showLoadingDialog(LOGIN_FAILED);
-    });
-    if (this.mounted) this._showLoadingDialog(message);
+    const message = await afterVideo(new Api().GetLogin(this.clientTicket, this.unionID, this.openID), () =>
+      this._showLoadingDialog(LOGIN_FAILED),
+    );
+    this._showLoadingDialog(message);
   }
 
+  /** Shows `message`, unless the page has closed meanwhile. */
   _showLoadingDialog(message: string): void {
-    showMessageDialog(message);
+    if (this.mounted) showMessageDialog(message);
   }
 
   override dispose(): void {

@@ -94,10 +94,9 @@ export interface ChuanshanjiaBridge {
   FeedView: ComponentType<CsjFeedProps>;
 }
 
-/**
- * The values the app passes to Chuanshanjia, written once: the adapter sends them, and the simulator's
- * tests and the conformance cases send the same ones. Every ID serves as the Android and the iOS ID.
- */
+// The values the app passes to Chuanshanjia, written once: the adapter sends them, and the simulator's
+// tests and the conformance cases send the same ones. Every ID serves as the Android and the iOS ID.
+
 /** The registration; the app ID (the configuration's `plat_id`) serves both platforms. */
 export function csjRegistration(appId: string): CsjRegisterOptions {
   return {

@@ -15,7 +15,6 @@ import type { Harness, Network } from './harness';
 import { conformanceCases, runConformance } from './index';
 import type { CaseResult } from './index';
 import { CONTRACTS } from './networks';
-import { TEST_PLACEMENTS } from './testPlacements';
 
 const NETWORKS = entriesOf(CONTRACTS).map(([network]) => network);
 
@@ -36,7 +35,7 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
   const [results, setResults] = useState<CaseResult[]>([]);
   const [running, setRunning] = useState(false);
   const [done, setDone] = useState(false);
-  const networks = NETWORKS.filter((n) => hasModule(n) && TEST_PLACEMENTS[n][platform]);
+  const networks = NETWORKS.filter((n) => hasModule(n) && CONTRACTS[n].testPlacements[platform]);
   const cases = useMemo(() => conformanceCases.filter((c) => networks.includes(c.network)), [networks]);
 
   const start = async () => {

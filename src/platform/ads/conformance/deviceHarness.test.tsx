@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { eachNetworkRows } from '../../../testing';
 import { simulators } from '../../simulators/ads';
 import { deviceHarness } from './deviceHarness';
-import { TEST_PLACEMENTS, UNKNOWN_PLACEMENT } from './testPlacements';
+import { CONTRACTS } from './networks';
+import { UNKNOWN_PLACEMENT } from './testPlacements';
 
 function setUp(platform: 'android' | 'ios' = 'android') {
   const shown: unknown[] = [];
@@ -28,7 +29,7 @@ describe('the device harness', () => {
     }),
   )('hands out the %s test placements on %s, and an unknown one for a failure', (network, platform) => {
     const { harness } = setUp(platform);
-    const ids = TEST_PLACEMENTS[network][platform]!;
+    const ids = CONTRACTS[network].testPlacements[platform]!;
     expect([
       harness.placement(network, 'fill', 'video'),
       harness.placement(network, 'fill', 'splash'),

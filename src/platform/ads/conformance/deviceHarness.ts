@@ -7,7 +7,8 @@ import type { ReactElement } from 'react';
 
 import type { AdBridges } from '../types';
 import type { Harness, Mounted, Network } from './harness';
-import { TEST_PLACEMENTS, UNKNOWN_PLACEMENT } from './testPlacements';
+import { CONTRACTS } from './networks';
+import { UNKNOWN_PLACEMENT } from './testPlacements';
 
 export const WAIT_LIMIT_MS = 30_000;
 const POLL_MS = 250;
@@ -27,7 +28,7 @@ export interface DeviceHarnessOptions {
 
 export function deviceHarness({ bridges, platform, stage, limitMs = WAIT_LIMIT_MS }: DeviceHarnessOptions): Harness {
   const ids = (network: Network) => {
-    const found = TEST_PLACEMENTS[network][platform];
+    const found = CONTRACTS[network].testPlacements[platform];
     if (!found) throw new Error(`no test placements for ${network} on ${platform}`);
     return found;
   };

@@ -98,10 +98,9 @@ export interface YoulianghuiBridge {
   ExpressView: ComponentType<YlhExpressProps>;
 }
 
-/**
- * The values the app passes to Youlianghui, written once: the adapter sends them, and the simulator's
- * tests and the conformance cases send the same ones. Every ID serves as the Android and the iOS ID.
- */
+// The values the app passes to Youlianghui, written once: the adapter sends them, and the simulator's
+// tests and the conformance cases send the same ones. Every ID serves as the Android and the iOS ID.
+
 /** The registration; the app ID (the configuration's `plat_id`) serves both platforms. */
 export function ylhRegistration(appId: string): YlhRegisterOptions {
   return { androidId: appId, iosId: appId, debug: true, channelId: 999, personalized: 0 };
