@@ -191,7 +191,7 @@ export function guardedServer(
 
   const server = http.createServer(
     {
-      // A missing Host is answered by the backend itself, in its own shape (see `sourceRefusal`).
+      // A missing Host is answered by the backend itself, in its own shape (see `sourceRefusal` in hostRules.js).
       requireHostHeader: false,
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: timeouts.checkEveryMs,

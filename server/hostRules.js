@@ -71,4 +71,4 @@ function sourceRefusal(request, hostNames, corsOrigins) {
   return undefined;
 }
 
-module.exports = { SOURCE_MESSAGES, ownHostNames, hostNameOf, sourceRefusal };
+module.exports = { SOURCE_MESSAGES, ownHostNames, sourceRefusal };
