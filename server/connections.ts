@@ -1,8 +1,9 @@
+import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { ConnectionLimits, ServerTimeouts } from './options';
-import { readKernelQueues, unreadOf } from './unreadBytes';
+import { KERNEL_TABLE, readKernelQueues, unreadOf } from './unreadBytes';
 
 interface Connection {
   /** Answers not yet taken by the client (closed), in request order. */
@@ -286,12 +287,20 @@ export function guardedServer(
     });
   });
 
+  // Linux lists the kernel's queues; elsewhere only what was written since the last sweep counts.
+  const kernelTells = existsSync(KERNEL_TABLE);
   const sweep = setInterval(() => {
     const now = Date.now();
-    const queues = open.size > 0 ? readKernelQueues() : new Map<string, number>();
+    // A reading can only lower an estimate, so the tables are read only when one is over the limit;
+    // until then each connection keeps its last reading and what was written since.
+    const refresh =
+      !kernelTells || [...open].some(([socket, connection]) => unreadEstimate(socket, connection) > limits.unreadBytes);
+    const queues = kernelTells && refresh ? readKernelQueues() : new Map<string, number>();
     for (const [socket, connection] of open) {
-      connection.kernelUnread = unreadOf(queues, socket.localPort, socket.remotePort);
-      connection.writtenAtSweep = socket.bytesWritten;
+      if (refresh) {
+        connection.kernelUnread = unreadOf(queues, socket.localPort, socket.remotePort);
+        connection.writtenAtSweep = socket.bytesWritten;
+      }
       if (connection.kernelUnread + socket.writableLength <= limits.unreadBytes) connection.backedUpSince = undefined;
       else if (connection.backedUpSince === undefined) connection.backedUpSince = now;
       else if (now - connection.backedUpSince >= timeouts.drainMs) {

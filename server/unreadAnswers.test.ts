@@ -1,4 +1,5 @@
 /** Clients that pipeline requests and never read the answers cannot hold the backend's memory or its time. */
+import { existsSync } from 'node:fs';
 import type http from 'node:http';
 import net from 'node:net';
 import { setFlagsFromString } from 'node:v8';
@@ -8,6 +9,7 @@ import { PATHS } from '../src/api/protocol';
 import { startServer } from './testing/harness';
 import type { RunningServer } from './testing/harness';
 import { KeptConnection } from './testing/rawHttp';
+import * as unreadBytes from './unreadBytes';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -92,6 +94,30 @@ describe('clients that never read their answers', () => {
     await waitFor(async () => (await connectionsOpen(server)) === 0);
     expect((await fetch(server.base + PATHS.articleList)).status).toBe(200);
   });
+});
+
+// Where the kernel lists its queues (Linux).
+const withKernelTables = existsSync('/proc/net/tcp') ? it : it.skip;
+
+withKernelTables('reads the kernel tables only while a connection may have more unread than its limit', async () => {
+  const reads = jest.spyOn(unreadBytes, 'readKernelQueues');
+  const server = await startServer({ timeouts: { checkEveryMs: 20 }, limits: { unreadBytes: 64 * 1024 } });
+  const flooders: Flooder[] = [];
+  try {
+    const ordinary = await KeptConnection.open(server.base);
+    for (let i = 0; i < 5; i += 1) expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+    // Ten sweeps and more: a client that reads what it asked for, far under its limit, costs no reading.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(reads).not.toHaveBeenCalled();
+    // One that never reads soon has more written to it than its limit: from then on the tables are read.
+    flooders.push(await flood(server.base, 2000));
+    await waitFor(() => reads.mock.calls.length > 0);
+    ordinary.close();
+  } finally {
+    reads.mockRestore();
+    flooders.forEach(({ socket }) => socket.destroy());
+    await server.close();
+  }
 });
 
 describe('a flood of clients that pipeline and never read', () => {

@@ -8,7 +8,9 @@ import { readFileSync } from 'node:fs';
  */
 export type KernelQueues = Map<string, number>;
 
-const TABLES = ['/proc/net/tcp', '/proc/net/tcp6'];
+/** The table that is there wherever the kernel tells its queues. */
+export const KERNEL_TABLE = '/proc/net/tcp';
+const TABLES = [KERNEL_TABLE, '/proc/net/tcp6'];
 
 /** The key of one direction of a connection: its two ports ("from>to"), enough on one machine's loopback. */
 function queueKey(fromPort: number, toPort: number): string {
