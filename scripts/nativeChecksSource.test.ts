@@ -166,6 +166,16 @@ describe('native source checks on the modules', () => {
     expect(problems).toEqual([]);
   });
 
+  it('reads comments as comments: one naming an Objective-C spelling or a foreign element passes', () => {
+    putBack(
+      'modules/tandrel-chuanshanjia/ios/CsjRewarded.swift',
+      'play.ad.show(fromRootViewController: controller)',
+      '// Not play.ad.showAd(fromRootViewController: controller)\n    /* nor Constants(["a": 1]) */\n    play.ad.show(fromRootViewController: controller)',
+    );
+    const { problems } = runSourceChecks(scratch, env);
+    expect(problems).toEqual([]);
+  });
+
   const swiftFaults: [string, string, string | RegExp, string, RegExp][] = [
     [
       'Name for a view',

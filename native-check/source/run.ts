@@ -9,6 +9,7 @@ import path from 'node:path';
 import { type MemberList, checkCsjAndroidMembers } from './csjAndroidMembers';
 import { checkEventNames } from './eventNames';
 import { type Problem, checkDsl, checkVendorMembers, loadVendorHeaders, readDslRules } from './swiftChecks';
+import { stripSwiftComments } from './swiftSource';
 
 interface IosSdk {
   name: string;
@@ -52,7 +53,8 @@ export function runSourceChecks(
       .sort()
       .map((file) => ({
         file: path.join('modules', name, 'ios', file),
-        code: fs.readFileSync(path.join(iosDir, file), 'utf8'),
+        // Comments out, lines kept: only code names members and elements.
+        code: stripSwiftComments(fs.readFileSync(path.join(iosDir, file), 'utf8')),
       }));
     for (const { file, code } of files) problems.push(...checkDsl(rules, file, code));
     const configFile = path.join(modulesDir, name, 'native-check.json');

@@ -27,6 +27,7 @@ final class CsjRegistration<Options> {
   private enum State { case idle, pending, done }
   private var state = State.idle
   private var waiting: [(String?) -> Void] = []
+  private let prepare: (@escaping () -> Void) -> Void
   private let start: (Options, @escaping (String?) -> Void) -> Void
   private let timer: CsjTimer?
   private let timeout: TimeInterval
@@ -36,9 +37,17 @@ final class CsjRegistration<Options> {
 
   /// With a timer, a start that reports nothing within `timeout` fails, so no caller waits for ever; a success
   /// the SDK still reports later counts from then on, a late failure changes nothing (as the Kotlin core).
-  init(timer: CsjTimer? = nil, timeout: TimeInterval = 15, start: @escaping (Options, @escaping (String?) -> Void) -> Void) {
+  /// `prepare` runs before each start, the registration already pending (calls made meanwhile wait for it);
+  /// the time-out counts from the start.
+  init(
+    timer: CsjTimer? = nil,
+    timeout: TimeInterval = 15,
+    prepare: @escaping (@escaping () -> Void) -> Void = { $0() },
+    start: @escaping (Options, @escaping (String?) -> Void) -> Void
+  ) {
     self.timer = timer
     self.timeout = timeout
+    self.prepare = prepare
     self.start = start
   }
 
@@ -51,24 +60,28 @@ final class CsjRegistration<Options> {
     case .idle:
       state = .pending
       waiting.append(settle)
-      var finished = false
-      var timedOut = false
-      let cancel = timer?.after(timeout) { [weak self] in
-        guard !finished else { return }
-        finished = true
-        timedOut = true
-        self?.finish(Self.timedOut)
+      prepare { [weak self] in self?.begin(options) }
+    }
+  }
+
+  private func begin(_ options: Options) {
+    var finished = false
+    var timedOut = false
+    let cancel = timer?.after(timeout) { [weak self] in
+      guard !finished else { return }
+      finished = true
+      timedOut = true
+      self?.finish(Self.timedOut)
+    }
+    start(options) { [weak self] error in
+      guard let self else { return }
+      guard !finished else {
+        if timedOut, error == nil, self.state == .idle { self.state = .done }
+        return
       }
-      start(options) { [weak self] error in
-        guard let self else { return }
-        guard !finished else {
-          if timedOut, error == nil, self.state == .idle { self.state = .done }
-          return
-        }
-        finished = true
-        cancel?()
-        self.finish(error)
-      }
+      finished = true
+      cancel?()
+      self.finish(error)
     }
   }
 

@@ -30,8 +30,13 @@ final class CsjRewarded {
 
   /// Shows the oldest loaded video; false when there is none.
   func show(from controller: UIViewController) -> Bool {
-    // A video that expired since it was loaded counts as not loaded.
-    guard let play = videos.takeForShow(isValid: { $0.isAdValid }) else { return false }
+    // A video that expired since it was loaded counts as not loaded, and is let go.
+    let next = videos.takeForShow { ad in
+      let valid = ad.isAdValid
+      if !valid { live[ObjectIdentifier(ad)] = nil }
+      return valid
+    }
+    guard let play = next else { return false }
     live[ObjectIdentifier(play.ad)]?.delegate.play = play
     play.ad.show(fromRootViewController: controller)
     return true

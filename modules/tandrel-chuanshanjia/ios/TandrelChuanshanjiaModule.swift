@@ -4,7 +4,12 @@ import ExpoModulesCore
 /// videos through the `onRewardedVideo` event, and the splash and feed views. Everything runs
 /// on the main queue; the rules live in CsjCore.swift.
 public final class TandrelChuanshanjiaModule: Module {
-  private lazy var registration = CsjRegistration<CsjRegisterOptions>(timer: CsjMainTimer()) { options, done in
+  // The tracking question before the SDK's start (it waits for an active app and the user's answer), with
+  // the registration already pending, so loads made meanwhile wait for it.
+  private lazy var registration = CsjRegistration<CsjRegisterOptions>(
+    timer: CsjMainTimer(),
+    prepare: { next in CsjTracking.request(then: next) }
+  ) { options, done in
     CsjSdk.start(options, done: done)
   }
   private lazy var rewarded = CsjRewarded { [weak self] name, payload in self?.sendEvent(name, payload) }
@@ -15,12 +20,8 @@ public final class TandrelChuanshanjiaModule: Module {
     Events("onRewardedVideo")
 
     AsyncFunction("register") { (options: CsjRegisterOptions, promise: Promise) in
-      // The tracking question first (it waits for an active app and the user's answer); the registration's
-      // time-out covers only the SDK's own start.
-      CsjTracking.request {
-        self.registration.register(options) { error in
-          if let error { promise.reject("ERR_AD_REGISTER", error) } else { promise.resolve(true) }
-        }
+      self.registration.register(options) { error in
+        if let error { promise.reject("ERR_AD_REGISTER", error) } else { promise.resolve(true) }
       }
     }.runOnQueue(.main)
 

@@ -28,7 +28,6 @@ extension BiddingSink {
 /// The SDK answers -1 when it has no price: the app is told 0 then.
 func priceOf(_ ecpm: Int) -> Int { ecpm < 0 ? 0 : ecpm }
 
-/// Initialises the SDK once; calls while pending wait for its outcome; after a failure the next call tries again.
 /// Runs a block after a delay on the main queue; the result cancels it.
 protocol RegistrationTimer {
   func after(_ seconds: TimeInterval, _ block: @escaping () -> Void) -> () -> Void
@@ -42,6 +41,7 @@ struct MainRegistrationTimer: RegistrationTimer {
   }
 }
 
+/// Initialises the SDK once; calls while pending wait for its outcome; after a failure the next call tries again.
 /// With a timer, a start that reports nothing within `timeout` fails, so no caller waits for ever; a success the
 /// SDK still reports later counts from then on, a late failure is ignored (as the Kotlin core).
 final class Registration {
@@ -58,7 +58,13 @@ final class Registration {
 
   var isDone: Bool { state == .done }
 
-  func register(start: (@escaping (Error?) -> Void) -> Void, settle: @escaping (Error?) -> Void) {
+  /// `prepare` runs before the start, the registration already pending (calls made meanwhile wait for it); the
+  /// time-out counts from the start.
+  func register(
+    prepare: (@escaping () -> Void) -> Void = { $0() },
+    start: @escaping (@escaping (Error?) -> Void) -> Void,
+    settle: @escaping (Error?) -> Void
+  ) {
     switch state {
     case .done:
       settle(nil)
@@ -67,30 +73,34 @@ final class Registration {
     case .none, .failed:
       state = .pending
       waiting.append(settle)
-      var finished = false
-      var timedOut = false
-      let finish: (Error?) -> Void = { [weak self] error in
-        guard let self else { return }
-        finished = true
-        self.state = error == nil ? .done : .failed
-        let settled = self.waiting
-        self.waiting = []
-        settled.forEach { $0(error) }
+      prepare { [weak self] in self?.begin(start) }
+    }
+  }
+
+  private func begin(_ start: (@escaping (Error?) -> Void) -> Void) {
+    var finished = false
+    var timedOut = false
+    let finish: (Error?) -> Void = { [weak self] error in
+      guard let self else { return }
+      finished = true
+      self.state = error == nil ? .done : .failed
+      let settled = self.waiting
+      self.waiting = []
+      settled.forEach { $0(error) }
+    }
+    let cancel = timer?.after(timeout) { [timeout] in
+      guard !finished else { return }
+      timedOut = true
+      finish(NSError(domain: "TandrelYoulianghui", code: -3, userInfo: [NSLocalizedDescriptionKey: "-3 the SDK did not answer its start within \(Int(timeout)) s"]))
+    }
+    start { [weak self] error in
+      guard let self else { return }
+      guard !finished else {
+        if timedOut, error == nil, self.state == .failed { self.state = .done }
+        return
       }
-      let cancel = timer?.after(timeout) { [timeout] in
-        guard !finished else { return }
-        timedOut = true
-        finish(NSError(domain: "TandrelYoulianghui", code: -3, userInfo: [NSLocalizedDescriptionKey: "-3 the SDK did not answer its start within \(Int(timeout)) s"]))
-      }
-      start { [weak self] error in
-        guard let self else { return }
-        guard !finished else {
-          if timedOut, error == nil, self.state == .failed { self.state = .done }
-          return
-        }
-        cancel?()
-        finish(error)
-      }
+      cancel?()
+      finish(error)
     }
   }
 

@@ -17,15 +17,16 @@ public final class TandrelYoulianghuiModule: Module {
     Events(rewardedEvent)
 
     AsyncFunction("register") { (options: RegisterOptions, promise: Promise) in
-      // The tracking question first (it waits for an active app and the user's answer); the registration's
-      // time-out covers only the SDK's own start.
-      YoulianghuiTracking.request {
-        self.registration.register(start: { done in self.start(options, done) }) { error in
-          if let error {
-            promise.reject(AdException("ERR_AD_REGISTER", error.localizedDescription))
-          } else {
-            promise.resolve(true)
-          }
+      // The tracking question before the SDK's start (it waits for an active app and the user's answer), with
+      // the registration already pending, so loads made meanwhile wait for it.
+      self.registration.register(
+        prepare: { next in YoulianghuiTracking.request(then: next) },
+        start: { done in self.start(options, done) }
+      ) { error in
+        if let error {
+          promise.reject(AdException("ERR_AD_REGISTER", error.localizedDescription))
+        } else {
+          promise.resolve(true)
         }
       }
     }.runOnQueue(.main)
