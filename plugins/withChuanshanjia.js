@@ -106,5 +106,4 @@ module.exports = function withChuanshanjia(config) {
 };
 module.exports.SK_AD_NETWORKS = SK_AD_NETWORKS;
 module.exports.PERMISSIONS = PERMISSIONS;
-module.exports.OPTIONAL_PERMISSIONS = OPTIONAL_PERMISSIONS;
 module.exports.MAVEN_REPOSITORY = MAVEN_REPOSITORY;

@@ -72,4 +72,3 @@ module.exports = function withYoulianghui(config) {
 };
 module.exports.SK_AD_NETWORKS = SK_AD_NETWORKS;
 module.exports.PERMISSIONS = PERMISSIONS;
-module.exports.OPTIONAL_PERMISSIONS = OPTIONAL_PERMISSIONS;

@@ -132,7 +132,7 @@ export function checkCsjAndroidMembers(
   const unconfirmed = new Map(list.unconfirmed.map((entry) => [entry.member, entry]));
   for (const member of readJavaStubs(stubsDir)) {
     const name = signature(member);
-    const calls = api?.methods.get(member.id.replace(/\.Builder\.<init>$/, '.Builder.<init>'));
+    const calls = api?.methods.get(member.id);
     if (member.params && calls?.some((params) => params.join(',') === member.params!.join(','))) {
       report.fromList.push(name);
       continue;

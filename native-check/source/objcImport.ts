@@ -2,7 +2,7 @@
  * A small reader for the vendors' Objective-C headers and the names Swift gives what they declare.
  *
  * Swift imports Objective-C through fixed rules (the "omit needless words" import). The part of them the ad
- * modules meet is written here as a handful of rules; `scripts/nativeChecksSwift.test.ts` holds a table of
+ * modules meet is written here as a handful of rules; `scripts/nativeChecksSource.test.ts` holds a table of
  * translations known from the vendors' own Swift samples and headers, which the rules must reproduce.
  */
 import fs from 'node:fs';
@@ -170,9 +170,8 @@ function parseProperty(decl: string, annotatedRegion: boolean, note: string, fil
   return { name: name[1]!, getter, type: body.slice(0, -name[1]!.length).trim(), weak, annotated, note, file };
 }
 
-/** Reads every `.h` file of a folder. */
-export function readHeaders(dir: string): ObjcHeaders {
-  const headers: ObjcHeaders = { types: new Map(), names: new Set() };
+/** Reads every `.h` file of a folder, into `headers` (a new set unless given). */
+export function readHeaders(dir: string, headers: ObjcHeaders = { types: new Map(), names: new Set() }): ObjcHeaders {
   for (const name of fs
     .readdirSync(dir)
     .filter((file) => file.endsWith('.h'))

@@ -14,7 +14,7 @@ import {
   type ObjcMethod,
   isImplicitlyUnwrapped,
   membersOf,
-  readHeader,
+  readHeaders,
   swiftMethodName,
 } from './objcImport';
 import { blankStrings, closing, lineOf, stripSwiftComments, topLevelArgs } from './swiftSource';
@@ -220,13 +220,7 @@ export interface VendorSdk {
 
 export function loadVendorHeaders(name: string, prefix: string, dirs: string[]): VendorSdk {
   const headers: ObjcHeaders = { types: new Map(), names: new Set() };
-  for (const dir of dirs) {
-    for (const file of fs
-      .readdirSync(dir)
-      .filter((f) => f.endsWith('.h'))
-      .sort())
-      readHeader(path.join(dir, file), headers);
-  }
+  for (const dir of dirs) readHeaders(dir, headers);
   return { name, prefix, headers };
 }
 

@@ -40,7 +40,7 @@ class TandrelChuanshanjiaModule : Module() {
             // a rejection, never a `true` that no event follows.
             val activity = Sdk.liveActivity(appContext.currentActivity)
             if (activity == null) {
-              promise.reject(CodedException("ERR_AD_NO_ACTIVITY", "loadRewardedVideo: no live activity to load the video in", null))
+              promise.reject(CodedException("ERR_AD_NO_PRESENTER", "loadRewardedVideo: no live activity to load the video in", null))
               return@whenRegistered
             }
             // Resolves once the request is handed over; what it comes to arrives as an event.

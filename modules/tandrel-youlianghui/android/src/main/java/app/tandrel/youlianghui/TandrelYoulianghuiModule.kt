@@ -44,7 +44,7 @@ class TandrelYoulianghuiModule : Module() {
         val context = liveActivity(appContext.currentActivity)
         when {
           error != null -> promise.reject(adError("ERR_AD_NOT_REGISTERED", "loadRewardedVideo: the registration failed"))
-          context == null -> promise.reject(adError("ERR_AD_NO_ACTIVITY", "loadRewardedVideo: no live activity to load the video in"))
+          context == null -> promise.reject(adError("ERR_AD_NO_PRESENTER", "loadRewardedVideo: no live activity to load the video in"))
           else -> {
             load(context, options)
             promise.resolve(true)

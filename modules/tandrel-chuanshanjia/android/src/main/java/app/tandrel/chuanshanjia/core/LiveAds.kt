@@ -11,14 +11,9 @@ class LiveAds<A : Any> {
 
   val size: Int get() = held.size
 
-  fun contains(ad: A): Boolean = held.containsValue(ad)
-
   fun hold(ad: A): () -> Unit {
     val key = next++
     held[key] = ad
     return { held.remove(key) }
   }
-
-  /** The module goes (its app context is destroyed): nothing is held any more. */
-  fun clear() = held.clear()
 }
