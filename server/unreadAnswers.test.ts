@@ -219,6 +219,50 @@ describe('requests on one connection', () => {
       await server.close();
     }
   });
+
+  /** Sends `count` requests at once and reads every answer until the server closes the connection or `ms` pass. */
+  function pipelineAndRead(base: string, count: number): Promise<{ answers: string[]; lastAt: number }> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve) => {
+      let text = '';
+      let lastAt = 0;
+      const socket = net.connect(Number(port), hostname, () => socket.write(LIST_REQUEST.repeat(count)));
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk: string) => {
+        text += chunk;
+        lastAt = Date.now();
+        if (text.split('HTTP/1.1 ').length - 1 >= count) socket.destroy();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve({ answers: text.split('HTTP/1.1 ').slice(1), lastAt }));
+    });
+  }
+
+  it('are capped when pipelined: exactly the allowed ones are answered, the last with Connection: close', async () => {
+    const server = await startServer({ limits: { requestsPerConnection: 5 } });
+    try {
+      const { answers } = await pipelineAndRead(server.base, 8);
+      expect(answers).toHaveLength(5);
+      expect(answers[4]).toMatch(/\r\nconnection: close\r\n/i);
+      expect(answers.slice(0, 4).join('')).not.toMatch(/\r\nconnection: close\r\n/i);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('are read at most requestsPerSecond a second, however many the client sends at once', async () => {
+    const server = await startServer({ limits: { requestsPerSecond: 20 } });
+    try {
+      const started = Date.now();
+      const { answers, lastAt } = await pipelineAndRead(server.base, 60);
+      expect(answers).toHaveLength(60);
+      // 20 at once, then 20 a second; a slice of the read (about ten requests) may run ahead of the rate.
+      // A lower bound, which a slow machine only makes easier to meet.
+      expect(lastAt - started).toBeGreaterThanOrEqual(1_000);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
 });
 
 describe('connections at once', () => {
