@@ -220,7 +220,7 @@ describe('requests on one connection', () => {
     }
   });
 
-  /** Sends `count` requests at once and reads every answer until the server closes the connection or `ms` pass. */
+  /** Sends `count` requests at once and reads every answer, until all `count` arrived or the server closes. */
   function pipelineAndRead(base: string, count: number): Promise<{ answers: string[]; lastAt: number }> {
     const { hostname, port } = new URL(base);
     return new Promise((resolve) => {
