@@ -243,14 +243,21 @@ async function startupFigures(projects, scratch) {
   let instructions;
   if (valgrind) {
     step(`instructions to the first frame (${valgrind.version} callgrind, five runs at once)`);
-    const counted = await instructionsToFrame(run, valgrind, starts, scratch);
-    instructions = {
-      ...counted,
-      ratio: {
-        consented: counted.consented.toFrame / counted.floor.toFrame,
-        firstStart: counted.firstStart.toFrame / counted.floor.toFrame,
-      },
-    };
+    try {
+      const counted = await instructionsToFrame(run, valgrind, starts, scratch);
+      instructions = {
+        ...counted,
+        ratio: {
+          consented: counted.consented.toFrame / counted.floor.toFrame,
+          firstStart: counted.firstStart.toFrame / counted.floor.toFrame,
+        },
+      };
+    } catch (error) {
+      // Only the instruction rows are lost; the counts above stand.
+      results.errors.instructions = error instanceof Error ? error.message : String(error);
+      console.error(`   instructions failed: ${results.errors.instructions}`);
+      instructions = { error: results.errors.instructions };
+    }
   } else {
     console.error(`   ${VALGRIND_MISSING}`);
     instructions = { skipped: VALGRIND_MISSING };

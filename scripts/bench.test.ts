@@ -99,6 +99,50 @@ describe('instructions counted by callgrind', () => {
     expect(parse(text)).toEqual({ error: expect.any(String) });
   });
 
+  // A stand-in for the bench's process runner: each callgrind run writes the count its bundle and exit
+  // point are given, or fails; it tells how many runs had ended when the counting gave its answer.
+  const countWith = (counts: Record<string, Record<string, number | 'fail'>>) =>
+    evaluate(`import { instructionsToFrame } from './instructions.mjs';
+      import fs from 'node:fs';
+      import os from 'node:os';
+      const counts = ${JSON.stringify(counts)};
+      let ended = 0;
+      const run = async (_command, args) => {
+        const out = args.find((arg) => arg.startsWith('--callgrind-out-file=')).split('=')[1];
+        const { bundleFile, exitAt } = JSON.parse(args.at(-1));
+        const count = counts[bundleFile][exitAt];
+        // The failing run ends first, the others after it.
+        await new Promise((resolve) => setTimeout(resolve, count === 'fail' ? 0 : 50));
+        ended += 1;
+        if (count === 'fail') return { status: 1, stderr: 'valgrind: boom' };
+        fs.writeFileSync(out, 'events: Ir\\nsummary: ' + count + '\\n');
+        return { status: 0, stderr: '' };
+      };
+      const starts = { consented: { bundleFile: 'app' }, firstStart: { bundleFile: 'app' }, floor: { bundleFile: 'floor' } };
+      const scratch = fs.mkdtempSync(os.tmpdir() + '/bench-callgrind-');
+      try {
+        console.log(JSON.stringify({ counted: await instructionsToFrame(run, { command: 'valgrind' }, starts, scratch), ended }));
+      } catch (error) {
+        console.log(JSON.stringify({ error: error.message, ended }));
+      }`);
+
+  it('takes each start as its frame run less its bundle compile-only run, one compile run per bundle', () => {
+    const { counted, ended } = countWith({ app: { compiled: 100, frame: 500 }, floor: { compiled: 80, frame: 380 } });
+    expect(counted).toEqual({
+      consented: { total: 500, compiled: 100, toFrame: 400 },
+      firstStart: { total: 500, compiled: 100, toFrame: 400 },
+      floor: { total: 380, compiled: 80, toFrame: 300 },
+    });
+    // Three frame runs and two compile-only runs, not one per start.
+    expect(ended).toBe(5);
+  });
+
+  it('reports a failed run, naming its bundle and exit point, only once every run has ended', () => {
+    const { error, ended } = countWith({ app: { compiled: 100, frame: 500 }, floor: { compiled: 80, frame: 'fail' } });
+    expect(error).toMatch(/callgrind run \(floor, exit at frame\) failed \(1\): valgrind: boom/);
+    expect(ended).toBe(5);
+  });
+
   it('says valgrind is missing when none runs, and takes the one VALGRIND names', () => {
     const fake = path.join(fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'bench-valgrind-')), 'valgrind');
     fs.writeFileSync(fake, '#!/bin/sh\necho valgrind-3.19.0\n', { mode: 0o755 });
@@ -219,6 +263,21 @@ describe('the last line', () => {
     expect(table).toContain('SKIPPED: valgrind not found');
     // Skipped is not missing: the run still exits 0 once everything else is taken.
     expect(pairs.missing).toBe(render({ startup: startup(counted) }).pairs.missing);
+  });
+
+  it('says only the instruction rows are missing when a callgrind run failed', () => {
+    const failure = 'callgrind run (app.bundle, exit at frame) failed (1)';
+    const { table, pairs } = render({ errors: { instructions: failure }, startup: startup({ error: failure }) });
+    expect(pairs).toMatchObject({
+      startup_instructions_ratio: 'missing',
+      first_start_instructions_ratio: 'missing',
+      first_frame_native_views: '48',
+      startup_modules_ratio: '1.082',
+      skipped: '0',
+    });
+    expect(table).toContain(`MISSING: ${failure}`);
+    // Missing, unlike skipped: two rows more than a full count, so the run exits 1.
+    expect(Number(pairs.missing)).toBe(Number(render({ startup: startup(counted) }).pairs.missing) + 2);
   });
 
   it('says every start-up name is missing when the start-up count failed', () => {

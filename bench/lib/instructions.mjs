@@ -78,20 +78,22 @@ export async function countInstructions(run, valgrind, options, exitAt, outFile)
 export async function instructionsToFrame(run, valgrind, starts, scratch) {
   const bundles = [...new Set(Object.values(starts).map((options) => options.bundleFile))];
   const file = (name) => path.join(scratch, `callgrind.${name}.out`);
-  const [compiledRuns, framed] = await Promise.all([
-    Promise.all(
-      bundles.map(async (bundleFile, index) => {
-        const options = Object.values(starts).find((start) => start.bundleFile === bundleFile);
-        return [bundleFile, await countInstructions(run, valgrind, options, 'compiled', file(`compiled${index}`))];
-      }),
-    ),
-    Promise.all(
-      Object.entries(starts).map(async ([name, options]) => [
-        name,
-        await countInstructions(run, valgrind, options, 'frame', file(name)),
-      ]),
-    ),
+  // Every run is let finish before a failure is reported, so that none goes on loading the machine.
+  const settled = await Promise.allSettled([
+    ...bundles.map(async (bundleFile, index) => {
+      const options = Object.values(starts).find((start) => start.bundleFile === bundleFile);
+      return [bundleFile, await countInstructions(run, valgrind, options, 'compiled', file(`compiled${index}`))];
+    }),
+    ...Object.entries(starts).map(async ([name, options]) => [
+      name,
+      await countInstructions(run, valgrind, options, 'frame', file(name)),
+    ]),
   ]);
+  const failures = settled.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason.message] : []));
+  if (failures.length > 0) throw new Error(failures.join('; '));
+  const values = settled.map((outcome) => outcome.value);
+  const compiledRuns = values.slice(0, bundles.length);
+  const framed = values.slice(bundles.length);
   const compiled = Object.fromEntries(compiledRuns);
   return Object.fromEntries(
     framed.map(([name, total]) => {

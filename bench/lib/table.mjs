@@ -138,7 +138,7 @@ export function renderTable(results) {
       ['consented', 'consent on record', 'startup_instructions'],
       ['firstStart', 'first start', 'first_start_instructions'],
     ];
-    if (instructions && !instructions.skipped) {
+    if (instructions && !instructions.skipped && !instructions.error) {
       for (const [start, label, name] of starts) {
         const ratio = instructions.ratio[start];
         row(
@@ -152,6 +152,11 @@ export function renderTable(results) {
         Object.assign(pairs, { [name]: instructions[start].toFrame, [`${name}_ratio`]: ratio.toFixed(3) });
       }
       pairs.floor_startup_instructions = instructions.floor.toFrame;
+    } else if (instructions?.error) {
+      for (const [, label, name] of starts) {
+        missing(`Instructions to the first frame, ${label}`, 'instructions');
+        pairs[`${name}_ratio`] = 'missing';
+      }
     } else {
       // Only these rows depend on valgrind; the rest of the start-up figures stand.
       const reason = instructions?.skipped ?? 'not taken';
