@@ -6,7 +6,7 @@
  * the fresh clients' p50 and p99, the backend's resident memory before, at its peak during the flood and
  * AFTER seconds after it, and how many flooding connections the backend closed.
  *
- *   node bench/unreadFlood.mjs                     # 500 × 2,000 for 45 s, memory 30 s after, port 8797
+ *   node bench/unreadFlood.mjs                     # 500 × 2,000 for 45 s, memory 30 s after, port 19796
  *   FLOODERS=100 SECONDS=20 PORT=8807 node bench/unreadFlood.mjs
  *
  * The backend runs as its own process (`server/main.ts`, in-memory store), so that its memory is its own.
@@ -23,7 +23,8 @@ const FLOODERS = number('FLOODERS', 500);
 const PIPELINE = number('PIPELINE', 2000);
 const SECONDS = number('SECONDS', 45);
 const AFTER = number('AFTER', 30);
-const PORT = number('PORT', 8797);
+// Beside the bench's own ports (19786–19789), away from the ports a development set-up takes.
+const PORT = number('PORT', 19796);
 const REQUEST = `GET /api/v1/article/list HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
 const MIB = 1024 * 1024;
 
@@ -55,10 +56,14 @@ function startBackend() {
     env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_FILE: ':memory:', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout }).on('line', (line) => {
       if (line.startsWith('Tandrel backend listening')) resolve(child);
     });
+    // A backend that stops before it listens (its port taken, say) ends the run instead of leaving it waiting.
+    child.once('exit', (code, signal) =>
+      reject(new Error(`the backend stopped before it listened (${signal ?? code})`)),
+    );
   });
 }
 
@@ -95,48 +100,64 @@ const percentile = (values, p) => {
 
 const cli = await startBackend();
 const pid = serverPid(cli.pid);
-const before = rssOf(pid);
-let flooding = true;
-let closedByServer = 0;
-const flooders = new Set();
+let report;
+try {
+  const before = rssOf(pid);
+  let flooding = true;
+  let closedByServer = 0;
+  const flooders = new Set();
 
-function flood() {
-  if (!flooding) return;
-  const socket = net.connect(PORT, '127.0.0.1', () => socket.write(REQUEST.repeat(PIPELINE)));
-  flooders.add(socket);
-  socket.on('error', () => undefined);
-  // Never reads: the socket's own buffer fills and then the kernel's. A paused socket notices the
-  // backend's close only when it writes, so it writes one byte more every second.
-  socket.pause();
-  const poke = setInterval(() => socket.write('\r\n'), 1000);
-  socket.once('close', () => {
-    clearInterval(poke);
-    flooders.delete(socket);
+  function flood() {
     if (!flooding) return;
-    closedByServer += 1;
-    flood();
-  });
-}
+    let connected = false;
+    const socket = net.connect(PORT, '127.0.0.1', () => {
+      connected = true;
+      socket.write(REQUEST.repeat(PIPELINE));
+    });
+    flooders.add(socket);
+    socket.on('error', () => undefined);
+    // Never reads: the socket's own buffer fills and then the kernel's. A paused socket notices the
+    // backend's close only when it writes, so it writes one byte more every second.
+    socket.pause();
+    const poke = setInterval(() => socket.write('\r\n'), 1000);
+    socket.once('close', () => {
+      clearInterval(poke);
+      flooders.delete(socket);
+      if (!flooding) return;
+      // A connection refused or reset before it was made is no close by the backend.
+      if (connected) closedByServer += 1;
+      flood();
+    });
+  }
 
-for (let i = 0; i < FLOODERS; i += 1) flood();
-let peak = before;
-const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 200);
-const fresh = [];
-const started = Date.now();
-while (Date.now() - started < SECONDS * 1000) {
-  const tick = Date.now();
-  freshAnswerMs().then((ms) => fresh.push(ms));
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - (Date.now() - tick))));
+  for (let i = 0; i < FLOODERS; i += 1) flood();
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 200);
+  const fresh = [];
+  const started = Date.now();
+  while (Date.now() - started < SECONDS * 1000) {
+    const tick = Date.now();
+    freshAnswerMs().then((ms) => fresh.push(ms));
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - (Date.now() - tick))));
+  }
+  flooding = false;
+  // Flooding connections the backend still holds open as the flood ends (the fresh clients are done by then).
+  const stillOpen = establishedOnPort();
+  for (const socket of flooders) socket.destroy();
+  clearInterval(sampler);
+  await new Promise((resolve) => setTimeout(resolve, AFTER * 1000));
+  const after = rssOf(pid);
+  report = { fresh, before, peak, after, stillOpen, closedByServer };
+} finally {
+  // Whatever happened, the backend goes with the run.
+  try {
+    process.kill(pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  cli.kill('SIGTERM');
 }
-flooding = false;
-// Flooding connections the backend still holds open as the flood ends (the fresh clients are done by then).
-const stillOpen = establishedOnPort();
-for (const socket of flooders) socket.destroy();
-clearInterval(sampler);
-await new Promise((resolve) => setTimeout(resolve, AFTER * 1000));
-const after = rssOf(pid);
-process.kill(pid, 'SIGTERM');
-cli.kill('SIGTERM');
+const { fresh, before, peak, after, stillOpen, closedByServer } = report;
 
 const ms = (value) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : 'never');
 console.log(
