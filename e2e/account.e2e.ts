@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/protocol';
-import { PLAYED, giveConsent, launchBrowser, newPhone, openApp, screenshot, skipSplash } from './harness';
+import { PLAYED, launchBrowser, openHome, screenshot } from './harness';
 import type { PhonePlatform } from './harness';
 
 let browser: Browser;
@@ -31,11 +31,7 @@ async function answerOf(page: Page, path: string, act: () => Promise<void>): Pro
 }
 
 async function openAccountTab(name: string, platform: PhonePlatform): Promise<Page> {
-  const context = await newPhone(browser, name);
-  await giveConsent(context);
-  const page = await openApp(context, platform);
-  // The splash of this start is not what these flows are about.
-  await skipSplash(page);
+  const { page } = await openHome(browser, name, platform);
   await page.getByRole('tab', { name: '我的账户' }).click();
   await page.getByRole('heading', { name: '我的账户' }).waitFor();
   return page;

@@ -6,10 +6,10 @@ import {
   launchBrowser,
   newPhone,
   openApp,
+  openHome,
   screenshot,
   signInWithWechat,
   sim,
-  skipSplash,
 } from './harness';
 
 let browser: Browser;
@@ -44,11 +44,7 @@ test('a start with consent on record shows the simulated splash, which the skip 
 });
 
 test('claiming an hour plays the simulated rewarded video, and closing it after the reward shows the answer', async () => {
-  const context = await newPhone(browser, 'ads-rewarded');
-  await giveConsent(context);
-  const page = await openApp(context, 'android');
-  // The splash of this start is not what this flow is about.
-  await skipSplash(page);
+  const { context, page } = await openHome(browser, 'ads-rewarded');
 
   await signInWithWechat(page);
   await sim(page, 'ads.configure', { videoSeconds: 3 });

@@ -198,6 +198,19 @@ export async function skipSplash(page: Page): Promise<void> {
   await page.getByText('模拟开屏广告').waitFor({ state: 'hidden' });
 }
 
+/** A start with consent on record in a fresh phone named `name`, past its splash (which is not what the flow is about). */
+export async function openHome(
+  browser: Browser,
+  name: string,
+  platform: PhonePlatform = 'android',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhone(browser, name);
+  await giveConsent(context);
+  const page = await openApp(context, platform);
+  await skipSplash(page);
+  return { context, page };
+}
+
 /** Signs in on the account tab through the simulated WeChat authorization, as `user`. */
 export async function signInWithWechat(page: Page, user?: string): Promise<void> {
   await page.getByRole('tab', { name: '我的账户' }).click();

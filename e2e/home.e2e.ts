@@ -7,7 +7,9 @@ import {
   launchBrowser,
   newPhone,
   openApp,
+  openHome,
   screenshot,
+  serveVersionWithoutAds,
   signInWithWechat,
   sim,
   skipSplash,
@@ -26,18 +28,6 @@ async function splashCalls(page: Page): Promise<number> {
   return (await page.evaluate(
     'globalThis.__tandrelSim.ads.calls.filter((call) => call.op === "splashView").length',
   )) as number;
-}
-
-/** A start with consent on record, past its splash. */
-async function openHome(
-  name: string,
-  platform: 'android' | 'ios' = 'android',
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhone(browser, name);
-  await giveConsent(context);
-  const page = await openApp(context, platform);
-  await skipSplash(page);
-  return { context, page };
 }
 
 test('first start: consent, accept, counter stored; the next start shows no dialog and the splash once', async () => {
@@ -98,7 +88,7 @@ test('the consent links open the website pages in a new view and the dialog stay
 });
 
 test('announcements are listed and open on their own page', async () => {
-  const { context, page } = await openHome('home-announcements');
+  const { context, page } = await openHome(browser, 'home-announcements');
   await page.getByText('免费时长领取说明').waitFor();
   expect(await page.getByText('查看').count()).toBe(4);
   await screenshot(page, 'home-android');
@@ -178,7 +168,7 @@ test.each(['android', 'ios'] as const)(
 );
 
 test('the group page shows the group image', async () => {
-  const { context, page } = await openHome('home-group');
+  const { context, page } = await openHome(browser, 'home-group');
   await page.getByRole('button', { name: '官方群' }).click();
   await page.getByRole('heading', { name: '官方群' }).waitFor();
   const image = page.getByLabel('官方群二维码');
@@ -192,7 +182,7 @@ test('the group page shows the group image', async () => {
 });
 
 test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an editable field', async () => {
-  const { context, page } = await openHome('home-copy-id');
+  const { context, page } = await openHome(browser, 'home-copy-id');
   await page.getByRole('button', { name: '扫码登陆' }).click();
   await page.getByText('请先登陆').waitFor();
   await page.getByRole('button', { name: '确定' }).click();
@@ -303,8 +293,7 @@ test('a version the backend does not report shows the update dialog, whose butto
   const context = await newPhone(browser, 'home-version');
   // No consent on record would bring the consent dialog, consent the splash: neither is part of this flow.
   await giveConsent(context);
-  await context.route(`${backendUrl}${PATHS.adConfigAndroid}`, (route) => route.abort());
-  await outdatedVersion(context);
+  await serveVersionWithoutAds(context, 'android', '1.0.2');
   const page = await openApp(context, 'android');
   await page.getByText(EXPIRED).waitFor();
   await page.waitForTimeout(400);
@@ -322,7 +311,7 @@ test('a version the backend does not report shows the update dialog, whose butto
 });
 
 test('the iOS form has no tools and lists the announcements', async () => {
-  const { context, page } = await openHome('home-ios', 'ios');
+  const { context, page } = await openHome(browser, 'home-ios', 'ios');
   await page.getByText('免费时长领取说明').waitFor();
   for (const label of ['扫码登陆', '官方群', '复制ID']) expect(await page.getByText(label).count()).toBe(0);
   await page.waitForTimeout(1200);

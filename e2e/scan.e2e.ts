@@ -8,6 +8,7 @@ import {
   launchBrowser,
   newPhone,
   openApp,
+  openHome,
   screenshot,
   signInWithWechat,
   sim,
@@ -37,10 +38,7 @@ async function watchVideoFor(page: Page, answer: string, shot: string): Promise<
 }
 
 test("scanning the desktop client's code logs it in after the video; the same code again is refused", async () => {
-  const context = await newPhone(browser, 'scan-login');
-  await giveConsent(context);
-  const page = await openApp(context, 'android');
-  await skipSplash(page);
+  const { context, page } = await openHome(browser, 'scan-login');
   await signInWithWechat(page, 'scan-user');
 
   const desktop = await context.newPage();

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { giveConsent, launchBrowser, newPhone, openApp, screenshot, skipSplash } from './harness';
+import { launchBrowser, openHome, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,10 +9,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 test.each(['android', 'ios'] as const)('the %s form starts on the home tab and switches tabs', async (platform) => {
-  const context = await newPhone(browser, `shell-${platform}`);
-  await giveConsent(context);
-  const page = await openApp(context, platform);
-  await skipSplash(page);
+  const { context, page } = await openHome(browser, `shell-${platform}`, platform);
   await page.getByRole('heading', { name: '首页' }).waitFor();
   await screenshot(page, `shell-${platform}-home`);
 

@@ -5,10 +5,10 @@ import {
   launchBrowser,
   newPhone,
   openApp,
+  openHome,
   screenshot,
   serveVersionWithoutAds,
   sim,
-  skipSplash,
 } from './harness';
 
 /**
@@ -50,10 +50,7 @@ describe.each([
   });
 
   test(`Escape ${closes ? 'closes' : 'leaves'} a message dialog`, async () => {
-    const context = await newPhone(browser, `back-${platform}-message`);
-    await giveConsent(context);
-    const page = await openApp(context, platform);
-    await skipSplash(page);
+    const { context, page } = await openHome(browser, `back-${platform}-message`, platform);
     let message: string;
     if (platform === 'android') {
       message = '请先登陆';

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { PATHS } from '../../src/api/protocol';
-import { backendUrl, giveConsent, launchBrowser, newPhone, openApp, signInWithWechat, skipSplash } from '../harness';
+import { backendUrl, launchBrowser, newPhone, openApp, openHome, signInWithWechat } from '../harness';
 import type { PhonePlatform } from '../harness';
 
 const outDir = path.resolve(process.env.README_PICTURES_DIR ?? path.join(__dirname, '..', '..', 'docs', 'images'));
@@ -47,10 +47,7 @@ describe.each(['android', 'ios'] as const)('%s form', (platform: PhonePlatform) 
   });
 
   test('home, the account signed in, and (Android) the scan page', async () => {
-    const context = await newPhone(browser, `pictures-${platform}-app`);
-    await giveConsent(context);
-    const page = await openApp(context, platform);
-    await skipSplash(page);
+    const { context, page } = await openHome(browser, `pictures-${platform}-app`, platform);
     await page.getByText('免费时长领取说明').waitFor();
     await picture(page, `${platform}-home`);
 
