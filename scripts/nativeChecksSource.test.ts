@@ -128,6 +128,11 @@ describe('Swift names of Objective-C members', () => {
     expect(headers.types.get('Bare')!.methods[0]!.annotated).toBe(false);
     expect(headers.types.get('Annotated')!.methods[0]!.annotated).toBe(true);
   });
+
+  it('reads a header whose last string is never closed to its end', () => {
+    const headers = headersFrom('@interface Open : NSObject\n- (void)loadAd;\n@end\n#define BROKEN "no end');
+    expect(headers.types.get('Open')!.methods.map((method) => swiftMethodName(method, 'Open'))).toEqual(['loadAd()']);
+  });
 });
 
 describe('native source checks on the modules', () => {

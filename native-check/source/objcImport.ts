@@ -63,8 +63,12 @@ function stripComments(text: string): { code: string; notes: Map<number, string>
     const c = text[i];
     if (c === '\n') line++;
     if (c === '"') {
-      const end = text.indexOf('"', i + 1);
-      code += text.slice(i, end + 1);
+      // A string runs to its closing quote, or to the end of a header that has none.
+      const found = text.indexOf('"', i + 1);
+      const end = found === -1 ? text.length - 1 : found;
+      const literal = text.slice(i, end + 1);
+      line += literal.split('\n').length - 1;
+      code += literal;
       i = end;
       continue;
     }
