@@ -33,7 +33,7 @@ final class CsjRegistration<Options> {
   private let timeout: TimeInterval
 
   /// The text a registration fails with when the SDK's start gives no answer within `timeout`.
-  static var timedOut: String { "-3 the SDK did not answer its start within 15 s" }
+  var timedOutText: String { "-3 the SDK did not answer its start within \(Int(timeout)) s" }
 
   /// With a timer, a start that reports nothing within `timeout` fails, so no caller waits for ever; a success
   /// the SDK still reports later counts from then on, a late failure changes nothing (as the Kotlin core).
@@ -71,7 +71,8 @@ final class CsjRegistration<Options> {
       guard !finished else { return }
       finished = true
       timedOut = true
-      self?.finish(Self.timedOut)
+      guard let self else { return }
+      self.finish(self.timedOutText)
     }
     start(options) { [weak self] error in
       guard let self else { return }

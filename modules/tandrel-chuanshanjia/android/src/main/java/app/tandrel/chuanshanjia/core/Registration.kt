@@ -10,7 +10,7 @@ fun interface Timer {
  * its outcome; after a success every call succeeds at once; after a failure the next call
  * tries again. `start` runs the SDK's init and start and reports `null` or an error text.
  *
- * A start that reports nothing within [timeoutMillis] fails with [TIMED_OUT], so no caller waits for ever; if
+ * A start that reports nothing within [timeoutMillis] fails with [timedOut], so no caller waits for ever; if
  * the SDK's success still comes later, the SDK counts as registered from then on (a late failure changes nothing).
  */
 class Registration<O>(
@@ -43,7 +43,7 @@ class Registration<O>(
             if (finished) return@after
             finished = true
             timedOut = true
-            finish(TIMED_OUT)
+            finish(timedOut(timeoutMillis))
           } ?: {}
         start(options) { error ->
           if (!finished) {
@@ -77,6 +77,7 @@ class Registration<O>(
 
   companion object {
     const val TIMEOUT_MILLIS = 15_000L
-    const val TIMED_OUT = "-3 the SDK did not answer its start within 15 s"
+    /** The failure of a start that did not answer within [timeoutMillis]. */
+    fun timedOut(timeoutMillis: Long) = "-3 the SDK did not answer its start within ${timeoutMillis / 1000} s"
   }
 }

@@ -85,7 +85,7 @@ class LifetimeTest {
     timer.advance(14_999)
     assertEquals(emptyList<String?>(), outcomes)
     timer.advance(1)
-    assertEquals(listOf(Registration.TIMED_OUT, Registration.TIMED_OUT), outcomes)
+    assertEquals(listOf("-3 the SDK did not answer its start within 15 s", "-3 the SDK did not answer its start within 15 s"), outcomes)
     var refused = false
     registration.whenRegistered({}, { refused = true })
     assertEquals("a load after the time-out is refused", true, refused)
@@ -111,7 +111,7 @@ class LifetimeTest {
     other.register("b") { outcomes += it }
     timer.advance(15_000)
     starts[1]("4000 late failure")
-    assertEquals(Registration.TIMED_OUT, outcomes.last())
+    assertEquals("-3 the SDK did not answer its start within 15 s", outcomes.last())
     assertEquals(false, other.requested)
   }
 
