@@ -10,16 +10,7 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { ownHostNames, sourceRefusal } from '../server/hostRules.js';
-
-/** The backend's refusal, {"Code","Msg"}, as a whole HTTP answer that closes the connection. */
-function refusalAnswer([status, message]) {
-  const body = JSON.stringify({ Code: status, Msg: message });
-  return (
-    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-    `X-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
-  );
-}
+import { errorAnswer, ownHostNames, sourceRefusal } from '../server/hostRules.js';
 
 function refuse(request, response, refusal) {
   const body = JSON.stringify({ Code: refusal[0], Msg: refusal[1] });
@@ -59,7 +50,7 @@ function createProxy(upstreamPort, host, hostNames) {
     const refusal = refusalOf(request);
     if (refusal) {
       socket.on('error', () => undefined);
-      socket.end(refusalAnswer(refusal));
+      socket.end(errorAnswer(...refusal));
       return;
     }
     const upstream = net.connect(upstreamPort, host, () => {

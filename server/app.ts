@@ -7,6 +7,7 @@ import type { Socket } from 'node:net';
 import { guardedServer } from './connections';
 import { RouteTable } from './context';
 import type { ServerContext } from './context';
+import rules from './hostRules';
 import { BadRequest, ParsedForm, sendBadRequest, sendError } from './http';
 import { loggerOptions, logRequests } from './logging';
 import { MSG } from './messages';
@@ -45,19 +46,13 @@ function isBusy(error: unknown): boolean {
 function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   this.log.debug({ clientError: error.code ?? 'unknown' }, 'unreadable request');
-  const [status, reason, msg] =
+  const [status, msg] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'Request Timeout', MSG.requestTimeout]
+      ? [408, MSG.requestTimeout]
       : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', MSG.headersTooLarge]
-        : [400, 'Bad Request', MSG.badRequest];
-  if (socket.writable) {
-    const body = JSON.stringify({ Code: status, Msg: msg });
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
+        ? [431, MSG.headersTooLarge]
+        : [400, MSG.badRequest];
+  if (socket.writable) socket.write(rules.errorAnswer(status, msg));
   socket.destroy();
 }
 

@@ -1,8 +1,9 @@
 /**
  * Whose requests the local servers answer: the backend (server/requestSource.ts) and the web preview's
- * proxy (scripts/previewProxy.mjs) apply the same rules. Plain CommonJS that imports nothing, so that the
+ * proxy (scripts/previewProxy.mjs) apply the same rules. Plain CommonJS that needs only Node, so that the
  * server's tsx and Node's scripts load it as it is.
  */
+const { STATUS_CODES } = require('node:http');
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 const WILDCARD_ADDRESSES = new Set(['0.0.0.0', '::', '[::]']);
@@ -71,4 +72,19 @@ function sourceRefusal(request, hostNames, corsOrigins) {
   return undefined;
 }
 
-module.exports = { SOURCE_MESSAGES, ownHostNames, sourceRefusal };
+/**
+ * An error in the backend's shape ({"Code","Msg"}) as a whole HTTP answer that closes the connection, to be
+ * written straight to a socket that no response object serves any more.
+ * @param {number} status
+ * @param {string} message
+ * @returns {string}
+ */
+function errorAnswer(status, message) {
+  const body = JSON.stringify({ Code: status, Msg: message });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `X-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+module.exports = { SOURCE_MESSAGES, errorAnswer, ownHostNames, sourceRefusal };
