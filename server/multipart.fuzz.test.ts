@@ -85,7 +85,8 @@ const validForm = fc
     paddings: fc.array(padding, { minLength: 6, maxLength: 6 }),
     quotedBoundary: fc.boolean(),
   })
-  .filter(({ boundary: b, parts }) => parts.every((p) => !`${p.value}\r\n`.includes(`\r\n--${b}`)))
+  // A value is a line of its own from its start: it must not hold the boundary at the start of any line.
+  .filter(({ boundary: b, parts }) => parts.every((p) => !`\r\n${p.value}\r\n`.includes(`\r\n--${b}`)))
   .map(({ boundary: b, parts, preamble, epilogue, paddings, quotedBoundary }) => {
     const delimiter = `--${b}`;
     let body = preamble === undefined ? '' : `${preamble}\r\n`;
@@ -204,6 +205,7 @@ describe('forms a strict reader refuses, and forms it reads', () => {
     ['an unterminated quoted string', form('Content-Disposition: form-data; name="a\r\n\r\nv')],
     ['no part at all', '--b--\r\n'],
     ['a boundary line right after a delimiter line (an empty part)', `--b\r\n--b:x\r\n${field('a')}\r\n--b--`],
+    ['a value that starts with the boundary line', form(field('a', '--b'))],
     ['no close delimiter', `--b\r\n${field('a')}\r\n`],
     ['a part without its empty line', '--b\r\nContent-Disposition: form-data; name="a"\r\n--b--'],
     [
