@@ -4,8 +4,9 @@ import Foundation
 /// Turns the SDK's rewarded-video delegate calls into the core's calls.
 final class CsjRewarded {
   private let videos: CsjRewardedVideos<BUNativeExpressRewardedVideoAd>
-  /// Every ad from its load until it closes or fails, with its delegate: nothing else holds the ad, and the
-  /// SDK holds the delegate weakly, so without this the ad is freed at once and no event of it ever arrives.
+  /// Every ad from its load until the load fails or the video closes, with its delegate: nothing else holds the
+  /// ad, and the SDK holds the delegate weakly, so without this the ad is freed at once and no event of it ever
+  /// arrives. A video that fails while shown is held until the user closes its player.
   private var live: [ObjectIdentifier: (ad: BUNativeExpressRewardedVideoAd, delegate: CsjRewardedDelegate)] = [:]
 
   init(emit: @escaping CsjEmit) {
@@ -56,9 +57,7 @@ final class CsjRewardedDelegate: NSObject, BUNativeExpressRewardedVideoAdDelegat
   func nativeExpressRewardedVideoAdDidLoad(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {}
 
   func nativeExpressRewardedVideoAd(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, didFailWithError error: Error?) {
-    let (code, text) = CsjSdk.describe(error)
-    if let play { play.onError(code, text) } else { load.onError(code, text) }
-    finished()
+    failed(CsjSdk.describe(error))
   }
 
   func nativeExpressRewardedVideoAdDidDownLoadVideo(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
@@ -71,9 +70,7 @@ final class CsjRewardedDelegate: NSObject, BUNativeExpressRewardedVideoAdDelegat
   }
 
   func nativeExpressRewardedVideoAdViewRenderFail(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, error: Error?) {
-    let (code, text) = CsjSdk.describe(error)
-    if let play { play.onError(code, text) } else { load.onError(code, text) }
-    finished()
+    failed(CsjSdk.describe(error))
   }
 
   func nativeExpressRewardedVideoAdDidVisible(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
@@ -90,9 +87,7 @@ final class CsjRewardedDelegate: NSObject, BUNativeExpressRewardedVideoAdDelegat
 
   func nativeExpressRewardedVideoAdDidPlayFinish(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, didFailWithError error: Error?) {
     guard let error else { return }
-    let (code, text) = CsjSdk.describe(error)
-    play?.onError(code, text)
-    finished()
+    failed(CsjSdk.describe(error))
   }
 
   func nativeExpressRewardedVideoAdServerRewardDidSucceed(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd, verify: Bool) {
@@ -107,6 +102,16 @@ final class CsjRewardedDelegate: NSObject, BUNativeExpressRewardedVideoAdDelegat
   func nativeExpressRewardedVideoAdDidClose(_ rewardedVideoAd: BUNativeExpressRewardedVideoAd) {
     play?.onClose()
     finished()
+  }
+
+  /// A failed load lets the ad go; a failed play keeps it until its close.
+  private func failed(_ error: (Int, String)) {
+    if let play {
+      play.onError(error.0, error.1)
+    } else {
+      load.onError(error.0, error.1)
+      finished()
+    }
   }
 
   /// The staged reward, from the ad's reward model (the SDK's own name, amount and proposal).

@@ -31,10 +31,10 @@ internal class Rewarded(emit: Emit) {
 
         override fun onRewardVideoCached(ad: TTRewardVideoAd) = Sdk.onMain { load.onCached(ad) }
       }
-    // Held until the video closes or fails: the SDK may hold its listeners weakly.
+    // Held until the load ends: the SDK may hold its listeners weakly.
     val loader = Sdk.adNative(context)
-    load.keep(listener)
-    load.keep(loader)
+    load.keepWhileLoading(listener)
+    load.keepWhileLoading(loader)
     loader.loadRewardVideoAd(Sdk.rewardedSlot(options), listener)
   }
 

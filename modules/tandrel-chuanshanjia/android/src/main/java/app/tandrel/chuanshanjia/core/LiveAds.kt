@@ -1,7 +1,7 @@
 package app.tandrel.chuanshanjia.core
 
 /**
- * The ads in flight, each held from its load until it closes or fails. The SDKs keep their listeners (and on
+ * The ads in flight, each held from its load until the load fails or the video closes. The SDKs keep their listeners (and on
  * iOS their delegates) weakly, so an ad that only a local variable holds is freed at once and none of its
  * events ever arrives. [hold] returns the release to call at the ad's end; releasing twice is harmless.
  */

@@ -22,7 +22,10 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
   private val loaded = ArrayDeque<Loaded<Ad>>()
   private val live = LiveAds<Any>()
 
-  /** What the loads and shows in flight hold ([Load.keep]): an SDK ad lives until it closes or fails. */
+  /**
+   * What the loads and shows in flight hold ([Load.keep], [Load.keepWhileLoading]): an SDK ad lives until its load
+   * fails or its video closes.
+   */
   val held: Int get() = live.size
 
   /** Videos loaded and not yet shown (expired ones included until a show drops them). */
@@ -51,16 +54,27 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
     private var expiresAt: Long? = null
     private var over = false
     private var release: () -> Unit = {}
+    private var releaseLoading: () -> Unit = {}
 
     /**
-     * Holds what must outlive the adapter's call (the SDK's ad, loader and listeners) until the load fails, or, once
-     * loaded, until its show closes or fails: the SDK holds its listeners weakly.
+     * Holds what must outlive the adapter's call (the SDK's ad and what shows it) until the load fails, or, once
+     * loaded, until its video closes: the SDK holds its listeners weakly.
      */
     fun keep(thing: Any) {
-      if (over) return
-      val previous = release
+      if (!over) release = holding(thing, release)
+    }
+
+    /**
+     * Holds what only the load needs (the loader, which holds an Activity, and its listener) until the load ends,
+     * so that a video waiting for its show holds no Activity.
+     */
+    fun keepWhileLoading(thing: Any) {
+      if (!over) releaseLoading = holding(thing, releaseLoading)
+    }
+
+    private fun holding(thing: Any, previous: () -> Unit): () -> Unit {
       val mine = live.hold(thing)
-      release = {
+      return {
         previous()
         mine()
       }
@@ -78,6 +92,7 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
       if (over) return
       val cached = ad ?: this.ad
       over = true
+      releaseLoading()
       if (cached == null || expired(expiresAt)) {
         release()
         event("notReady")
@@ -91,6 +106,7 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
     fun onError(code: Int, message: String?) {
       if (over) return
       over = true
+      releaseLoading()
       release()
       event("fail", "message" to failText(code, message))
     }
@@ -108,11 +124,10 @@ class RewardedVideos<Ad>(private val emit: Emit, private val now: () -> Long) {
 
     fun onSkip() = raise("skip")
 
-    /** `onVideoError`: the SDK gives no code or text. */
+    /** `onVideoError`: the SDK gives no code or text. The player stays until the user closes it. */
     fun onVideoError() {
       if (closed || failed) return
       failed = true
-      release()
       event("fail", "message" to failText(VIDEO_ERROR_CODE, "video playback error"))
     }
 

@@ -31,25 +31,29 @@ class LifetimeTest {
     load.onCached("ad")
   }
 
-  /** Each row: what happened to one load (and its show), and whether its ad is still held after it. */
-  private val cases: List<Triple<String, (RewardedVideos<String>, RewardedVideos<String>.Load) -> Unit, Boolean>> =
+  private fun shown(videos: RewardedVideos<String>, load: RewardedVideos<String>.Load): RewardedVideos<String>.Play {
+    cached(load)
+    return videos.takeForShow()!!.also { it.onShow() }
+  }
+
+  /**
+   * Each row: what happened to one load (and its show), and how much of it is still held after: the SDK's ad
+   * until its video closes, the loader (and its Activity) only while loading.
+   */
+  private val cases: List<Triple<String, (RewardedVideos<String>, RewardedVideos<String>.Load) -> Unit, Int>> =
     listOf(
-      Triple("loading", { _, _ -> }, true),
-      Triple("failed to load", { _, load -> load.onError(20001, "no fill") }, false),
-      Triple("loaded but not cached", { _, load -> load.onCached(null) }, false),
-      Triple("loaded, not shown", { _, load -> cached(load) }, true),
-      Triple("shown, playing", { videos, load -> cached(load).also { videos.takeForShow()!!.onShow() } }, true),
+      Triple("loading", { _, _ -> }, 2),
+      Triple("failed to load", { _, load -> load.onError(20001, "no fill") }, 0),
+      Triple("loaded but not cached", { _, load -> load.onCached(null) }, 0),
+      Triple("loaded, not shown", { _, load -> cached(load) }, 1),
+      Triple("shown, playing", { videos, load -> shown(videos, load) }, 1),
+      Triple("shown and closed", { videos, load -> shown(videos, load).onClose() }, 0),
+      Triple("shown and failed, the player still open", { videos, load -> shown(videos, load).onVideoError() }, 1),
       Triple(
-        "shown and closed",
-        { videos, load ->
-          cached(load)
-          val play = videos.takeForShow()!!
-          play.onShow()
-          play.onClose()
-        },
-        false,
+        "shown, failed, then closed",
+        { videos, load -> shown(videos, load).also { it.onVideoError() }.onClose() },
+        0,
       ),
-      Triple("shown and failed", { videos, load -> cached(load).also { videos.takeForShow()!!.onVideoError() } }, false),
       Triple(
         "expired before its show",
         { videos, load ->
@@ -57,20 +61,20 @@ class LifetimeTest {
           now = 3_000
           videos.takeForShow()
         },
-        false,
+        0,
       ),
     )
 
   @Test
-  fun anAdIsHeldFromItsLoadUntilItClosesOrFails() {
+  fun anAdIsHeldUntilItsLoadFailsOrItsVideoClosesAndItsLoaderOnlyWhileLoading() {
     for ((what, happened, held) in cases) {
       now = 1_000
       val videos = RewardedVideos<String>(recorder.emit) { now }
       val load = videos.load(RewardRequest("hour", 1))
       load.keep("the SDK's ad")
-      load.keep("its listener")
+      load.keepWhileLoading("its loader")
       happened(videos, load)
-      assertEquals(what, if (held) 2 else 0, videos.held)
+      assertEquals(what, held, videos.held)
     }
   }
 
