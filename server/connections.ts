@@ -291,10 +291,15 @@ export function guardedServer(
   const kernelTells = existsSync(KERNEL_TABLE);
   const sweep = setInterval(() => {
     const now = Date.now();
-    // A reading can only lower an estimate, so the tables are read only when one is over the limit;
-    // until then each connection keeps its last reading and what was written since.
+    // The tables are read when something was written since the last reading (else the estimate of a client
+    // that reads its answers would add up to its limit and hold it) or an estimate is over the limit; a quiet
+    // server reads nothing.
     const refresh =
-      !kernelTells || [...open].some(([socket, connection]) => unreadEstimate(socket, connection) > limits.unreadBytes);
+      !kernelTells ||
+      [...open].some(
+        ([socket, connection]) =>
+          socket.bytesWritten !== connection.writtenAtSweep || unreadEstimate(socket, connection) > limits.unreadBytes,
+      );
     const queues = kernelTells && refresh ? readKernelQueues() : new Map<string, number>();
     for (const [socket, connection] of open) {
       if (refresh) {

@@ -52,8 +52,13 @@ async function connectionsOpen(server: RunningServer): Promise<number> {
   );
 }
 
-async function waitFor(condition: () => Promise<boolean> | boolean): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setImmediate(resolve));
+/** Waits for `condition`; with `ms`, fails after that long instead of waiting on. */
+async function waitFor(condition: () => Promise<boolean> | boolean, ms = Infinity): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`not after ${ms} ms`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 describe('clients that never read their answers', () => {
@@ -97,28 +102,38 @@ describe('clients that never read their answers', () => {
 });
 
 // Where the kernel lists its queues (Linux).
-const withKernelTables = existsSync('/proc/net/tcp') ? it : it.skip;
+const withKernelTables = existsSync(unreadBytes.KERNEL_TABLE) ? it : it.skip;
 
-withKernelTables('reads the kernel tables only while a connection may have more unread than its limit', async () => {
-  const reads = jest.spyOn(unreadBytes, 'readKernelQueues');
-  const server = await startServer({ timeouts: { checkEveryMs: 20 }, limits: { unreadBytes: 64 * 1024 } });
-  const flooders: Flooder[] = [];
-  try {
-    const ordinary = await KeptConnection.open(server.base);
-    for (let i = 0; i < 5; i += 1) expect(await ordinary.request(LIST_REQUEST)).toBe(200);
-    // Ten sweeps and more: a client that reads what it asked for, far under its limit, costs no reading.
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(reads).not.toHaveBeenCalled();
-    // One that never reads soon has more written to it than its limit: from then on the tables are read.
-    flooders.push(await flood(server.base, 2000));
-    await waitFor(() => reads.mock.calls.length > 0);
-    ordinary.close();
-  } finally {
-    reads.mockRestore();
-    flooders.forEach(({ socket }) => socket.destroy());
-    await server.close();
-  }
-});
+withKernelTables(
+  'reads the kernel tables after answers are written and while a connection may be over its limit, never while all is quiet',
+  async () => {
+    const reads = jest.spyOn(unreadBytes, 'readKernelQueues');
+    const server = await startServer({ timeouts: { checkEveryMs: 20 }, limits: { unreadBytes: 64 * 1024 } });
+    const flooders: Flooder[] = [];
+    try {
+      const ordinary = await KeptConnection.open(server.base);
+      for (let i = 0; i < 5; i += 1) {
+        expect(await ordinary.request(LIST_REQUEST)).toBe(200);
+        // A sweep reads what the client has taken, so that the answers of a client that reads them never add
+        // up to its limit and hold its requests.
+        reads.mockClear();
+        await waitFor(() => reads.mock.calls.length > 0, 10_000);
+      }
+      // Nothing written since that reading: ten sweeps and more read nothing.
+      reads.mockClear();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      expect(reads).not.toHaveBeenCalled();
+      // One that never reads soon has more written to it than its limit: from then on the tables are read.
+      flooders.push(await flood(server.base, 2000));
+      await waitFor(() => reads.mock.calls.length > 0);
+      ordinary.close();
+    } finally {
+      reads.mockRestore();
+      flooders.forEach(({ socket }) => socket.destroy());
+      await server.close();
+    }
+  },
+);
 
 describe('a flood of clients that pipeline and never read', () => {
   const FLOODERS = 60;
@@ -174,8 +189,11 @@ describe('a flood of clients that pipeline and never read', () => {
     const ordinary = await KeptConnection.open(server.base);
     expect(await ordinary.request(LIST_REQUEST)).toBe(200);
     const before = liveMemory();
+    // Counted as the server accepts them: under a short drain limit the first may be closed before the last comes.
+    let accepted = 0;
+    server.app.server.on('connection', () => (accepted += 1));
     flooders = await Promise.all(Array.from({ length: FLOODERS }, () => listFlood(server.base, 2000)));
-    await within('every flooder connected', async () => (await connectionsOpen(server)) >= FLOODERS + 1);
+    await within('every flooder connected', async () => accepted >= FLOODERS);
     return { ordinary, before, floodPorts: new Set(flooders.map((socket) => socket.localPort)) };
   }
 
