@@ -81,7 +81,7 @@ it('a client that keeps sending past the bounds is closed all the same', async (
 
 it('a client that stops sending but keeps the connection open is closed after the linger time', async () => {
   // A linger time far from the idle time on either side, so that a stalled machine cannot blur them.
-  server = await startServer({ timeouts: { lingerMs: 2_000, idleMs: 60_000 } });
+  server = await startServer({ timeouts: { lingerMs: 8_000, idleMs: 60_000 } });
   const { hostname, port } = new URL(server.base);
   const socket = net.connect({ port: Number(port), host: hostname, allowHalfOpen: true });
   socket.on('error', () => undefined);
