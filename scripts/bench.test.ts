@@ -77,6 +77,43 @@ function evaluate(code: string, env: Record<string, string | undefined> = proces
   return JSON.parse(run.stdout);
 }
 
+describe("the harness's timers", () => {
+  it('run on their own clock: a chain of zero-delay timers ends before a 16 ms frame, however long each takes', () => {
+    const result = evaluate(`import { virtualTimers } from './startup.mjs';
+      const timers = virtualTimers();
+      const seen = [];
+      let frames = 0;
+      const frame = () => {
+        frames += 1;
+        if (frames < 3) timers.setTimeout(frame, 16);
+        else console.log(JSON.stringify({ seen, frames, now: timers.now() }));
+      };
+      timers.setTimeout(frame, 16);
+      let links = 0;
+      const link = () => {
+        const until = Date.now() + 5;
+        while (Date.now() < until) {}
+        links += 1;
+        if (links < 20) timers.setTimeout(link, 0);
+        else seen.push(['chain done', frames, timers.now()]);
+      };
+      timers.setTimeout(link, 0);
+      const gone = timers.setTimeout(() => seen.push(['cleared']), 1);
+      timers.clearTimeout(gone);
+      timers.setTimeout(() => seen.push(['at 40', frames, timers.now()]), 40);
+      Promise.resolve().then(() => seen.push(['promise', timers.now()]));`);
+    expect(result).toEqual({
+      seen: [
+        ['promise', 0],
+        ['chain done', 0, 0],
+        ['at 40', 2, 40],
+      ],
+      frames: 3,
+      now: 48,
+    });
+  });
+});
+
 describe('instructions counted by callgrind', () => {
   const parse = (text: string) =>
     evaluate(`import { parseCallgrind } from './instructions.mjs';

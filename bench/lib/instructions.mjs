@@ -1,6 +1,7 @@
 /**
  * Instructions to the first frame, counted by valgrind's callgrind: the start-up harness of
- * `startup.mjs` run by Node without its JIT, on one thread, with fixed hash and random seeds, once
+ * `startup.mjs` run by Node without its JIT, on one thread, with fixed hash and random seeds and V8's
+ * predictable mode (its collector then keeps to no clock, so a loaded machine counts the same), once
  * exiting at the first frame and once right after compiling the bundle; the difference is what
  * evaluating the bundle's modules and rendering until the first frame costs. The interpreter runs
  * the same instructions from run to run (they vary by about 1e-5), so this reads as a count, not a
@@ -13,7 +14,10 @@ import { fileURLToPath } from 'node:url';
 
 const HARNESS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'startup.mjs');
 
-export const NODE_FLAGS = ['--jitless', '--single-threaded', '--hash-seed=1', '--random-seed=1'];
+/** How long one callgrind run may take. */
+const RUN_LIMIT_MS = 20 * 60_000;
+
+export const NODE_FLAGS = ['--jitless', '--single-threaded', '--hash-seed=1', '--random-seed=1', '--predictable'];
 
 /**
  * The valgrind on PATH (`VALGRIND` names another), as `{ command, version }`, or null when there is none
@@ -58,9 +62,10 @@ export async function countInstructions(run, valgrind, options, exitAt, outFile)
       process.execPath,
       ...NODE_FLAGS,
       HARNESS,
-      JSON.stringify({ ...options, exitAt }),
+      // The harness's own wait for the frame is a real time: give it the run's, since callgrind is slow.
+      JSON.stringify({ ...options, exitAt, timeoutMs: RUN_LIMIT_MS }),
     ],
-    { timeoutMs: 20 * 60_000 },
+    { timeoutMs: RUN_LIMIT_MS },
   );
   if (result.status !== 0 || !fs.existsSync(outFile))
     throw new Error(

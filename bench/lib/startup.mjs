@@ -5,7 +5,8 @@
  * proxies, and Expo's `globalThis.expo`. The bundler's module definition is wrapped so that each
  * factory records its module when it runs; `runApplication` starts the root as the native side
  * would, and the first frame is the first tree the renderer commits (`completeRoot`) that holds
- * all the given texts. A count, not a time: it does not move with the machine's load.
+ * all the given texts. The app's timers run on a clock of their own (`virtualTimers`). A count, not a
+ * time: it does not move with the machine's load.
  *
  * Left out: Hermes itself (loading the bytecode, its interpreter), and everything native: the
  * process start, the native modules' own set-up, layout and drawing of the committed tree.
@@ -257,6 +258,53 @@ function moduleSources(code, mapFile) {
 }
 
 /**
+ * The app's timers on a clock of their own. A timer runs once nothing else is pending (promises and the
+ * host's I/O go first), the earliest deadline first, and the clock then jumps to its deadline; the clock
+ * stands still while code runs. So how many frames and idle callbacks come before the first frame does
+ * not depend on how fast the machine happens to be.
+ */
+export function virtualTimers() {
+  let now = 0;
+  let nextId = 1;
+  let pumping = false;
+  const due = new Map();
+  const pump = () => {
+    pumping = false;
+    let first;
+    for (const timer of due.values()) if (!first || timer.at < first.at) first = timer;
+    if (!first) return;
+    if (first.every === undefined) due.delete(first.id);
+    now = Math.max(now, first.at);
+    if (first.every !== undefined) first.at = now + first.every;
+    schedule();
+    first.callback(...first.args);
+  };
+  const schedule = () => {
+    if (pumping || due.size === 0) return;
+    pumping = true;
+    setImmediate(pump);
+  };
+  const add = (callback, ms, args, repeat) => {
+    const id = nextId++;
+    const delay = Math.max(0, Number(ms) || 0);
+    // Map order breaks ties: of two timers due at once, the one set first runs first.
+    due.set(id, { id, at: now + delay, every: repeat ? Math.max(1, delay) : undefined, callback, args });
+    schedule();
+    return id;
+  };
+  const clear = (id) => {
+    due.delete(id);
+  };
+  return {
+    now: () => now,
+    setTimeout: (callback, ms, ...args) => add(callback, ms, args, false),
+    setInterval: (callback, ms, ...args) => add(callback, ms, args, true),
+    clearTimeout: clear,
+    clearInterval: clear,
+  };
+}
+
+/**
  * Runs the bundle at `bundleFile` until the first committed tree holds every text of `texts`.
  * `storage` is the key-value store's content at start; `expoModules` the Expo modules linked.
  * Returns the modules evaluated by then, in total and per owner (src/, each package), the native
@@ -300,6 +348,7 @@ export async function countStartup({
       settle();
     }
   };
+  const timers = virtualTimers();
   const turbo = new Map();
   const turboModule = (name) => {
     if (!CORE_MODULES.has(name)) return null;
@@ -322,8 +371,8 @@ export async function countStartup({
               : name === 'NativeIdleCallbacksCxx'
                 ? {
                     requestIdleCallback: (callback) =>
-                      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-                    cancelIdleCallback: (id) => clearTimeout(id),
+                      timers.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+                    cancelIdleCallback: (id) => timers.clearTimeout(id),
                   }
                 : {};
       turbo.set(name, nativeModule(name, store, extra));
@@ -342,15 +391,15 @@ export async function countStartup({
       { get: (_target, name) => (typeof name === 'string' ? turboModule(name) : undefined) },
     ),
     expo: expoHost(expoModules, store, manifest),
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
+    setTimeout: timers.setTimeout,
+    clearTimeout: timers.clearTimeout,
+    setInterval: timers.setInterval,
+    clearInterval: timers.clearInterval,
     queueMicrotask,
-    requestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 16),
-    cancelAnimationFrame: (id) => clearTimeout(id),
-    nativePerformanceNow: () => performance.now(),
-    performance,
+    requestAnimationFrame: (callback) => timers.setTimeout(() => callback(timers.now()), 16),
+    cancelAnimationFrame: (id) => timers.clearTimeout(id),
+    nativePerformanceNow: timers.now,
+    performance: { now: timers.now, timeOrigin: 0, mark() {}, measure() {} },
     console: {
       log() {},
       info() {},
