@@ -113,10 +113,11 @@ withKernelTables(
     try {
       const ordinary = await KeptConnection.open(server.base);
       for (let i = 0; i < 5; i += 1) {
+        // The last reading saw every byte written so far: the next one comes only after this answer is written.
+        reads.mockClear();
         expect(await ordinary.request(LIST_REQUEST)).toBe(200);
         // A sweep reads what the client has taken, so that the answers of a client that reads them never add
         // up to its limit and hold its requests.
-        reads.mockClear();
         await waitFor(() => reads.mock.calls.length > 0, 10_000);
       }
       // Nothing written since that reading: ten sweeps and more read nothing.
