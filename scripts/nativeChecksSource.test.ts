@@ -315,6 +315,27 @@ describe('native source checks on the modules', () => {
       /YoulianghuiExpressView dispatches .*onAdExposed/,
     ],
     [
+      'a Swift view routing a name to no dispatcher',
+      'modules/tandrel-chuanshanjia/ios/CsjFeedView.swift',
+      '"onAdShow": onAdShow',
+      '"onAdShwo": onAdShow',
+      /CsjFeedView \(ios\) routes .*onAdShwo.* \("onAdShwo" to onAdShow\) but dispatches/,
+    ],
+    [
+      'a Kotlin view routing one name to another dispatcher',
+      'modules/tandrel-youlianghui/android/src/main/java/app/tandrel/youlianghui/YoulianghuiSplashView.kt',
+      '"onAdTick" -> onAdTick',
+      '"onAdTick" -> onAdShow',
+      /YoulianghuiSplashView \(android\) routes .* \("onAdTick" to onAdShow\) but dispatches/,
+    ],
+    [
+      'a Kotlin view that routes no name to one of its dispatchers',
+      'modules/tandrel-chuanshanjia/android/src/main/java/app/tandrel/chuanshanjia/SplashView.kt',
+      '      "onAdTimeOut" -> onAdTimeOut\n',
+      '',
+      /SplashView \(android\) routes onAdClick, onAdFail, onAdFinish, onAdShow, onAdSkip but dispatches .*onAdTimeOut/,
+    ],
+    [
       'an event prop of the JavaScript binding',
       'src/platform/ads/chuanshanjia/native.tsx',
       'onAdDislike:',

@@ -138,23 +138,42 @@ function eventsIn(
   return events;
 }
 
+function classBody(viewClass: string, files: SourceFile[]): string | undefined {
+  const classPattern = new RegExp(`\\bclass\\s+${viewClass}\\b[^{]*\\{`);
+  for (const { code } of files) {
+    const m = classPattern.exec(code);
+    if (!m) continue;
+    const open = m.index + m[0].length - 1;
+    return code.slice(open, closing(blankStrings(code), open));
+  }
+  return undefined;
+}
+
 /** The `EventDispatcher` properties of a view class. */
 export function dispatchers(
   platform: 'android' | 'ios',
   viewClass: string,
   files: SourceFile[],
 ): Set<string> | undefined {
-  const classPattern = new RegExp(`\\bclass\\s+${viewClass}\\b[^{]*\\{`);
-  for (const { code } of files) {
-    const m = classPattern.exec(code);
-    if (!m) continue;
-    const open = m.index + m[0].length - 1;
-    const body = code.slice(open, closing(blankStrings(code), open));
-    const pattern =
-      platform === 'android' ? /\bval\s+(\w+)\s+by\s+EventDispatcher\b/g : /\blet\s+(\w+)\s*=\s*EventDispatcher\s*\(/g;
-    return new Set([...body.matchAll(pattern)].map((d) => d[1]!));
-  }
-  return undefined;
+  const body = classBody(viewClass, files);
+  if (body === undefined) return undefined;
+  const pattern =
+    platform === 'android' ? /\bval\s+(\w+)\s+by\s+EventDispatcher\b/g : /\blet\s+(\w+)\s*=\s*EventDispatcher\s*\(/g;
+  return new Set([...body.matchAll(pattern)].map((d) => d[1]!));
+}
+
+/**
+ * How a view class routes an event name to its dispatcher, as `[name, property]` pairs: Android's
+ * `dispatcher(name)` (`"onAdShow" -> onAdShow`), iOS's `dispatchers` (`"onAdShow": onAdShow`).
+ */
+export function routes(platform: 'android' | 'ios', viewClass: string, files: SourceFile[]): [string, string][] {
+  const body = classBody(viewClass, files) ?? '';
+  const start = platform === 'android' ? /\bfun\s+dispatcher\s*\(/.exec(body) : /\bvar\s+dispatchers\b/.exec(body);
+  if (!start) return [];
+  const open = body.indexOf('{', start.index);
+  const map = open === -1 ? '' : body.slice(open, closing(blankStrings(body), open));
+  const pair = platform === 'android' ? /"(\w+)"\s*->\s*(\w+)/g : /"(\w+)"\s*:\s*(\w+)/g;
+  return [...map.matchAll(pair)].map((m): [string, string] => [m[1]!, m[2]!]);
 }
 
 /**
@@ -240,6 +259,19 @@ export function checkEventNames(root: string): { problems: Problem[]; owners: st
         file: rel(declared.file),
         line: declared.line,
         message: `${declared.owner} (${declared.platform}): Events(...) declares ${show(declared.events)} but ${declared.viewClass} dispatches ${show(found)}`,
+      });
+    }
+    // A name routed to another dispatcher, or not routed at all, would drop its event without a word.
+    const routed = routes(declared.platform, declared.viewClass, files);
+    const misrouted = routed
+      .filter(([name, property]) => name !== property)
+      .map(([name, property]) => `"${name}" to ${property}`);
+    const routedNames = new Set(routed.map(([name]) => name));
+    if (misrouted.length > 0 || show(routedNames) !== show(found)) {
+      problems.push({
+        file: rel(declared.file),
+        line: declared.line,
+        message: `${declared.viewClass} (${declared.platform}) routes ${show(routedNames)}${misrouted.length ? ` (${misrouted.join(', ')})` : ''} but dispatches ${show(found)}`,
       });
     }
   }
