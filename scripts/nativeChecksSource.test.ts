@@ -374,6 +374,13 @@ describe('native source checks on the modules', () => {
       /loadRewardVideoAd\(AdSlot, RewardVideoAdListener, int\) is in no vendor list: not in the 5\.8\.1\.3 API list \(which has it with \(AdSlot, RewardVideoAdListener\)\)/,
     ],
     [
+      'a listener method in no list, of an interface the SDK lists as implemented',
+      `${stubs}/TTNativeExpressAd.java`,
+      'void onAdShow(View view, int type);',
+      'void onAdShown(View view, int type);',
+      /ExpressAdInteractionListener\.onAdShown\(View, int\) is in no vendor list/,
+    ],
+    [
       'a confirmed member dropped from the module list',
       'modules/tandrel-chuanshanjia/native-check/sdk-members.json',
       '"member": "CSJAdError.getCode()"',

@@ -18,8 +18,6 @@ export interface MemberList {
 export interface ApiList {
   /** `AdSlot.Builder.setAdLoadType` → the parameter lists it is called with. */
   methods: Map<string, string[][]>;
-  /** Listener interfaces a vendor integration implements: `TTAdSdk.Callback`. */
-  implemented: Set<string>;
 }
 
 const primitives: Record<string, string> = {
@@ -65,7 +63,6 @@ export function descriptorParams(descriptor: string): string[] {
 
 export function readApiList(text: string): ApiList {
   const methods = new Map<string, string[][]>();
-  const implemented = new Set<string>();
   const add = (id: string, params: string[]) => methods.set(id, [...(methods.get(id) ?? []), params]);
   const simple = (qualified: string) =>
     qualified.replace(/^com[./]bytedance[./]sdk[./]openadsdk[./]/, '').replace(/\$/g, '.');
@@ -79,9 +76,6 @@ export function readApiList(text: string): ApiList {
     if (section.includes('Methods called')) {
       const m = /^(com\/bytedance\/sdk\/openadsdk\/[\w/$]+)\.("?<?[\w]+>?"?):(\(.*)$/.exec(line.trim());
       if (m) add(`${simple(m[1]!)}.${m[2]!.replace(/"/g, '')}`, descriptorParams(m[3]!));
-    } else if (section.includes('interfaces implemented')) {
-      const m = /^(com\.bytedance\.sdk\.openadsdk\.[\w.$]+)\s*$/.exec(line.trim());
-      if (m) implemented.add(simple(m[1]!));
     } else if (section.includes('Listener methods')) {
       const header = /^(com\.bytedance\.sdk\.openadsdk\.[\w.$]+)\s*:\s*$/.exec(line.trim());
       if (header) {
@@ -98,13 +92,12 @@ export function readApiList(text: string): ApiList {
       }
     }
   }
-  return { methods, implemented };
+  return { methods };
 }
 
 export interface MemberReport {
   problems: Problem[];
   fromList: string[];
-  fromInterface: string[];
   fromDocs: { member: string; source: string }[];
   unconfirmed: { member: string; why: string }[];
   /** Without the vendor's API list: members in none of the module's own lists, which only that list could clear. */
@@ -122,7 +115,6 @@ export function checkCsjAndroidMembers(
   const report: MemberReport = {
     problems: [],
     fromList: [],
-    fromInterface: [],
     fromDocs: [],
     unconfirmed: [],
     notChecked: [],
@@ -135,11 +127,6 @@ export function checkCsjAndroidMembers(
     const calls = api?.methods.get(member.id);
     if (member.params && calls?.some((params) => params.join(',') === member.params!.join(','))) {
       report.fromList.push(name);
-      continue;
-    }
-    const owner = member.id.split('.').slice(0, -1).join('.');
-    if (member.params && api?.implemented.has(owner) && !calls) {
-      report.fromInterface.push(name);
       continue;
     }
     const docs = confirmed.get(name) ?? confirmed.get(member.id);

@@ -110,7 +110,7 @@ export function runSourceChecks(
     );
     problems.push(...report.problems);
     notes.push(
-      `${name}: Android SDK members of the stubs: ${report.fromList.length} in the vendor's API list, ${report.fromInterface.length} of listener interfaces it implements, ${report.fromDocs.length} confirmed from the vendor's docs (${check.list}), ${report.unconfirmed.length} UNCONFIRMED: ${report.unconfirmed.map((u) => u.member).join('; ')}`,
+      `${name}: Android SDK members of the stubs: ${report.fromList.length} in the vendor's API list, ${report.fromDocs.length} confirmed from the vendor's docs (${check.list}), ${report.unconfirmed.length} UNCONFIRMED: ${report.unconfirmed.map((u) => u.member).join('; ')}`,
     );
     if (report.notChecked.length > 0)
       notes.push(`${name}: ${report.notChecked.length} members NOT CHECKED without the vendor's API list`);
