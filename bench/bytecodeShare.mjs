@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { plainBundles } from './lib/bundle.mjs';
+import { nativeSizes, plainBundles } from './lib/bundle.mjs';
 import { BOUNDS, bundleBytecode, modulesWithBytecode, shareOverFloor } from './lib/bytecodeShare.mjs';
 import { TARGETS } from './lib/table.mjs';
 
@@ -38,21 +38,31 @@ function plainBundle(app) {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** The bytecode the bench judges: the .hbc of the phone export, which the recompiles below come out a little under. */
+function shippedBytecode(app) {
+  try {
+    return nativeSizes(path.join(root, 'bench', 'out', `${app}-${platform}`)).bytecode;
+  } catch (error) {
+    console.error(`No ${platform} phone export of the ${app} (${error.message}): run npm run bench first`);
+    process.exit(1);
+  }
+}
 const appFile = plainBundle('app');
 const floorFile = plainBundle('floor');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bytecode-share-'));
 try {
-  const appCode = fs.readFileSync(appFile, 'utf8');
-  const appBytes = bundleBytecode(appCode, work);
-  const floorBytes = bundleBytecode(fs.readFileSync(floorFile, 'utf8'), work);
-  const gap = appBytes - Math.floor(TARGETS.bytecodeRatio * floorBytes);
-  console.log(`${platform}: app ${appBytes} B, floor ${floorBytes} B, ${(appBytes / floorBytes).toFixed(3)}×`);
+  const shippedApp = shippedBytecode('app');
+  const shippedFloor = shippedBytecode('floor');
+  const gap = shippedApp - Math.floor(TARGETS.bytecodeRatio * shippedFloor);
+  console.log(`${platform}: app ${shippedApp} B, floor ${shippedFloor} B, ${(shippedApp / shippedFloor).toFixed(3)}×`);
   console.log(
     gap > 0
       ? `${TARGETS.bytecodeRatio}× needs ${gap} B (${kb(gap)}) less`
       : `within ${TARGETS.bytecodeRatio}× by ${-gap} B`,
   );
 
+  const appCode = fs.readFileSync(appFile, 'utf8');
+  const appBytes = bundleBytecode(appCode, work);
   const app = await modulesWithBytecode(appFile);
   const rows = shareOverFloor(app, await modulesWithBytecode(floorFile));
   const byOwner = new Map();

@@ -21,7 +21,14 @@ const PLATFORM_FOLDER = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64
 export function hermesc() {
   const folder = PLATFORM_FOLDER[process.platform];
   if (!folder) throw new Error(`No hermesc for ${process.platform}`);
-  return path.join(root, 'node_modules', 'hermes-compiler', 'hermesc', folder, 'hermesc');
+  return path.join(
+    root,
+    'node_modules',
+    'hermes-compiler',
+    'hermesc',
+    folder,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
 }
 
 // What `expo export` passes for a minified release bundle; -w only silences warnings.
