@@ -146,6 +146,27 @@ export async function giveConsent(context: BrowserContext): Promise<void> {
   );
 }
 
+/** The backend answers the version check with `version`, once `until` has settled. */
+export async function serveVersion(
+  context: BrowserContext,
+  platform: PhonePlatform,
+  version: string,
+  until: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
+  await context.route(
+    `${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`,
+    async (route) => {
+      await until;
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/plain; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: version,
+      });
+    },
+  );
+}
+
 /**
  * The backend answers the version check with `version` (older than the app's: the update dialog) and
  * gives no ad configuration, so no splash lies over or under the dialog.
@@ -158,14 +179,7 @@ export async function serveVersionWithoutAds(
   await context.route(`${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`, (route) =>
     route.abort(),
   );
-  await context.route(`${backendUrl}${platform === 'android' ? PATHS.versionAndroid : PATHS.versionApple}`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/plain; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: version,
-    }),
-  );
+  await serveVersion(context, platform, version);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

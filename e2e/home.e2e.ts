@@ -9,6 +9,7 @@ import {
   openApp,
   openHome,
   screenshot,
+  serveVersion,
   serveVersionWithoutAds,
   signInWithWechat,
   sim,
@@ -225,17 +226,8 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
 });
 
 /** Answers the version check with a version this build is not; held until `until` settles. */
-async function outdatedVersion(context: BrowserContext, until: Promise<unknown> = Promise.resolve()): Promise<void> {
-  await context.route(`${backendUrl}${PATHS.versionAndroid}`, async (route) => {
-    await until;
-    await route.fulfill({
-      status: 200,
-      contentType: 'text/plain; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: '1.0.2',
-    });
-  });
-}
+const outdatedVersion = (context: BrowserContext, until?: Promise<unknown>) =>
+  serveVersion(context, 'android', '1.0.2', until);
 
 /** Holds the ad configuration (so the splash) until `until` settles. */
 async function adConfigHeld(context: BrowserContext, until: Promise<unknown>): Promise<void> {
