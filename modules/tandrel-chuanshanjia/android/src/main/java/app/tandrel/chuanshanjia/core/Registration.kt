@@ -37,8 +37,7 @@ class Registration<O>(
         waiting += settle
         var finished = false
         var timedOut = false
-        var cancel: () -> Unit = {}
-        cancel =
+        val cancel =
           timer?.after(timeoutMillis) {
             if (finished) return@after
             finished = true
