@@ -72,7 +72,9 @@ describe('clients that never read their answers', () => {
 
   it('leave ordinary requests answered and the memory near where it started while they stay connected', async () => {
     // Limits longer than the test, so that every flooding client is still connected when memory is measured.
-    server = await startServer({ timeouts: { idleMs: 60_000, drainMs: 60_000, requestMs: 60_000, headersMs: 60_000 } });
+    server = await startServer({
+      timeouts: { idleMs: 60_000, drainMs: 60_000, requestMs: 60_000, headersMs: 60_000, keepAliveMs: 60_000 },
+    });
     const ordinary = await KeptConnection.open(server.base);
     expect(await ordinary.request(LIST_REQUEST)).toBe(200);
     const before = liveMemory();
@@ -108,7 +110,10 @@ withKernelTables(
   'reads the kernel tables after answers are written and while a connection may be over its limit, never while all is quiet',
   async () => {
     const reads = jest.spyOn(unreadBytes, 'readKernelQueues');
-    const server = await startServer({ timeouts: { checkEveryMs: 20 }, limits: { unreadBytes: 64 * 1024 } });
+    const server = await startServer({
+      timeouts: { checkEveryMs: 20, keepAliveMs: 60_000 },
+      limits: { unreadBytes: 64 * 1024 },
+    });
     const flooders: Flooder[] = [];
     try {
       const ordinary = await KeptConnection.open(server.base);
@@ -179,8 +184,17 @@ describe('a flood of clients that pipeline and never read', () => {
 
   /** The server, an ordinary client that reads, and the flooders, each connected. */
   async function startFlood(drainMs: number) {
+    // The ordinary client idles while the flood connects and drains, which on a loaded machine takes longer
+    // than the default keep-alive limit: that limit must not be what closes it.
     server = await startServer({
-      timeouts: { idleMs: 60_000, requestMs: 60_000, headersMs: 60_000, drainMs, checkEveryMs: 100 },
+      timeouts: {
+        idleMs: 60_000,
+        requestMs: 60_000,
+        headersMs: 60_000,
+        drainMs,
+        checkEveryMs: 100,
+        keepAliveMs: 60_000,
+      },
       limits: { unreadBytes: UNREAD_BYTES },
     });
     server.app.server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
