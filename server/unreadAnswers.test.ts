@@ -26,6 +26,13 @@ function liveMemory(): number {
 const IMAGE_REQUEST = `GET ${PATHS.qunImage} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
 const LIST_REQUEST = `GET ${PATHS.articleList} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
 
+/**
+ * Limits longer than any test here, for the ordinary client a test keeps open: it idles while the flood connects
+ * and drains, which on a loaded machine takes longer than the default keep-alive limit, and that limit must not
+ * be what closes it.
+ */
+const KEPT_OPEN = { idleMs: 60_000, requestMs: 60_000, headersMs: 60_000, keepAliveMs: 60_000 };
+
 interface Flooder {
   socket: net.Socket;
   isClosed: () => boolean;
@@ -71,10 +78,8 @@ describe('clients that never read their answers', () => {
   });
 
   it('leave ordinary requests answered and the memory near where it started while they stay connected', async () => {
-    // Limits longer than the test, so that every flooding client is still connected when memory is measured.
-    server = await startServer({
-      timeouts: { idleMs: 60_000, drainMs: 60_000, requestMs: 60_000, headersMs: 60_000, keepAliveMs: 60_000 },
-    });
+    // A drain limit longer than the test, so that every flooding client is still connected when memory is measured.
+    server = await startServer({ timeouts: { ...KEPT_OPEN, drainMs: 60_000 } });
     const ordinary = await KeptConnection.open(server.base);
     expect(await ordinary.request(LIST_REQUEST)).toBe(200);
     const before = liveMemory();
@@ -111,7 +116,7 @@ withKernelTables(
   async () => {
     const reads = jest.spyOn(unreadBytes, 'readKernelQueues');
     const server = await startServer({
-      timeouts: { checkEveryMs: 20, keepAliveMs: 60_000 },
+      timeouts: { ...KEPT_OPEN, checkEveryMs: 20 },
       limits: { unreadBytes: 64 * 1024 },
     });
     const flooders: Flooder[] = [];
@@ -184,17 +189,8 @@ describe('a flood of clients that pipeline and never read', () => {
 
   /** The server, an ordinary client that reads, and the flooders, each connected. */
   async function startFlood(drainMs: number) {
-    // The ordinary client idles while the flood connects and drains, which on a loaded machine takes longer
-    // than the default keep-alive limit: that limit must not be what closes it.
     server = await startServer({
-      timeouts: {
-        idleMs: 60_000,
-        requestMs: 60_000,
-        headersMs: 60_000,
-        drainMs,
-        checkEveryMs: 100,
-        keepAliveMs: 60_000,
-      },
+      timeouts: { ...KEPT_OPEN, drainMs, checkEveryMs: 100 },
       limits: { unreadBytes: UNREAD_BYTES },
     });
     server.app.server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
