@@ -34,8 +34,8 @@ final class CsjFeedView: CsjAdView, BUNativeExpressAdViewDelegate {
     guard !started, !feed.over, !destroyed else { return }
     started = true
     let slot = BUAdSlot()
-    slot.ID = codeId
-    slot.AdType = .feed
+    slot.id = codeId
+    slot.adType = .feed
     slot.position = .feed
     let manager = BUNativeExpressAdManager(slot: slot, adSize: CGSize(width: expressWidth, height: expressHeight))
     manager.delegate = self

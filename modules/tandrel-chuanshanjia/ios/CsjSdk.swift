@@ -5,7 +5,7 @@ import UIKit
 /// The SDK calls of the module, in the vendor's words (BUAdSDKConfiguration, BUAdSDKManager).
 enum CsjSdk {
   static func start(_ options: CsjRegisterOptions, done: @escaping (String?) -> Void) {
-    let configuration = BUAdSDKConfiguration.configuration()
+    let configuration = BUAdSDKConfiguration()
     configuration.appID = options.iosAppId
     configuration.debugLog = NSNumber(value: options.debug ? 1 : 0)
     // The personalised-ads switch, as the vendor documents it: "0" turns personalisation off.

@@ -8,7 +8,7 @@ import UIKit
 /// NSUserTrackingUsageDescription, which the config plugins set for both networks.
 enum CsjTracking {
   static func request(then next: @escaping () -> Void) {
-    // The pod's deployment target (15.1) has App Tracking Transparency.
+    // The pod's deployment target (16.4, as ExpoModulesCore's) has App Tracking Transparency.
     guard ATTrackingManager.trackingAuthorizationStatus == .notDetermined else {
       next()
       return
