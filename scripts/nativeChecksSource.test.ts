@@ -100,6 +100,18 @@ describe('Swift names of Objective-C members', () => {
       'init(slotID:rewardedVideoModel:)',
     ],
     ['BUNativeExpressRewardedVideoAd', '- (void)loadAdData;', 'loadAdData()'],
+    // Class factory methods named after the end of their class are initialisers (Apple: UIColor, UIImage; the
+    // vendor's Swift sample writes `BUAdSDKConfiguration()`); others keep their names.
+    ['BUAdSDKConfiguration', '+ (instancetype)configuration;', 'init()'],
+    [
+      'UIColor',
+      '+ (UIColor *)colorWithRed:(CGFloat)red green:(CGFloat)green blue:(CGFloat)blue alpha:(CGFloat)alpha;',
+      'init(red:green:blue:alpha:)',
+    ],
+    ['UIImage', '+ (nullable UIImage *)imageNamed:(NSString *)name;', 'init(named:)'],
+    ['NSDictionary', '+ (instancetype)dictionaryWithContentsOfFile:(NSString *)path;', 'init(contentsOfFile:)'],
+    // A leading initialism of a method name is lowered whole (Apple: NSURL's `URLByAppendingPathComponent:`).
+    ['NSUUID', '- (NSString *)UUIDString;', 'uuidString()'],
   ];
 
   it.each(known)('%s %s is %s', (type, declaration, swift) => {
@@ -108,6 +120,25 @@ describe('Swift names of Objective-C members', () => {
     const headers = headersFrom(`@${kind} ${type}${kind === 'interface' ? ' : NSObject' : ''}\n${declaration}\n@end\n`);
     const [method] = headers.types.get(type)!.methods;
     expect(swiftMethodName(method!, type)).toBe(swift);
+  });
+
+  // Each row: the declaring class, the property, and its Swift name (Apple's Foundation: `NSUUID.uuidString`,
+  // `NSURLRequest.url`; the vendor's Swift samples: `slot.id`, `slot.adType`, `slot.position`).
+  const properties: [string, string, string][] = [
+    ['BUAdSlot', '@property (nonatomic, copy) NSString *ID;', 'id'],
+    ['BUAdSlot', '@property (nonatomic, assign) BUAdSlotAdType AdType;', 'adType'],
+    ['BUAdSlot', '@property (nonatomic, assign) BUAdSlotPosition position;', 'position'],
+    ['NSUUID', '@property (readonly, copy) NSString *UUIDString;', 'uuidString'],
+    ['NSURLRequest', '@property (nullable, readonly, copy) NSURL *URL;', 'url'],
+    ['NSURL', '@property (nullable, readonly, copy) NSString *URLString;', 'urlString'],
+    ['BUAdSDKConfiguration', '@property (nonatomic, copy) NSString *appID;', 'appID'],
+    ['GDTSplashAd', '@property (nonatomic, assign) CGFloat fetchDelay;', 'fetchDelay'],
+    ['BUNativeExpressRewardedVideoAd', '@property (nonatomic, getter=isAdValid, readonly) BOOL adValid;', 'isAdValid'],
+  ];
+
+  it.each(properties)('%s %s is %s', (type, declaration, swift) => {
+    const headers = headersFrom(`@interface ${type} : NSObject\n${declaration}\n@end\n`);
+    expect(swiftPropertyName(headers.types.get(type)!.properties[0]!)).toBe(swift);
   });
 
   it('names a Boolean property by its getter and reads nullability from the header', () => {

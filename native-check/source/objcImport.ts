@@ -48,6 +48,13 @@ export interface ObjcType {
   properties: ObjcProperty[];
 }
 
+/** A vendor SDK as the checks read it: its headers and the prefix of its type names (GDT, BU). */
+export interface VendorSdk {
+  name: string;
+  prefix: string;
+  headers: ObjcHeaders;
+}
+
 export interface ObjcHeaders {
   types: Map<string, ObjcType>;
   /** Constants, enums, enum cases, macros and typedefs the headers declare. */
@@ -349,9 +356,54 @@ function pruneContext(base: string[], context: string): string[] {
  *  6. a later piece loses a tail that is its type's whole name unless what is left starts or ends with a
  *     preposition or would be empty (`skipView:(UIView *)` → `skip`, but `withBottomView:`, `didFailWithError:`,
  *     `error:` stay);
- *  7. a first parameter without a label is `_`.
+ *  7. a first parameter without a label is `_`;
+ *  8. a class factory method whose first piece starts with the last words of its class's name and that returns an
+ *     instance of the class is an initialiser (`factoryInitializer`); its own name is then unavailable in Swift.
+ * Every base name and label starts lower-case, a leading initialism lowered whole (`URLString` → `urlString`).
  */
 export function swiftMethodName(method: ObjcMethod, context: string): string {
+  return factoryInitializer(method, context) ?? swiftMethodNameAsWritten(method, context);
+}
+
+/** Whether a class method returns an instance of `context`: `instancetype`, `Context *` or `id`. */
+function returnsInstance(method: ObjcMethod, context: string): boolean {
+  const type = method.returnType
+    .replace(/\b(?:nullable|nonnull|_Nullable|_Nonnull|__kindof)\b/g, '')
+    .replace(/\s+/g, '');
+  return type === 'instancetype' || type === `${context}*` || type === 'id';
+}
+
+/**
+ * The initialiser Swift makes of a class factory method, or undefined when it makes none: the first piece must
+ * start with the last words of the class's name (`+[UIColor colorWithRed:green:blue:alpha:]` →
+ * `init(red:green:blue:alpha:)`, `+[BUAdSDKConfiguration configuration]` → `init()`, `+[UIImage imageNamed:]` →
+ * `init(named:)`); the words after it, a leading `With` dropped, are the first label.
+ */
+export function factoryInitializer(method: ObjcMethod, context: string): string | undefined {
+  const [firstPiece] = method.pieces;
+  if (!method.isClass || firstPiece === undefined || !returnsInstance(method, context)) return undefined;
+  const name = words(firstPiece);
+  const type = typeWords(context);
+  let matched = 0;
+  for (let n = Math.min(type.length, name.length); n > 0; n--) {
+    const tail = type.slice(-n);
+    if (tail.every((word, i) => word.toLowerCase() === name[i]!.toLowerCase())) {
+      matched = n;
+      break;
+    }
+  }
+  if (matched === 0) return undefined;
+  let rest = name.slice(matched);
+  if (rest[0] === 'With') rest = rest.slice(1);
+  if (method.params.length === 0) return rest.length === 0 ? 'init()' : undefined;
+  const labels = method.params.map((param, i) =>
+    i === 0 ? (rest.length > 0 ? join(rest) : '_') : lowerFirst(param.piece),
+  );
+  return `init(${labels.map((label) => `${label}:`).join('')})`;
+}
+
+/** The name of a method by the rules 1–7, as Swift would call it were it not a factory initialiser. */
+export function swiftMethodNameAsWritten(method: ObjcMethod, context: string): string {
   const [firstPiece] = method.pieces;
   if (firstPiece === undefined) return '';
   const isInit =
@@ -401,10 +453,14 @@ export function swiftMethodName(method: ObjcMethod, context: string): string {
   return `${join(base)}(${labels.map((label) => `${label}:`).join('')})`;
 }
 
-/** The Swift name of a property: a Boolean's custom getter names it (`getter=isAdValid` → `isAdValid`). */
+/**
+ * The Swift name of a property: a Boolean's custom getter names it (`getter=isAdValid` → `isAdValid`); otherwise
+ * its name with a leading capital or initialism lowered (`ID` → `id`, `AdType` → `adType`, `URL` → `url`,
+ * `UUIDString` → `uuidString`).
+ */
 export function swiftPropertyName(property: ObjcProperty): string {
   if (property.getter && /^BOOL$|^bool$/.test(property.type.replace(/\s+/g, ''))) return property.getter;
-  return property.name;
+  return lowerFirst(property.name);
 }
 
 /** Whether Swift imports an initialiser as `init!`: a header without nullability leaves its result unannotated. */
@@ -439,4 +495,52 @@ export function membersOf(
     result.properties.push(...inherited.properties);
   }
   return result;
+}
+
+/**
+ * The Swift type of an Objective-C type as a declaration of a vendor header gives it: `GDTSplashAd *` →
+ * GDTSplashAd, `id<BUSplashAdDelegate>` → BUSplashAdDelegate, `NSArray<X *> *` → [X], `NSError *` → Error,
+ * `NSString *` → String, `BOOL` → Bool, `NSInteger` → Int; a vendor's enum keeps its name.
+ */
+export function swiftTypeOf(objcType: string): string {
+  const t = objcType
+    .replace(
+      /\b(?:const|nullable|nonnull|_Nullable|_Nonnull|_Null_unspecified|__kindof|__nullable|__nonnull|__strong|__weak|null_unspecified)\b/g,
+      '',
+    )
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (/\^/.test(t)) return 'Block';
+  const array = /^NSArray\s*<\s*(.+?)\s*>\s*\*$/.exec(t);
+  if (array) return `[${swiftTypeOf(array[1]!)}]`;
+  const dict = /^NSDictionary\s*<\s*(.+?)\s*,\s*(.+?)\s*>\s*\*$/.exec(t);
+  if (dict) return `[${swiftTypeOf(dict[1]!)}: ${swiftTypeOf(dict[2]!)}]`;
+  const protocol = /^id\s*<\s*(\w+)\s*>$/.exec(t);
+  if (protocol) return protocol[1]!;
+  const bare = t
+    .replace(/\s*<[^>]*>\s*/g, '')
+    .replace(/\s*\*+$/, '')
+    .trim();
+  const scalars: Record<string, string> = {
+    BOOL: 'Bool',
+    bool: 'Bool',
+    NSInteger: 'Int',
+    NSUInteger: 'UInt',
+    int: 'Int32',
+    long: 'Int',
+    'long long': 'Int64',
+    float: 'Float',
+    double: 'Double',
+    NSTimeInterval: 'TimeInterval',
+    id: 'Any',
+    NSError: 'Error',
+    NSString: 'String',
+    NSArray: '[Any]',
+    NSDictionary: '[AnyHashable: Any]',
+    NSNumber: 'NSNumber',
+    NSURL: 'URL',
+    NSData: 'Data',
+    NSDate: 'Date',
+  };
+  return scalars[bare] ?? bare;
 }
