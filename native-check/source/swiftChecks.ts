@@ -12,18 +12,21 @@ import path from 'node:path';
 import {
   type ObjcHeaders,
   type ObjcMethod,
+  factoryInitializer,
   isImplicitlyUnwrapped,
   membersOf,
   readHeaders,
   swiftMethodName,
+  swiftMethodNameAsWritten,
+  swiftTypeOf,
+  type VendorSdk,
 } from './objcImport';
-import { blankStrings, closing, lineOf, stripSwiftComments, topLevelArgs } from './swiftSource';
+import { checkDelegateMethods, checkDelegatesSet } from './swiftDelegates';
+import { resolver, scopeFile } from './swiftScopes';
+import { type Problem, blankStrings, closing, lineOf, stripSwiftComments, topLevelArgs } from './swiftSource';
 
-export interface Problem {
-  file: string;
-  line: number;
-  message: string;
-}
+export type { Problem } from './swiftSource';
+export type { VendorSdk } from './objcImport';
 
 // ---- The Expo Modules DSL -------------------------------------------------------------------------------
 
@@ -211,13 +214,6 @@ export function checkDsl(rules: DslRules, file: string, code: string): Problem[]
 
 // ---- Vendor SDK members --------------------------------------------------------------------------------
 
-export interface VendorSdk {
-  name: string;
-  /** Type-name prefix of the SDK's classes and protocols (GDT, BU). */
-  prefix: string;
-  headers: ObjcHeaders;
-}
-
 export function loadVendorHeaders(name: string, prefix: string, dirs: string[]): VendorSdk {
   const headers: ObjcHeaders = { types: new Map(), names: new Set() };
   for (const dir of dirs) readHeaders(dir, headers);
@@ -269,6 +265,16 @@ function platformSuperclass(headers: ObjcHeaders, typeName: string, seen = new S
   return superclass !== undefined && platformSuperclass(headers, superclass, seen);
 }
 
+/** The receiver of the `.member` at `dot`: `self.ad` → [self, ad], `handle.ad` → [handle, ad]; a call or `)` ends it. */
+function receiverChain(plain: string, dot: number): string[] | undefined {
+  const before = plain.slice(Math.max(0, dot - 200), dot);
+  const m = /((?:\$?\w+[!?]?\s*\.\s*)*\$?\w+)[!?]?\s*$/.exec(before);
+  if (!m) return undefined;
+  const start = dot - before.length + m.index!;
+  if (plain[start - 1] === '.' || plain[start - 1] === ')') return undefined;
+  return m[1]!.split('.').map((step) => step.trim().replace(/[!?]$/, ''));
+}
+
 export interface MemberUse {
   type: string;
   member: string;
@@ -292,42 +298,33 @@ export function checkVendorMembers(
   const vendorPattern = new RegExp(`\\b${sdk.prefix}[A-Z]\\w*`);
   const plainFiles = files.map(({ file, code }) => ({ file, code, plain: blankStrings(code) }));
 
-  // Property names of vendor types declared anywhere in the module (`let ad: GDTRewardVideoAd` → `.ad` is one).
-  const properties = new Map<string, string>();
-  for (const { plain } of plainFiles) {
-    for (const m of plain.matchAll(/\b(?:let|var)\s+(\w+)\s*:\s*(\w+)[!?]?\s*(?:[=\n{]|$)/gm)) {
-      if (isVendor(m[2]!)) properties.set(m[1]!, m[2]!);
-    }
-  }
-  // Every renamed member's Objective-C spelling, with its Swift name.
+  const scoped = plainFiles.map(({ file, code, plain }) => scopeFile(file, code, plain));
+  const types = resolver(
+    scoped,
+    (type, member) => {
+      const property = membersOf(sdk.headers, type).properties.find((p) => p.swift === member);
+      return property ? swiftTypeOf(property.property.type) : undefined;
+    },
+    (name) => sdk.headers.types.has(name),
+  );
+  // Every renamed member's Objective-C spelling, with its Swift name; the factory methods Swift makes initialisers.
   const renamed = new Map<string, string>();
+  const factories = new Map<string, string>();
   for (const type of sdk.headers.types.values()) {
     for (const method of type.methods) {
       const swift = swiftMethodName(method, type.name);
       for (const spelling of literalSpellings(method)) if (spelling !== swift) renamed.set(spelling, swift);
+      if (factoryInitializer(method, type.name))
+        factories.set(`${type.name}.${swiftMethodNameAsWritten(method, type.name)}`, swift);
     }
   }
   const ownMethods = new Set<string>();
   for (const { plain } of plainFiles) for (const m of plain.matchAll(/\bfunc\s+(\w+)/g)) ownMethods.add(m[1]!);
+  const knownName = (name: string) => sdk.headers.types.has(name) || sdk.headers.names.has(name);
 
-  for (const { file, code, plain } of plainFiles) {
+  for (const scope of scoped) {
+    const { file, code, plain } = scope;
     if (!vendorPattern.test(plain)) continue;
-    const locals = new Map<string, string>(properties);
-    for (const m of plain.matchAll(/\b(\w+)\s*:\s*(\w+)[!?]?(?=\s*[,)={\n])/g))
-      if (isVendor(m[2]!)) locals.set(m[1]!, m[2]!);
-    for (const m of plain.matchAll(/\b(?:let|var)\s+(\w+)\s*=\s*(\w+)\s*\(/g))
-      if (isVendor(m[2]!)) locals.set(m[1]!, m[2]!);
-    for (const m of plain.matchAll(/\b(\w+)\s*:\s*\[(\w+)\][!?]?/g))
-      if (isVendor(m[2]!)) locals.set(`${m[1]}[]`, m[2]!);
-    for (const m of plain.matchAll(/\blet\s+(\w+)\s*=\s*(\w+)\??\.(?:first|last)\b/g)) {
-      const element = locals.get(`${m[2]}[]`);
-      if (element) locals.set(m[1]!, element);
-    }
-    for (const m of plain.matchAll(/\blet\s+(\w+)\s*=\s*(\w+)\s*$/gm)) {
-      const type = locals.get(m[2]!);
-      if (type) locals.set(m[1]!, type);
-    }
-
     const report = (index: number, message: string) => problems.push({ file, line: lineOf(code, index), message });
     const findMember = (type: string, member: string, call: string | undefined) => {
       // A view's or an error's own UIKit and Foundation members are not the vendor's to declare.
@@ -346,7 +343,7 @@ export function checkVendorMembers(
       return all.methods.some((m) => matchesCall(m.swift, call));
     };
 
-    // Members on typed receivers: `x.member`, `x?.member`, `(x as T).member`, `T.member` (class members).
+    // Members on typed receivers: `x.member`, `x?.member`, `self.ad.member`, `(x as T).member`, `T.member`.
     const access = /(?<=(\$?\w+|\))\s*[!?]?)\.(\w+)(\?)?(\s*\()?/g;
     for (const m of plain.matchAll(access)) {
       const [, receiver, member] = m;
@@ -366,7 +363,9 @@ export function checkVendorMembers(
       } else if (isVendor(receiver!)) {
         type = receiver;
       } else {
-        type = locals.get(receiver!);
+        const chain = receiverChain(plain, m.index!);
+        const resolved = chain ? types.chainType(scope, chain, m.index!) : undefined;
+        type = resolved?.replace(/\.Type$/, '');
       }
       if (!type || !isVendor(type)) continue;
       const isCall = m[4] !== undefined;
@@ -382,9 +381,18 @@ export function checkVendorMembers(
       }
       used.push({ type, member: call ?? member!, file, line: lineOf(code, m.index!) });
       if (!findMember(type, member!, call)) {
+        const factory = factories.get(`${type}.${call ?? member}`);
+        const objcName = membersOf(sdk.headers, type).properties.find(
+          (p) => p.property.name === member && p.swift !== member,
+        );
+        const hint = factory
+          ? `: Swift imports this class factory method as an initialiser and marks ${call} unavailable; write ${type}(${factory.slice(5, -1) ? '…' : ''})`
+          : objcName
+            ? `: Swift calls the property ${objcName.property.name} ${objcName.swift}`
+            : '';
         report(
           m.index!,
-          `${type} has no member ${call ?? member} in the ${sdk.name} headers, under the name Swift gives it`,
+          `${type} has no member ${call ?? member} in the ${sdk.name} headers, under the name Swift gives it${hint}`,
         );
       }
     }
@@ -446,30 +454,10 @@ export function checkVendorMembers(
       if (isVendor(m[1]!)) used.push({ type: m[1]!, member: 'init()', file, line: lineOf(code, m.index!) });
     }
 
-    // Delegate methods of a class adopting a vendor protocol must be the protocol's, under their Swift names.
-    for (const m of plain.matchAll(/\b(?:class|extension)\s+(\w+)\s*:\s*([^{]+)\{/g)) {
-      const protocols = topLevelArgs(m[2]!)
-        .map((p) => p.trim())
-        .filter((p) => isVendor(p) && sdk.headers.types.get(p)?.kind === 'protocol');
-      if (protocols.length === 0) continue;
-      const open = m.index! + m[0].length - 1;
-      const body = plain.slice(open + 1, closing(plain, open));
-      for (const f of body.matchAll(/(\bprivate\s+|\bfileprivate\s+)?\bfunc\s+(\w+)\s*\(/g)) {
-        if (f[1]) continue;
-        const argsOpen = open + 1 + f.index! + f[0].length - 1;
-        const params = topLevelArgs(plain.slice(argsOpen + 1, closing(plain, argsOpen)));
-        if (!params.some((p) => vendorPattern.test(p))) continue;
-        const labels = params.map((p) => /^\s*(\w+)/.exec(p)?.[1] ?? '_');
-        const name = `${f[2]}(${labels.map((l) => `${l}:`).join('')})`;
-        used.push({ type: protocols.join('/'), member: name, file, line: lineOf(code, argsOpen) });
-        const known = protocols.some((p) => membersOf(sdk.headers, p).methods.some((x) => x.swift === name));
-        if (!known)
-          report(
-            argsOpen,
-            `${name} is not a method of ${protocols.join(', ')} under its Swift name; the SDK would never call it`,
-          );
-      }
-    }
+    // Delegate methods of a class adopting a vendor protocol must be the protocol's, exactly as Swift imports them.
+    const delegateMethods = checkDelegateMethods(sdk, scope);
+    problems.push(...delegateMethods.problems);
+    used.push(...delegateMethods.used);
 
     // Objective-C spellings of renamed members, whatever the receiver.
     for (const m of plain.matchAll(/\.(\w+)\s*\(/g)) {
@@ -482,11 +470,19 @@ export function checkVendorMembers(
       }
     }
 
+    // Class, protocol and enum names with the SDK's prefix must be the SDK's (`GDTSplashAD`, `BUFoo` are not).
+    for (const m of plain.matchAll(new RegExp(`(?<![\\w.])${sdk.prefix}[A-Z]\\w*`, 'g'))) {
+      const lineStart = plain.lastIndexOf('\n', m.index!) + 1;
+      if (/^\s*(?:@\w+\s+)*import\b/.test(plain.slice(lineStart, m.index!))) continue;
+      if (!knownName(m[0])) report(m.index!, `${m[0]} is no class, protocol or type of the ${sdk.name} headers`);
+    }
+
     // Constants and enum names of the SDK (GDT_M_W_E_COST_PRICE, …).
     for (const m of plain.matchAll(new RegExp(`\\b${sdk.prefix}_\\w+`, 'g'))) {
       if (!sdk.headers.names.has(m[0])) report(m.index!, `${m[0]} is not declared in the ${sdk.name} headers`);
     }
   }
+  problems.push(...checkDelegatesSet(sdk, scoped, types));
   const unique = new Map(used.map((use) => [`${use.type}.${use.member}`, use]));
   return { problems, used: [...unique.values()] };
 }

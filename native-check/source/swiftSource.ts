@@ -1,5 +1,12 @@
 /** Small readers for the modules' Swift: comments and string contents out, blocks and declarations found. */
 
+/** A finding of a source check, at a file's line. */
+export interface Problem {
+  file: string;
+  line: number;
+  message: string;
+}
+
 /** Swift without comments; string literals keep their quotes and text (event names live there). */
 export function stripSwiftComments(text: string): string {
   let out = '';

@@ -1,0 +1,147 @@
+/**
+ * The iOS source checks that read the modules' Swift by scope: vendor receivers typed where they are declared,
+ * delegate methods against their protocols' selectors and parameter types, delegates set before an ad loads, and
+ * the pods against the vendors' podspecs. Each fault is put back into a scratch copy and must be named.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { runSourceChecks } from '../native-check/source/run';
+import { makeNativeScratch, putBack, repositoryRoot } from './testing/nativeScratch';
+
+const sdk = path.resolve(repositoryRoot, '../shared/native-sdk');
+const youlianghuiHeaders = path.join(sdk, 'youlianghui-ios-4.14.70-headers');
+const env = {
+  TANDREL_YOULIANGHUI_IOS_HEADERS: youlianghuiHeaders,
+  TANDREL_CHUANSHANJIA_API_LIST: path.join(sdk, 'chuanshanjia-android-5.8.1.3-api-used.txt'),
+  TANDREL_CHUANSHANJIA_IOS_DEMO: path.join(sdk, 'chuanshanjia-ios-7.2.2.2-demo'),
+};
+
+let scratch: string;
+beforeEach(() => {
+  scratch = makeNativeScratch();
+});
+afterEach(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+const problemsOf = () =>
+  runSourceChecks(scratch, env)
+    .problems.map((p) => `${p.file}:${p.line}: ${p.message}`)
+    .join('\n');
+
+const csj = 'modules/tandrel-chuanshanjia/ios';
+const ylh = 'modules/tandrel-youlianghui/ios';
+
+// [what, file, from, to, the message expected]
+type Fault = [string, string, string | RegExp, string, RegExp];
+
+const chuanshanjiaFaults: Fault[] = [
+  [
+    'slot.ID under its Objective-C name',
+    `${csj}/CsjFeedView.swift`,
+    'slot.id = codeId',
+    'slot.ID = codeId',
+    /BUAdSlot has no member ID .*: Swift calls the property ID id/,
+  ],
+  [
+    'slot.AdType under its Objective-C name',
+    `${csj}/CsjFeedView.swift`,
+    'slot.adType = .feed',
+    'slot.AdType = .feed',
+    /BUAdSlot has no member AdType .*: Swift calls the property AdType adType/,
+  ],
+  [
+    'the configuration factory method, which Swift makes an initialiser',
+    `${csj}/CsjSdk.swift`,
+    'BUAdSDKConfiguration()',
+    'BUAdSDKConfiguration.configuration()',
+    /BUAdSDKConfiguration has no member configuration\(\) .* marks configuration\(\) unavailable; write BUAdSDKConfiguration\(\)/,
+  ],
+  [
+    'a class the SDK does not have',
+    `${csj}/CsjSplashView.swift`,
+    'private var splash: BUSplashAd?',
+    'private var splash: BUFoo?',
+    /CsjSplashView\.swift:\d+: BUFoo is no class, protocol or type of the Chuanshanjia iOS SDK 7\.2\.2\.2 headers/,
+  ],
+  [
+    'a delegate method with another parameter type',
+    `${csj}/CsjSplashView.swift`,
+    'func splashAdLoadFail(_ splashAd: BUSplashAd, error: BUAdError?)',
+    'func splashAdLoadFail(_ splashAd: BUSplashAd, error: String?)',
+    /splashAdLoadFail\(_:error:\) takes String as its parameter 2 where BUSplashAdDelegate's splashAdLoadFail:error: takes BUAdError/,
+  ],
+  [
+    'the rewarded ad loaded before its delegate is set',
+    `${csj}/CsjRewarded.swift`,
+    '    ad.delegate = delegate\n    ad.loadAdData()',
+    '    ad.loadAdData()\n    ad.delegate = delegate',
+    /BUNativeExpressRewardedVideoAd `ad` loads before its delegate is set/,
+  ],
+];
+
+const youlianghuiFaults: Fault[] = [
+  [
+    'a class the SDK does not have, beside a property of that name in another file',
+    `${ylh}/YoulianghuiSplashView.swift`,
+    'guard let ad = GDTSplashAd(placementId: placementId)',
+    'guard let ad = GDTSplashAD(placementId: placementId)',
+    /GDTSplashAD is no class, protocol or type of the Youlianghui iOS SDK 4\.14\.70 headers/,
+  ],
+  [
+    'a member of another ad type on a parameter named like a property elsewhere',
+    `${ylh}/YoulianghuiSplashView.swift`,
+    '  override func destroyAd() {',
+    '  func probe(_ ad: GDTNativeExpressAd) { ad.fetchDelay = 1 }\n\n  override func destroyAd() {',
+    /GDTNativeExpressAd has no member fetchDelay/,
+  ],
+  [
+    'a delegate method misspelt that has no vendor-typed parameter',
+    `${ylh}/YoulianghuiSplashView.swift`,
+    'func splashAdLifeTime(_ time: UInt)',
+    'func splashAdLifetime(_ time: UInt)',
+    /splashAdLifetime\(_:\) is not a method of GDTSplashAdDelegate under its Swift name/,
+  ],
+  [
+    'a delegate method taking NSError where the protocol gives Error',
+    `${ylh}/Sdk.swift`,
+    'didFailWithError error: Error)',
+    'didFailWithError error: NSError)',
+    /gdt_rewardVideoAd\(_:didFailWithError:\) takes NSError as its parameter 2 where GDTRewardedVideoAdDelegate's gdt_rewardVideoAd:didFailWithError: takes Error \(NSError \*\)/,
+  ],
+  [
+    'the splash never given its delegate',
+    `${ylh}/YoulianghuiSplashView.swift`,
+    '    ad.delegate = self\n',
+    '',
+    /^(?=[\s\S]*GDTSplashAd `ad` is created here but given no delegate \(GDTSplashAdDelegate\))(?=[\s\S]*YoulianghuiSplashView adopts GDTSplashAdDelegate but is never made an ad's delegate)/,
+  ],
+];
+
+describe('iOS source checks, by scope', () => {
+  it('pass on the modules as they are', () => {
+    expect(problemsOf()).toBe('');
+  });
+
+  it.each(chuanshanjiaFaults)('fail on %s', (_what, file, from, to, message) => {
+    putBack(scratch, file, from, to);
+    expect(problemsOf()).toMatch(message);
+  });
+
+  (fs.existsSync(youlianghuiHeaders) ? it.each(youlianghuiFaults) : it.skip.each(youlianghuiFaults))(
+    'fail on %s',
+    (_what, file, from, to, message) => {
+      putBack(scratch, file, from, to);
+      expect(problemsOf()).toMatch(message);
+    },
+  );
+
+  it('no longer reports a member of a type named in another file for a class that does not exist', () => {
+    putBack(
+      scratch,
+      `${ylh}/YoulianghuiSplashView.swift`,
+      'guard let ad = GDTSplashAd(',
+      'guard let ad = GDTSplashAD(',
+    );
+    expect(problemsOf()).not.toMatch(/GDTRewardVideoAd has no member/);
+  });
+});
