@@ -15,7 +15,9 @@ const env = {
   TANDREL_YOULIANGHUI_IOS_HEADERS: youlianghuiHeaders,
   TANDREL_CHUANSHANJIA_API_LIST: path.join(sdk, 'chuanshanjia-android-5.8.1.3-api-used.txt'),
   TANDREL_CHUANSHANJIA_IOS_DEMO: path.join(sdk, 'chuanshanjia-ios-7.2.2.2-demo'),
+  TANDREL_CHUANSHANJIA_PODSPEC: path.join(sdk, 'chuanshanjia-ios-7.2.2.2-demo', 'Ads-CN.podspec'),
 };
+const haveDemo = fs.existsSync(env.TANDREL_CHUANSHANJIA_IOS_DEMO);
 
 let scratch: string;
 beforeEach(() => {
@@ -143,5 +145,67 @@ describe('iOS source checks, by scope', () => {
       'guard let ad = GDTSplashAD(',
     );
     expect(problemsOf()).not.toMatch(/GDTRewardVideoAd has no member/);
+  });
+});
+
+const podFaults: Fault[] = [
+  [
+    'the Youlianghui pod misspelt',
+    `${ylh}/TandrelYoulianghui.podspec`,
+    "s.dependency 'GDTMobSDK', '4.14.70'",
+    "s.dependency 'GDTMobSdk', '4.14.70'",
+    /TandrelYoulianghui\.podspec:\d+: GDTMobSdk is not a vendor pod this module records \(GDTMobSDK/,
+  ],
+  [
+    'the Youlianghui pod at another version',
+    `${ylh}/TandrelYoulianghui.podspec`,
+    "'GDTMobSDK', '4.14.70'",
+    "'GDTMobSDK', '4.14.7'",
+    /GDTMobSDK is pinned at 4\.14\.7; the vendor's pod is 4\.14\.70/,
+  ],
+  [
+    'a Chuanshanjia subspec misspelt',
+    `${csj}/TandrelChuanshanjia.podspec`,
+    "'Ads-CN/BUAdSDK'",
+    "'Ads-CN/BUAdSdk'",
+    /Ads-CN has no subspec BUAdSdk; its subspecs are BUAdSDK, CSJMediation/,
+  ],
+  [
+    'the Chuanshanjia pod without its subspec',
+    `${csj}/TandrelChuanshanjia.podspec`,
+    "'Ads-CN/BUAdSDK'",
+    "'Ads-CN'",
+    /Ads-CN without a subspec pulls in its default subspecs[\s\S]*CsjSdk\.swift:1: imports BUAdSDK, which no pod the podspec depends on vends/,
+  ],
+  [
+    'the Chuanshanjia pod at 15.1',
+    `${csj}/TandrelChuanshanjia.podspec`,
+    "{ :ios => '16.4' }",
+    "{ :ios => '15.1' }",
+    /TandrelChuanshanjia\.podspec:1: the pod's iOS version 15\.1 is below ExpoModulesCore's 16\.4/,
+  ],
+  [
+    'the Youlianghui pod at 15.1, written as a deployment target',
+    `${ylh}/TandrelYoulianghui.podspec`,
+    "s.platforms      = { :ios => '16.4' }",
+    "s.ios.deployment_target = '15.1'",
+    /TandrelYoulianghui\.podspec:1: the pod's iOS version 15\.1 is below ExpoModulesCore's 16\.4/,
+  ],
+];
+
+describe('iOS pods', () => {
+  (haveDemo ? it.each(podFaults) : it.skip.each(podFaults))('fail on %s', (_what, file, from, to, message) => {
+    putBack(scratch, file, from, to);
+    expect(problemsOf()).toMatch(message);
+  });
+
+  it("without the vendor's podspec, says what it could not check instead of failing", () => {
+    putBack(scratch, `${csj}/TandrelChuanshanjia.podspec`, "'Ads-CN/BUAdSDK'", "'Ads-CN/BUAdSdk'");
+    const { problems, notes } = runSourceChecks(scratch, {
+      ...env,
+      TANDREL_CHUANSHANJIA_PODSPEC: path.join(scratch, 'no-such.podspec'),
+    });
+    expect(notes.join('\n')).toMatch(/the vendor's podspec is not at .*NOT CHECKED\. Set TANDREL_CHUANSHANJIA_PODSPEC/);
+    expect(problems).toEqual([]);
   });
 });

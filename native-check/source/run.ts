@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { type MemberList, checkCsjAndroidMembers } from './csjAndroidMembers';
 import { checkEventNames } from './eventNames';
+import { checkPodspecs } from './podspecs';
 import { type Problem, checkDsl, checkVendorMembers, loadVendorHeaders, readDslRules } from './swiftChecks';
 import { stripSwiftComments } from './swiftSource';
 
@@ -115,6 +116,9 @@ export function runSourceChecks(
     if (report.notChecked.length > 0)
       notes.push(`${name}: ${report.notChecked.length} members NOT CHECKED without the vendor's API list`);
   }
+  const pods = checkPodspecs(root, env);
+  problems.push(...pods.problems);
+  notes.push(...pods.notes);
   const events = checkEventNames(root);
   problems.push(...events.problems);
   notes.push(`event names agree on Android, iOS and in JavaScript for ${events.owners.join(', ')}`);
