@@ -209,3 +209,65 @@ describe('iOS pods', () => {
     expect(problems).toEqual([]);
   });
 });
+
+const header = 'modules/tandrel-chuanshanjia/native-check/ios-headers/BUAdSDK-used.h';
+const memberList = 'modules/tandrel-chuanshanjia/native-check/ios-members.json';
+const memberFaults: Fault[] = [
+  [
+    'a declaration whose parameter type differs from the demo',
+    header,
+    'splashAdLoadFail:(BUSplashAd *)splashAd error:(BUAdError *_Nullable)error;',
+    'splashAdLoadFail:(BUSplashAd *)splashAd error:(NSError *_Nullable)error;',
+    /BUSplashAdDelegate splashAdLoadFail:error:: AppDelegate\.m:240 takes BUAdError \* _Nullable as parameter 2, the header NSError \*_Nullable/,
+  ],
+  [
+    'a member cited at a line that does not show it',
+    `${memberList}`,
+    '"demo": "BUDExpressFeedViewController.m:173"',
+    '"demo": "BUDExpressFeedViewController.m:172"',
+    /BUAdSlot\.AdType: BUDExpressFeedViewController\.m:172 does not read or write \.AdType/,
+  ],
+  [
+    'a member confirmed only by a commented-out line',
+    `${memberList}`,
+    /"member": "BURewardedVideoModel\.userId",\n\s*"unconfirmed": "[^"]*"/,
+    '"member": "BURewardedVideoModel.userId",\n      "demo": "BUDExpressRewardedVideoViewController.m:55"',
+    /BURewardedVideoModel\.userId: BUDExpressRewardedVideoViewController\.m:55 does not read or write \.userId/,
+  ],
+  [
+    'a selector the cited line does not send',
+    memberList,
+    '"demo": "BUDExpressFeedViewController.m:186"',
+    '"demo": "BUDExpressFeedViewController.m:181"',
+    /BUNativeExpressAdManager loadAdDataWithCount:: BUDExpressFeedViewController\.m:181 sends no loadAdDataWithCount:/,
+  ],
+  [
+    'a declaration the list does not have',
+    header,
+    '- (void)loadAdDataWithCount:(NSInteger)count;',
+    '- (void)loadAdDataWithCount:(NSInteger)count;\n- (void)loadAd:(NSInteger)count; // demo: BUDExpressFeedViewController.m:186',
+    /BUNativeExpressAdManager loadAd: is declared but not in modules\/tandrel-chuanshanjia\/native-check\/ios-members\.json/,
+  ],
+  [
+    'a header note that disagrees with the list',
+    header,
+    '- (void)removeSplashView; // demo: BUDSplashViewController.m:217',
+    '- (void)removeSplashView; // unconfirmed',
+    /BUSplashAd removeSplashView is noted "unconfirmed" but .* has "demo: BUDSplashViewController\.m:217"/,
+  ],
+];
+
+describe('Chuanshanjia iOS members against the vendor demo', () => {
+  (haveDemo ? it.each(memberFaults) : it.skip.each(memberFaults))('fail on %s', (_what, file, from, to, message) => {
+    putBack(scratch, file, from, to);
+    expect(problemsOf()).toMatch(message);
+  });
+
+  it('lists what stays unconfirmed in one place', () => {
+    const { notes } = runSourceChecks(scratch, env);
+    expect(notes.join('\n')).toMatch(
+      /7 members UNCONFIRMED: BUDislikeWords\.name; BUAdSDKConfiguration\.userExtData; .*BUNativeExpressRewardedVideoAd\.adValid/,
+    );
+    expect(notes.join('\n')).toMatch(/55 iOS members confirmed at their lines of the vendor's demo files/);
+  });
+});

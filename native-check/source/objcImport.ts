@@ -129,7 +129,13 @@ function balanced(text: string, start: number): [string, number] {
 const nullabilityWords =
   /\b(?:nullable|nonnull|_Nullable|_Nonnull|__nullable|__nonnull|null_unspecified|_Null_unspecified)\b/;
 
-function parseMethod(decl: string, annotatedRegion: boolean, note: string, file: string): ObjcMethod | undefined {
+/** One method declaration (`- (void)loadAd`, without its `;`), as a header line or a demo's definition has it. */
+export function parseMethod(
+  decl: string,
+  annotatedRegion: boolean,
+  note: string,
+  file: string,
+): ObjcMethod | undefined {
   const isClass = decl.startsWith('+');
   let i = decl.indexOf('(');
   if (i === -1) return undefined;

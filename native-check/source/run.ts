@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type MemberList, checkCsjAndroidMembers } from './csjAndroidMembers';
+import { checkIosMemberLists } from './csjIosMembers';
 import { checkEventNames } from './eventNames';
 import { checkPodspecs } from './podspecs';
 import { type Problem, checkDsl, checkVendorMembers, loadVendorHeaders, readDslRules } from './swiftChecks';
@@ -116,6 +117,9 @@ export function runSourceChecks(
     if (report.notChecked.length > 0)
       notes.push(`${name}: ${report.notChecked.length} members NOT CHECKED without the vendor's API list`);
   }
+  const iosMembers = checkIosMemberLists(root, env);
+  problems.push(...iosMembers.problems);
+  notes.push(...iosMembers.notes);
   const pods = checkPodspecs(root, env);
   problems.push(...pods.problems);
   notes.push(...pods.notes);
