@@ -73,6 +73,13 @@ const chuanshanjiaFaults: Fault[] = [
     /splashAdLoadFail\(_:error:\) takes String as its parameter 2 where BUSplashAdDelegate's splashAdLoadFail:error: takes BUAdError/,
   ],
   [
+    'a member unknown to the ad a generic core hands back (`play.ad`)',
+    `${csj}/CsjRewarded.swift`,
+    'play.ad.show(fromRootViewController: controller)',
+    'play.ad.present(fromRootViewController: controller)',
+    /BUNativeExpressRewardedVideoAd has no member present\(fromRootViewController:\)/,
+  ],
+  [
     'the rewarded ad loaded before its delegate is set',
     `${csj}/CsjRewarded.swift`,
     '    ad.delegate = delegate\n    ad.loadAdData()',
@@ -95,6 +102,13 @@ const youlianghuiFaults: Fault[] = [
     '  override func destroyAd() {',
     '  func probe(_ ad: GDTNativeExpressAd) { ad.fetchDelay = 1 }\n\n  override func destroyAd() {',
     /GDTNativeExpressAd has no member fetchDelay/,
+  ],
+  [
+    "a member unknown to the ad a trailing closure's $0 stands for",
+    `${ylh}/TandrelYoulianghuiModule.swift`,
+    '$0.ad.show(fromRootViewController: presenter)',
+    '$0.ad.present(fromRootViewController: presenter)',
+    /GDTRewardVideoAd has no member present\(fromRootViewController:\)/,
   ],
   [
     'a delegate method misspelt that has no vendor-typed parameter',
