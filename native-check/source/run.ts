@@ -1,6 +1,8 @@
 /**
- * The source checks of the native modules (no compiler needed): the Swift DSL and vendor members
- * (swiftChecks.ts) and the event names of both platforms and the JavaScript bindings (eventNames.ts).
+ * The source checks of the native modules (no compiler needed): the Swift DSL, vendor members and delegates
+ * (swiftChecks.ts, swiftDelegates.ts), the Chuanshanjia members against the vendors' lists and demos
+ * (csjAndroidMembers.ts, csjIosMembers.ts), the pods (podspecs.ts) and the event names of both platforms and the
+ * JavaScript bindings (eventNames.ts).
  * `scripts/nativeChecksSource.ts` prints them; `scripts/nativeChecks.mjs` runs that first.
  */
 import fs from 'node:fs';

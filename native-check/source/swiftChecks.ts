@@ -386,7 +386,7 @@ export function checkVendorMembers(
           (p) => p.property.name === member && p.swift !== member,
         );
         const hint = factory
-          ? `: Swift imports this class factory method as an initialiser and marks ${call} unavailable; write ${type}(${factory.slice(5, -1) ? '…' : ''})`
+          ? `: Swift imports this class factory method as an initialiser and marks ${call} unavailable; write ${type}${factory.slice(4)}`
           : objcName
             ? `: Swift calls the property ${objcName.property.name} ${objcName.swift}`
             : '';
