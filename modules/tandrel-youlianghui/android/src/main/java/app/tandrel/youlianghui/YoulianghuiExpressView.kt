@@ -48,8 +48,10 @@ class YoulianghuiExpressView(context: Context, appContext: AppContext) : Youlian
       else -> null
     }
 
-  fun loadOnce() {
-    if (request != null || core.ended) return
+  /** The first props decide the ad; later changes are ignored. */
+  fun loadOnce() = core.propsSet(::load)
+
+  private fun load() {
     val activity = activity()
     if (activity == null) {
       core.failed(NO_ACTIVITY_CODE, NO_ACTIVITY_TEXT)

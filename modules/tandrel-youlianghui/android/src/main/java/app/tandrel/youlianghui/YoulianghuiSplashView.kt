@@ -45,8 +45,9 @@ class YoulianghuiSplashView(context: Context, appContext: AppContext) : Youliang
     }
 
   /** The first props decide the ad; later changes are ignored. */
-  fun loadOnce() {
-    if (splash != null || core.ended) return
+  fun loadOnce() = core.propsSet(::load)
+
+  private fun load() {
     // The SDK's splash needs an Activity; the view's own context may be none.
     val activity = activity()
     if (activity == null) {

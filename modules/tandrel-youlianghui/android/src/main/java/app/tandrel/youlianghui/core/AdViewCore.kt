@@ -22,9 +22,21 @@ class AdViewCore(
   private var reported = false
   private var release: (() -> Unit)? = null
   private var cancelWait: (() -> Unit)? = null
+  private var loadStarted = false
 
   val ended: Boolean
     get() = phase == Phase.ENDED
+
+  /**
+   * All of the view's props are set: Expo calls this once after each batch of props, when every setter of the
+   * batch has run. The first call loads the ad, with the props of that first batch; later batches (a new
+   * placement included) and calls after the end load nothing.
+   */
+  fun propsSet(load: () -> Unit) {
+    if (loadStarted || phase == Phase.ENDED) return
+    loadStarted = true
+    load()
+  }
 
   /** The SDK has loaded the ad; [show] presents or renders it. */
   fun loaded(ad: BiddingSink, ecpm: Int, ecpmLevel: String?, bidding: Boolean, show: () -> Unit) {
