@@ -11,6 +11,7 @@ import path from 'node:path';
 import { type MemberList, checkCsjAndroidMembers } from './csjAndroidMembers';
 import { checkIosMemberLists } from './csjIosMembers';
 import { checkEventNames } from './eventNames';
+import { checkModuleContracts } from './moduleContracts';
 import { checkPodspecs } from './podspecs';
 import { type Problem, checkDsl, checkVendorMembers, loadVendorHeaders, readDslRules } from './swiftChecks';
 import { stripSwiftComments } from './swiftSource';
@@ -128,5 +129,8 @@ export function runSourceChecks(
   const events = checkEventNames(root);
   problems.push(...events.problems);
   notes.push(`event names agree on Android, iOS and in JavaScript for ${events.owners.join(', ')}`);
+  const contracts = checkModuleContracts(root);
+  problems.push(...contracts.problems);
+  notes.push(...contracts.notes);
   return { problems, notes };
 }
