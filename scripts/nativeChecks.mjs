@@ -9,7 +9,8 @@
  *     stubs of that SDK (modules/<name>/native-check/vendor-stubs/<sdk>/), and the run says so.
  * Before those, scripts/nativeChecksSource.ts checks what kotlinc cannot and what no Swift compiler here can: the
  * Swift DSL elements against expo-modules-core's builders, the vendor SDK members used from Swift against the
- * vendors' headers, and the event names of Android, iOS and the JavaScript bindings against each other.
+ * vendors' headers, the event names of Android, iOS and the JavaScript bindings against each other, and the module
+ * contracts (types, promises, queues, module and Maven names, loads after all props: native-check/source/moduleContracts.ts).
  * See docs/native-build.md. Usage: node scripts/nativeChecks.mjs [module-name ...]
  */
 import { spawnSync } from 'node:child_process';
@@ -174,7 +175,7 @@ function main() {
   if (modules.length === 0) fail('no module with an android folder');
 
   // The checks no compiler makes here: the Swift DSL and vendor members, and the event names of both platforms.
-  console.log('source checks (Swift DSL and vendor members, event names)');
+  console.log('source checks (Swift DSL and vendor members, event names, module contracts)');
   run('source checks', process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'nativeChecksSource.ts')]);
 
   const build = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-native-check-'));

@@ -15,4 +15,4 @@ if (problems.length > 0) {
   console.error(`native source checks: ${problems.length} problem(s)`);
   process.exit(1);
 }
-console.log('  ok  Swift DSL, vendor members and event names');
+console.log('  ok  Swift DSL, vendor members, event names and module contracts');

@@ -1,8 +1,8 @@
 /**
  * The source checks of the native modules (no compiler needed): the Swift DSL, vendor members and delegates
  * (swiftChecks.ts, swiftDelegates.ts), the Chuanshanjia members against the vendors' lists and demos
- * (csjAndroidMembers.ts, csjIosMembers.ts), the pods (podspecs.ts) and the event names of both platforms and the
- * JavaScript bindings (eventNames.ts).
+ * (csjAndroidMembers.ts, csjIosMembers.ts), the pods (podspecs.ts), the event names of both platforms and the
+ * JavaScript bindings (eventNames.ts) and the module contracts (moduleContracts.ts).
  * `scripts/nativeChecksSource.ts` prints them; `scripts/nativeChecks.mjs` runs that first.
  */
 import fs from 'node:fs';
