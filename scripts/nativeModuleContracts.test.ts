@@ -181,6 +181,20 @@ describe('module contract checks', () => {
       /SplashView: YoulianghuiSplashView\.placementId \(prop "iosId"\) has a setter that calls loadOnce\(\)/,
     ],
     [
+      'a Swift view whose update hook no longer sets what its guard reads',
+      `${csj}/ios/CsjSplashView.swift`,
+      /(guard !started[^\n]*\n)\s*started = true\n/,
+      '$1',
+      /SplashView: CsjSplashView\.propsSet\(\) does not start with a guard on a flag or ad it then sets/,
+    ],
+    [
+      'a Kotlin view that loads without the core rule',
+      `${ylhKotlin}/YoulianghuiSplashView.kt`,
+      'fun loadOnce() = core.propsSet(::load)',
+      'fun loadOnce() = load()',
+      /SplashView: YoulianghuiSplashView\.loadOnce\(\) loads without the core's load-once rule/,
+    ],
+    [
       'a view without OnViewDidUpdateProps',
       `${csj}/ios/TandrelChuanshanjiaModule.swift`,
       '      OnViewDidUpdateProps { (view: CsjFeedView) in view.propsSet() }\n',
@@ -199,6 +213,18 @@ describe('module contract checks', () => {
     fs.renameSync(core, path.join(scratch, csjKotlin, 'Registration.kt'));
     expect(messages()).toMatch(
       /TandrelChuanshanjia\.register \(android\): hands its promise to registration\.register, which is not a method of a core class that a JUnit test calls/,
+    );
+  });
+
+  it('fails on a Swift holder whose method no Kotlin core test calls', () => {
+    putBack(
+      scratch,
+      `${ylh}/ios/TandrelYoulianghuiModule.swift`,
+      /registration\.whenRegistered/g,
+      'registration.onceRegistered',
+    );
+    expect(messages()).toMatch(
+      /TandrelYoulianghui\.loadRewardedVideo \(ios\): hands its promise to registration\.onceRegistered, which is not a method of a Kotlin core class/,
     );
   });
 

@@ -55,7 +55,56 @@ function setterCall(property: string, chain: SourceFile[]): { file: string; line
   return undefined;
 }
 
+/** The body of `func name(` / `fun name(` in a view's class chain (a Kotlin `= expression` body too). */
+function methodBody(name: string, chain: SourceFile[]): { body: string; file: string; line: number } | undefined {
+  for (const { file, code } of chain) {
+    const plain = blankStrings(code);
+    const m = new RegExp(`\\bfunc?\\s+${name}\\s*\\([^)]*\\)[^{=\\n]*([{=])`).exec(plain);
+    if (!m) continue;
+    const open = m.index + m[0].length - 1;
+    const body =
+      m[1] === '{' ? code.slice(open + 1, closing(plain, open)) : code.slice(open + 1, code.indexOf('\n', open));
+    return { body, file, line: lineOf(code, m.index) };
+  }
+  return undefined;
+}
+
+/**
+ * The update hook loads once: on Android through a core rule (`once.propsSet()`, `core.propsSet(::load)`), whose
+ * JUnit tests prove it; in Swift, which has no core run here, the hook's method starts with a guard on a flag or
+ * an ad that the method then sets, so a later batch of props loads nothing.
+ */
+function onceProblems(view: DslView, chain: SourceFile[], platform: 'android' | 'ios'): Problem[] {
+  const hook = view.updateProps && /\b\w+\s*\.\s*(\w+)\s*\(/.exec(blankStrings(view.updateProps.body));
+  if (!hook) return [];
+  const method = methodBody(hook[1]!, chain);
+  if (!method) return [];
+  const at = { file: method.file, line: method.line };
+  if (platform === 'android') {
+    if (/\.\s*propsSet\s*\(/.test(method.body)) return [];
+    return [
+      {
+        ...at,
+        message: `${view.name}: ${view.viewClass}.${hook[1]}() loads without the core's load-once rule (propsSet), so every batch of props may load again`,
+      },
+    ];
+  }
+  const guard = /^\s*guard\s+([^{]*?)\s+else\s*\{\s*return\s*\}/.exec(method.body);
+  const flags = (guard?.[1] ?? '')
+    .split(',')
+    .map((c) => /^\s*!\s*(\w+)\s*$/.exec(c)?.[1] ?? /^\s*(\w+)\s*==\s*nil\s*$/.exec(c)?.[1])
+    .filter((f): f is string => f !== undefined);
+  if (flags.some((f) => new RegExp(`\\b${f}\\s*=(?!=)`).test(method.body.slice(guard![0].length)))) return [];
+  return [
+    {
+      ...at,
+      message: `${view.name}: ${view.viewClass}.${hook[1]}() does not start with a guard on a flag or ad it then sets, so a later batch of props loads again`,
+    },
+  ];
+}
+
 function viewProblems(
+  platform: 'android' | 'ios',
   view: DslView,
   props: { name: string; body: string; params: { name: string }[]; file: string; line: number }[],
   files: SourceFile[],
@@ -69,6 +118,7 @@ function viewProblems(
       message: `${view.name}: has props but no OnViewDidUpdateProps, so nothing loads the ad once they are all set`,
     });
   const chain = classChain(view.viewClass, files);
+  problems.push(...onceProblems(view, chain, platform));
   for (const prop of props) {
     const viewParam = prop.params[0]?.name ?? 'view';
     const plain = blankStrings(prop.body);
@@ -99,6 +149,7 @@ export function checkLoadOnProps(root: string): Problem[] {
       for (const view of d.views)
         problems.push(
           ...viewProblems(
+            d.platform,
             view,
             d.props.filter((p) => p.owner === view.name),
             files,

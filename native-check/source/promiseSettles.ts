@@ -4,7 +4,8 @@
  * every path of its own. A callback handed to a holder whose call answers whether it took it (`val waits =
  * registration.whenRegistered { … }`) counts only together with a settle on the holder's "no" (`if (!waits)
  * promise.reject(…)`). On Android the holder's class must be in the module's platform-free core and its method
- * called by a JUnit test there, which is what proves it calls back. A promise never settled leaves the
+ * called by a JUnit test there, which is what proves it calls back; a Swift holder ports a Kotlin core's, so its
+ * method must be one the Kotlin core's tests call. A promise never settled leaves the
  * JavaScript caller waiting for ever; expo-modules-core 57 reports nothing.
  */
 import fs from 'node:fs';
@@ -240,13 +241,23 @@ export function unsettledPaths(fn: Pick<DslFunction, 'body'>): { unsettled: numb
   return { unsettled, holders: flow.holders };
 }
 
-/** Whether a JUnit test of the module's core calls `method` of the core class `receiver` is made from. */
-function provenByCore(root: string, module: string, moduleFile: string, receiver: string, method: string): boolean {
-  const code = fs.readFileSync(path.join(root, moduleFile), 'utf8');
-  const decl =
-    new RegExp(`\\b(?:val|var)\\s+${receiver}\\b[^=\\n]*=\\s*(?:lazy\\s*\\{\\s*)?(\\w+)\\s*[(<{]`).exec(code) ??
-    new RegExp(`\\b(?:val|var)\\s+${receiver}\\b[^=\\n]*by\\s+lazy\\s*\\{\\s*(\\w+)`).exec(code);
-  if (!decl) return false;
+/**
+ * Whether a JUnit test of the module's Kotlin core calls `method` of a core class that declares it: on Android
+ * the class the receiver is made from; from Swift, whose holders port the Kotlin core's, any core class with that
+ * method (the Swift port itself is not run here).
+ */
+function provenByCore(
+  root: string,
+  module: string,
+  holder: { receiver: string; method: string },
+  dsl: ModuleDsl,
+): boolean {
+  const code = fs.readFileSync(path.join(root, dsl.file), 'utf8');
+  const made =
+    new RegExp(`\\b(?:val|var|let)\\s+${holder.receiver}\\b[^=\\n]*=\\s*(?:lazy\\s*\\{\\s*)?(\\w+)\\s*[(<{]`).exec(
+      code,
+    ) ?? new RegExp(`\\b(?:val|var)\\s+${holder.receiver}\\b[^=\\n]*by\\s+lazy\\s*\\{\\s*(\\w+)`).exec(code);
+  if (!made) return false;
   const android = path.join(root, 'modules', module, 'android', 'src');
   const read = (dir: string) =>
     fs.existsSync(dir)
@@ -258,14 +269,14 @@ function provenByCore(root: string, module: string, moduleFile: string, receiver
             code: fs.readFileSync(path.join(e.parentPath, e.name), 'utf8'),
           }))
       : [];
+  const className = dsl.platform === 'android' ? made[1]! : '\\w+';
   const inCore = read(path.join(android, 'main', 'java')).some(
     (f) =>
       f.file.split(path.sep).includes('core') &&
-      new RegExp(`\\bclass\\s+${decl[1]}\\b`).test(f.code) &&
-      new RegExp(`\\bfun\\s+${method}\\b`).test(f.code),
+      new RegExp(`\\bclass\\s+${className}\\b[\\s\\S]*\\bfun\\s+${holder.method}\\b`).test(f.code),
   );
   const tested = read(path.join(android, 'test', 'java')).some(
-    (f) => f.file.endsWith('Test.kt') && new RegExp(`\\.${method}\\s*[({]`).test(f.code),
+    (f) => f.file.endsWith('Test.kt') && new RegExp(`\\.${holder.method}\\s*[({]`).test(f.code),
   );
   return inCore && tested;
 }
@@ -282,13 +293,12 @@ function checkModule(root: string, module: string, dsl: ModuleDsl): Problem[] {
         line: lineOf(code, fn.start + offset),
         message: `${dsl.name}.${fn.name} (${dsl.platform}): a path of the AsyncFunction ends without settling its promise (no promise.resolve or promise.reject on it, nor a callback that settles it)`,
       });
-    if (dsl.platform !== 'android') continue;
     for (const holder of holders)
-      if (!provenByCore(root, module, dsl.file, holder.receiver, holder.method))
+      if (!provenByCore(root, module, holder, dsl))
         problems.push({
           file: fn.file,
           line: lineOf(code, fn.start + holder.at),
-          message: `${dsl.name}.${fn.name} (android): hands its promise to ${holder.receiver}.${holder.method}, which is not a method of a core class that a JUnit test calls: nothing proves it calls back`,
+          message: `${dsl.name}.${fn.name} (${dsl.platform}): hands its promise to ${holder.receiver}.${holder.method}, which is not a method of a ${dsl.platform === 'android' ? 'core class' : 'Kotlin core class (which the Swift holder ports)'} that a JUnit test calls: nothing proves it calls back`,
         });
   }
   return problems;
