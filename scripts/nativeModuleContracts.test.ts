@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkModuleContracts } from '../native-check/source/moduleContracts';
-import { unsettledPaths } from '../native-check/source/promiseSettles';
+import { unsettledPaths } from '../native-check/source/promisePaths';
 import { runSourceChecks } from '../native-check/source/run';
 import { makeModuleScratch, putBack } from './testing/moduleScratch';
 
