@@ -2,7 +2,7 @@
  * The Chuanshanjia Android SDK members the adapter compiles against (our stubs of the SDK, since no binary of
  * it can be had here): each must be in the vendor's API list (`../shared/native-sdk/chuanshanjia-android-5.8.1.3-api-used.txt`,
  * read from the bytecode of a vendor's integration of 5.8.1.3, with the same parameter types), or in the module's
- * one list of members (`native-check/sdk-members.json`): confirmed from the vendor's documentation (with the page)
+ * one list of members (`native-check/sdk-members.json`): confirmed from the vendor's documentation or a vendor's demo (named)
  * or still unconfirmed (with the reason). A stub member in none of them fails; the unconfirmed ones are printed.
  */
 import fs from 'node:fs';

@@ -115,7 +115,7 @@ export function runSourceChecks(
     );
     problems.push(...report.problems);
     notes.push(
-      `${name}: Android SDK members of the stubs: ${report.fromList.length} in the vendor's API list, ${report.fromDocs.length} confirmed from the vendor's docs (${check.list}), ${report.unconfirmed.length} UNCONFIRMED: ${report.unconfirmed.map((u) => u.member).join('; ')}`,
+      `${name}: Android SDK members of the stubs: ${report.fromList.length} in the vendor's API list, ${report.fromDocs.length} confirmed from the vendors' docs and demos (${check.list}), ${report.unconfirmed.length} UNCONFIRMED: ${report.unconfirmed.map((u) => u.member).join('; ')}`,
     );
     if (report.notChecked.length > 0)
       notes.push(`${name}: ${report.notChecked.length} members NOT CHECKED without the vendor's API list`);

@@ -1,6 +1,6 @@
 // Stub for compile checks only, never shipped: Chuanshanjia Android SDK 5.8.1.3
 // (com.pangle.cn:ads-sdk-pro). Follows https://www.csjplatform.com/supportcenter/5399 (Android 激励视频);
-// signatures from ../shared/native-sdk/chuanshanjia-android-5.8.1.3-api-used.txt; the REWARD_EXTRA_KEY_* names are the onRewardArrived extraInfo keys of that page (4400+), getExpirationTimestamp its expiry.
+// signatures from ../shared/native-sdk/chuanshanjia-android-5.8.1.3-api-used.txt; the REWARD_EXTRA_KEY_* names are the onRewardArrived extraInfo keys of that page (4400+), read with the types the Youlianghui vendor's 5.8.1.3 adapter reads them (its values are placeholders: code compiled against the SDK inlines the SDK's own), getExpirationTimestamp its expiry.
 package com.bytedance.sdk.openadsdk;
 
 import android.app.Activity;
