@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { kindOf } from '../native-check/source/contractTypes';
 import { checkModuleContracts } from '../native-check/source/moduleContracts';
 import { unsettledPaths } from '../native-check/source/promisePaths';
 import { runSourceChecks } from '../native-check/source/run';
@@ -273,5 +274,27 @@ describe('promise paths', () => {
     ['a string with braces changes nothing', 'promise.reject("E", "no { here")', 0],
   ])('%s', (_what, body, count) => {
     expect(unsettledPaths({ body }).unsettled).toHaveLength(count);
+  });
+});
+
+describe('JavaScript kinds of declared types', () => {
+  it.each([
+    ['String', 'string'],
+    ['Bool', 'boolean'],
+    ['Boolean', 'boolean'],
+    ['Int', 'number'],
+    ['Double?', 'number'],
+    ['CGFloat', 'number'],
+    ['[Int]', 'number[]'],
+    ['List<Int>', 'number[]'],
+    ['number[]', 'number[]'],
+    ['[String: Any]', 'object'],
+    ['Map<String, Any?>', 'object'],
+    ["'portrait' | 'landscape'", 'string'],
+    ['1 | 2', 'number'],
+    ['Options', 'record'],
+    ['Date', undefined],
+  ])('%s is %s', (type, kind) => {
+    expect(kindOf(type, new Set(['Options']))).toBe(kind);
   });
 });

@@ -33,6 +33,10 @@ export function kindOf(type: string, records: Set<string>): string | undefined {
     return inner ? `${inner}[]` : undefined;
   }
   if (records.has(t)) return 'record';
+  if (/^(?:\[String\s*:\s*\w+\]|Map<String,\s*\w+\??>|Record<string,\s*\w+>)$/.test(t)) return 'object';
+  // A TypeScript union of string or number literals: `'a' | 'b'`, `1 | 2`.
+  if (/^'[^']*'(?:\s*\|\s*'[^']*')*$/.test(t)) return 'string';
+  if (/^-?\d+(?:\.\d+)?(?:\s*\|\s*-?\d+(?:\.\d+)?)*$/.test(t)) return 'number';
   return undefined;
 }
 
