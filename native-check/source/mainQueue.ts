@@ -54,7 +54,10 @@ function sdkNames(files: SourceFile[], dsl: ModuleDsl): Set<string> {
       // The initialiser runs to the next line indented no deeper than the declaration that does not close it.
       const rest = moduleCode.slice(m.index! + m[0].length);
       const end = rest.search(new RegExp(`\\n[ \\t]{0,${m[1]!.length}}[^\\s)}\\].]`));
-      if (!names.has(m[2]!) && leads(end === -1 ? rest : rest.slice(0, end))) changed = names.add(m[2]!) !== undefined;
+      if (!names.has(m[2]!) && leads(end === -1 ? rest : rest.slice(0, end))) {
+        names.add(m[2]!);
+        changed = true;
+      }
     }
     for (const m of plain.matchAll(/\bfun(?:c)?\s+(\w+)\s*(?:<[^>]*>)?\([^)]*\)[^{=\n]*([{=])/g)) {
       if (names.has(m[1]!) || m[1] === 'definition') continue;
@@ -63,7 +66,10 @@ function sdkNames(files: SourceFile[], dsl: ModuleDsl): Set<string> {
         m[2] === '{'
           ? moduleCode.slice(start, closing(plain, start))
           : moduleCode.slice(start, moduleCode.indexOf('\n', start));
-      if (leads(body)) changed = names.add(m[1]!) !== undefined;
+      if (leads(body)) {
+        names.add(m[1]!);
+        changed = true;
+      }
     }
   }
   return names;
