@@ -32,9 +32,9 @@ function setterCall(property: string, chain: SourceFile[]): { file: string; line
     const decl = new RegExp(`\\bvar\\s+${property}\\b[^\\n{]*`).exec(plain);
     if (!decl) continue;
     const after = decl.index + decl[0].length;
-    // Swift: `var x = 1 { didSet { … } }`; Kotlin: `var x = 1` then `set(value) { … }` on the next line.
+    // Swift: `var x = 1 { didSet { … } }`; Kotlin: `var x = 1` then `set(value) { … }` (after a `get()`, if any).
     const swift = /^\s*\{/.exec(plain.slice(after));
-    const kotlin = /^\s*\n\s*(?:private\s+)?set\s*\([^)]*\)\s*(\{|=)/.exec(plain.slice(after));
+    const kotlin = /^\s*(?:\n\s*get\(\)[^\n]*)?\n\s*(?:private\s+)?set\s*\([^)]*\)\s*(\{|=)/.exec(plain.slice(after));
     let body: string | undefined;
     let start = after;
     if (swift) {
