@@ -9,7 +9,7 @@ import { kindOf } from '../native-check/source/contractTypes';
 import { checkModuleContracts } from '../native-check/source/moduleContracts';
 import { unsettledPaths } from '../native-check/source/promisePaths';
 import { runSourceChecks } from '../native-check/source/run';
-import { makeModuleScratch, putBack } from './testing/moduleScratch';
+import { makeNativeScratch, putBack } from './testing/nativeScratch';
 
 const csj = 'modules/tandrel-chuanshanjia';
 const ylh = 'modules/tandrel-youlianghui';
@@ -19,7 +19,7 @@ const ylhKotlin = `${ylh}/android/src/main/java/app/tandrel/youlianghui`;
 describe('module contract checks', () => {
   let scratch: string;
   beforeEach(() => {
-    scratch = makeModuleScratch();
+    scratch = makeNativeScratch();
   });
   afterEach(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
