@@ -15,6 +15,16 @@ const GOOD_RELEASE = {
 
 const saved = { ...process.env };
 
+// What app.config.ts printed as warnings while this test evaluated it.
+let warnings: string[] = [];
+
+beforeEach(() => {
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    warnings.push(args.map(String).join(' '));
+  });
+});
+
 /** Evaluates app.config.ts with exactly these build settings. */
 function build(settings: Record<string, string | undefined>): ExpoConfig {
   for (const key of Object.keys(process.env)) if (key.startsWith('TANDREL_')) delete process.env[key];
@@ -24,6 +34,47 @@ function build(settings: Record<string, string | undefined>): ExpoConfig {
 
 afterEach(() => {
   process.env = { ...saved };
+  jest.restoreAllMocks();
+});
+
+describe('the warning about the AppSecret in a release', () => {
+  const SECRET = GOOD_RELEASE.TANDREL_WECHAT_APP_SECRET;
+
+  it.each([
+    ['production', 'wechat', SECRET, true],
+    ['production', undefined, SECRET, true],
+    ['preview', undefined, SECRET, true],
+    ['production', 'backend', SECRET, false],
+    ['preview', 'backend', SECRET, false],
+    ['preview', undefined, undefined, false],
+    ['development', undefined, SECRET, false],
+  ] as const)(
+    'is printed for a %s build with exchange %p and AppSecret %p: %p',
+    (variant, exchange, secret, warned) => {
+      build({
+        ...GOOD_RELEASE,
+        TANDREL_BUILD_VARIANT: variant,
+        TANDREL_WECHAT_CODE_EXCHANGE: exchange,
+        TANDREL_WECHAT_APP_SECRET: secret,
+      });
+      expect(warnings).toHaveLength(warned ? 1 : 0);
+    },
+  );
+
+  it('says the AppSecret is in the app and how to keep it on the server, without the secret itself', () => {
+    build(GOOD_RELEASE);
+    expect(warnings).toEqual([
+      "Warning: This production build exchanges WeChat's code in the app (TANDREL_WECHAT_CODE_EXCHANGE=wechat), " +
+        'so the WeChat AppSecret is in the app, where anyone with a copy can read it. ' +
+        "TANDREL_WECHAT_CODE_EXCHANGE=backend keeps it on the operator's server (docs/native-build.md).",
+    ]);
+    expect(warnings.join('\n')).not.toContain(GOOD_RELEASE.TANDREL_WECHAT_APP_SECRET);
+  });
+
+  it('is not printed for a production build that is refused', () => {
+    expect(() => build({ ...GOOD_RELEASE, TANDREL_BACKEND_BASE_URL: undefined })).toThrow('refused');
+    expect(warnings).toEqual([]);
+  });
 });
 
 describe('the iOS universal link', () => {

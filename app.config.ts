@@ -79,6 +79,21 @@ export function releaseProblems(env: Env, exchange: CodeExchange): string[] {
   return problems;
 }
 
+/**
+ * What a release build may ship but its maker must know: printed when the build is made, not refused. The app-side
+ * code exchange is what the product asks for, so it stays the default; the AppSecret is then in every copy.
+ */
+export function releaseWarnings(env: Env, variant: BuildVariant, exchange: CodeExchange): string[] {
+  if (variant === 'development' || exchange !== 'wechat' || read(env, 'TANDREL_WECHAT_APP_SECRET') === undefined) {
+    return [];
+  }
+  return [
+    `This ${variant} build exchanges WeChat's code in the app (TANDREL_WECHAT_CODE_EXCHANGE=wechat), so the WeChat ` +
+      'AppSecret is in the app, where anyone with a copy can read it. TANDREL_WECHAT_CODE_EXCHANGE=backend keeps it ' +
+      "on the operator's server (docs/native-build.md).",
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env: Env = process.env;
   const variant = variantOf(env);
@@ -89,6 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       throw new Error(`This production build is refused:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
     }
   }
+  for (const warning of releaseWarnings(env, variant, codeExchange)) console.warn(`Warning: ${warning}`);
   const wechatAppId = read(env, 'TANDREL_WECHAT_APP_ID') ?? DEVELOPMENT_WECHAT_APP_ID;
   const universalLink =
     read(env, 'TANDREL_IOS_UNIVERSAL_LINK') ?? (variant === 'development' ? DEVELOPMENT_IOS_UNIVERSAL_LINK : undefined);
