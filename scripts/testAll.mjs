@@ -8,7 +8,8 @@
 import { spawnSync } from 'node:child_process';
 
 const steps = [
-  ['typecheck', 'type-check', 'npx', ['tsc', '--noEmit']],
+  // The app without Node's or Jest's globals (tsconfig.json), then everything that runs on Node (tsconfig.node.json).
+  ['typecheck', 'type-check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'formatting (Prettier)', 'npx', ['prettier', '--check', '.']],
   [
