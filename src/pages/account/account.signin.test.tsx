@@ -21,6 +21,7 @@ import {
   renderApp,
   runOnFakeClock,
   SECRET,
+  text,
   UNIVERSAL_LINK,
   until,
   untilIdle,
@@ -293,6 +294,13 @@ describe('WeChat sign-in', () => {
   });
 });
 
+/** An answer's JSON text with `fields` and a key holding `leaf` under 20,000 maps, too deep to stringify. */
+function deepAnswer(fields: Record<string, unknown>, leaf: string): string {
+  const depth = 20000;
+  const deep = `${'{"x":'.repeat(depth)}${JSON.stringify(leaf)}${'}'.repeat(depth)}`;
+  return `${JSON.stringify(fields).slice(0, -1)},"extra":${deep}}`;
+}
+
 describe('what a WeChat sign-in logs and shows', () => {
   const ids = { openid: 'open-wx-1', unionid: 'union-wx-1' };
   const loggedAnswer = () => log.lines().find((line) => line.startsWith('userinfo: '));
@@ -309,12 +317,12 @@ describe('what a WeChat sign-in logs and shows', () => {
     [
       'tokens under data and in a list',
       () => ({ ...ids, data: { access_token: ACCESS_TOKEN, grants: [{ refresh_token: REFRESH_TOKEN, scope: 's' }] } }),
-      JSON.stringify({ ...ids, data: { grants: [{ scope: 's' }] } }),
+      JSON.stringify(ids),
     ],
     [
       'the code repeated in the answer',
-      (code) => ({ ...ids, echo: `for ${code}` }),
-      JSON.stringify({ ...ids, echo: 'for ' }),
+      (code) => ({ ...ids, errmsg: `for ${code}` }),
+      JSON.stringify({ ...ids, errmsg: 'for ' }),
     ],
     ['a key "Token"', () => ({ ...ids, Token: ACCESS_TOKEN }), JSON.stringify(ids)],
     [
@@ -340,21 +348,42 @@ describe('what a WeChat sign-in logs and shows', () => {
           { client_secret: ACCESS_TOKEN, nested: { TICKET: REFRESH_TOKEN, authCode: 'auth-1', password: 'pass-1' } },
         ],
       }),
-      JSON.stringify({ ...ids, data: [{ nested: {} }] }),
+      JSON.stringify(ids),
     ],
     [
       "a token's value echoed under another key",
-      () => ({ ...ids, access_token: ACCESS_TOKEN, note: `echo of ${ACCESS_TOKEN}` }),
-      JSON.stringify({ ...ids, note: 'echo of ' }),
+      () => ({
+        ...ids,
+        access_token: ACCESS_TOKEN,
+        errmsg: `echo of ${ACCESS_TOKEN}`,
+      }),
+      JSON.stringify({ ...ids, errmsg: 'echo of ' }),
     ],
     [
       'an echo with a zero-width space inside the value',
       () => ({
         ...ids,
         refresh_token: REFRESH_TOKEN,
-        note: `echo of ${REFRESH_TOKEN.slice(0, 4)}\u200b${REFRESH_TOKEN.slice(4)}`,
+        errmsg: `echo of ${REFRESH_TOKEN.slice(0, 4)}\u200b${REFRESH_TOKEN.slice(4)}`,
       }),
-      JSON.stringify({ ...ids, note: 'echo of ' }),
+      JSON.stringify({ ...ids, errmsg: 'echo of ' }),
+    ],
+    ...['session_key', 'jwt', 'Authorization', 'credential', 'pwd', 'passwd', 'cookie', 'apikey', 'otp', 'tоken'].map(
+      (name): [string, () => Record<string, unknown>, string] => [
+        `a key "${name}"`,
+        () => ({ ...ids, [name]: ACCESS_TOKEN }),
+        JSON.stringify(ids),
+      ],
+    ),
+    [
+      'a list of named values',
+      () => ({ ...ids, cookies: [{ name: 'refresh_token', value: REFRESH_TOKEN }] }),
+      JSON.stringify(ids),
+    ],
+    [
+      'a token written into a text',
+      () => ({ ...ids, scope: `snsapi_userinfo access_token=${ACCESS_TOKEN}` }),
+      JSON.stringify({ ...ids, scope: 'snsapi_userinfo access_token=' }),
     ],
   ])('%s: signs in and logs the answer without them', async (_case, answer, logged) => {
     backend.answer(OAUTH, (request) => wechatAnswer(answer(new Map(request.query).get('code')!)));
@@ -375,7 +404,17 @@ describe('what a WeChat sign-in logs and shows', () => {
     [
       'an errmsg that is itself a map holding a token',
       { errmsg: { reason: `bad ${ACCESS_TOKEN}`, Token: ACCESS_TOKEN } },
-      '登陆失败 {"reason":"bad "}',
+      '登陆失败 {}',
+    ],
+    [
+      'a session key with a zero-width space inside',
+      { session_key: ACCESS_TOKEN, errmsg: `invalid ${ACCESS_TOKEN.slice(0, 4)}\u200b${ACCESS_TOKEN.slice(4)}` },
+      '登陆失败 invalid ',
+    ],
+    [
+      'a token written into it',
+      { errmsg: `invalid access_token=${ACCESS_TOKEN}, rid: 7` },
+      '登陆失败 invalid access_token=, rid: 7',
     ],
   ])('a refusal whose errmsg repeats %s shows it without the value', async (_case, answer, dialog) => {
     backend.answer(OAUTH, () => wechatAnswer({ errcode: 40029, ...answer }));
@@ -383,6 +422,25 @@ describe('what a WeChat sign-in logs and shows', () => {
     tapWechat();
     await act(() => wechatSimulator.allow());
     await dismissDialog(dialog);
+    expectSignedOut(store);
+  });
+
+  it('an answer nested 20,000 deep signs in and is logged down to the bound', async () => {
+    backend.answer(OAUTH, () => text(deepAnswer(ids, ACCESS_TOKEN)));
+    const store = await openPage();
+    tapWechat();
+    await act(() => wechatSimulator.allow());
+    await until(() => expect(store.unionID).toBe('union-wx-1'));
+    expect(loggedAnswer()).toBe(`userinfo: ${JSON.stringify(ids)}`);
+  });
+
+  it('a refusal nested 20,000 deep shows the sign-in failure with its errmsg', async () => {
+    backend.answer(OAUTH, () => text(deepAnswer({ errcode: 40029, errmsg: 'invalid code' }, ACCESS_TOKEN)));
+    const store = await openPage();
+    tapWechat();
+    await act(() => wechatSimulator.allow());
+    await dismissDialog('登陆失败 invalid code');
+    expect(loggedAnswer()).toBe('userinfo: {"errcode":40029,"errmsg":"invalid code"}');
     expectSignedOut(store);
   });
 

@@ -21,58 +21,64 @@ export function distinctResponses(listener: (response: WechatResponse) => void):
   };
 }
 
-// A key is secret when its name holds one of these words, however it is written: "ACCESS_TOKEN",
-// "accessToken", "id_token", "Token", "ｔｏｋｅｎ", "access\u200b_token".
-const SECRET_WORDS = ['token', 'secret', 'ticket', 'code', 'password'];
+// The fields of WeChat's code-exchange answer that hold no credential: the user's ids, the grant's scope and
+// lifetime, and an error's number and text. The log and the dialogs show these and nothing else; every other
+// key is left out with its value, whatever its name, since no list of secret names is ever complete.
+const SHOWN_FIELDS: ReadonlySet<string> = new Set([
+  'openid',
+  'unionid',
+  'scope',
+  'expires_in',
+  'is_snapshotuser',
+  'errcode',
+  'errmsg',
+]);
+
+// WeChat's answers are flat; a walk goes no deeper than this, so a deep answer costs little and never throws.
+const MAX_DEPTH = 16;
 
 // Zero-width and other format characters: invisible, so a key or a text may carry them anywhere.
 const FORMAT_CHARACTERS = /\p{Cf}/gu;
 
-/**
- * A key as compared: compatibility-normalised, lower case, and only its Latin letters and digits, since the
- * words are Latin ones. Dropping every other character (separators, format characters, other scripts) can
- * only join a word up, so a key is judged secret at least as often as a comparison of all letters would.
- * (A class of all letters, `\p{L}`, costs the bundle 6 KB of range tables.)
- */
-function keyWords(key: string): string {
-  return key
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[^a-z0-9]/g, '');
+// A pair written into a text: "name=value" as in an address, or "name":value as in JSON.
+const TEXT_PAIR = /([^\s=&?,;:"'<>{}[\]()]+)=([^\s&,;"'<>{}[\]()]+)/g;
+const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[-+.\w]+)/g;
+
+/** `text` with the value of every pair it holds emptied unless the pair's name is a shown field. */
+function withoutPairValues(text: string): string {
+  return text
+    .replace(TEXT_PAIR, (pair, name: string) => (SHOWN_FIELDS.has(name) ? pair : `${name}=`))
+    .replace(JSON_PAIR, (pair, name: string, colon: string) => (SHOWN_FIELDS.has(name) ? pair : `"${name}"${colon}""`));
 }
 
-/** WeChat's error number ("errcode") is kept: it is no secret, and the log would lose why a sign-in failed. */
-function isSecretEntry(key: string, value: unknown): boolean {
-  const words = keyWords(key);
-  if (typeof value === 'number' && (words === 'errcode' || words === 'errorcode')) return false;
-  return SECRET_WORDS.some((word) => words.includes(word));
-}
-
-/** Every text inside `value` (the value of a secret key, whatever its shape); tokens are texts. */
-function textsIn(value: unknown, into: string[]): void {
+/** Every text inside `value` (a value that is not shown, whatever its shape), to a bounded depth; tokens are texts. */
+function valuesIn(value: unknown, depth: number, into: string[]): void {
   if (typeof value === 'string') into.push(value);
-  else if (Array.isArray(value)) value.forEach((item) => textsIn(item, into));
-  else if (typeof value === 'object' && value !== null) Object.values(value).forEach((item) => textsIn(item, into));
+  else if (depth >= MAX_DEPTH || typeof value !== 'object' || value === null) return;
+  else Object.values(value).forEach((item) => valuesIn(item, depth + 1, into));
 }
 
-function collectSecrets(value: unknown, given: readonly string[], into: string[]): void {
-  if (Array.isArray(value)) value.forEach((item) => collectSecrets(item, given, into));
-  else if (typeof value === 'object' && value !== null) {
-    for (const [key, item] of Object.entries(value)) {
-      if (isSecretEntry(withoutSecrets(key, given), item)) textsIn(item, into);
-      else collectSecrets(item, given, into);
-    }
+/** The values that are not shown, from anywhere in `value`: they may be repeated in a shown text. */
+function hiddenValues(value: unknown, depth: number, into: string[]): void {
+  if (depth >= MAX_DEPTH || typeof value !== 'object' || value === null) return;
+  if (Array.isArray(value)) {
+    value.forEach((item) => hiddenValues(item, depth + 1, into));
+    return;
+  }
+  for (const [key, item] of Object.entries(value)) {
+    if (SHOWN_FIELDS.has(key)) hiddenValues(item, depth + 1, into);
+    else valuesIn(item, depth + 1, into);
   }
 }
 
 /**
- * The texts that no log line or dialog may hold: the given ones (WeChat's code) and every value of a
- * secret key anywhere in `sources`, each also without its format characters and as JSON writes it.
+ * The texts that no log line or dialog may hold: the given ones (WeChat's code) and every value that is not
+ * shown anywhere in `sources`, each also without its format characters and as JSON writes it.
  * Longest first, so that a secret that holds a shorter one is removed whole.
  */
 function secretTexts(given: readonly string[], ...sources: unknown[]): string[] {
   const found = [...given];
-  sources.forEach((source) => collectSecrets(source, given, found));
+  sources.forEach((source) => hiddenValues(source, 0, found));
   const forms = new Set<string>();
   for (const text of found) {
     for (const form of [text, text.replace(FORMAT_CHARACTERS, '')]) {
@@ -105,36 +111,46 @@ function withoutSecrets(text: string, secrets: readonly string[]): string {
   return rest;
 }
 
-/**
- * A copy without secret entries at any depth, with the secrets dropped from every key and text. A key is
- * judged by its name without the `given` texts, so a key that merely repeats WeChat's code is kept, emptied.
- */
-function scrubbed(value: unknown, given: readonly string[], secrets: readonly string[]): unknown {
-  if (typeof value === 'string') return withoutSecrets(value, secrets);
-  if (Array.isArray(value)) return value.map((item) => scrubbed(item, given, secrets));
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value)
-      .filter(([key, item]) => !isSecretEntry(withoutSecrets(key, given), item))
-      .map(([key, item]) => [withoutSecrets(key, secrets), scrubbed(item, given, secrets)]),
-  );
+/** A shown text: without the secrets, and without the values of the pairs written into it. */
+function shownString(text: string, secrets: readonly string[]): string {
+  return withoutPairValues(withoutSecrets(text, secrets));
 }
 
-/** WeChat's OAuth answer for the log: without its secret entries wherever they sit, nor their values or the code. */
+/**
+ * The shown part of `value`: of a map only its shown fields, at any depth down to the bound; texts without
+ * the secrets. What lies deeper than the bound is left out.
+ */
+function shownPart(value: unknown, depth: number, secrets: readonly string[]): unknown {
+  if (typeof value === 'string') return shownString(value, secrets);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return undefined;
+  if (Array.isArray(value)) return value.map((item) => shownPart(item, depth + 1, secrets) ?? null);
+  const shown: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (SHOWN_FIELDS.has(key)) shown[key] = shownPart(item, depth + 1, secrets);
+  }
+  return shown;
+}
+
+/** The shown part of `value` as JSON text, without the secrets that JSON's escapes could have spelt anew. */
+function shownJson(value: unknown, secrets: readonly string[]): string {
+  return withoutSecrets(JSON.stringify(shownPart(value, 0, secrets)) ?? 'null', secrets);
+}
+
+/** WeChat's OAuth answer for the log: its shown fields only, without the code or a hidden value in them. */
 export function answerWithoutTokens(answer: Readonly<Record<string, unknown>>, code: string): string {
-  const secrets = secretTexts([code], answer);
-  return withoutSecrets(JSON.stringify(scrubbed(answer, [code], secrets)), secrets);
+  return shownJson(answer, secretTexts([code], answer));
 }
 
 /**
  * A value as the message dialogs show it: text as it is, absent values as "null"; never the code
- * (WeChat's error texts may repeat it), nor a secret entry of `context` (the answer it came in), nor its value.
+ * (WeChat's error texts may repeat it), nor a hidden value of `context` (the answer it came in); of a map,
+ * only its shown fields.
  */
 export function shownText(value: unknown, code = '', context: unknown = undefined): string {
   if (value === undefined || value === null) return 'null';
   const secrets = secretTexts([code], context, value);
-  const shown = typeof value === 'string' ? value : JSON.stringify(scrubbed(value, [code], secrets));
-  return withoutSecrets(shown, secrets);
+  return typeof value === 'string' ? shownString(value, secrets) : shownJson(value, secrets);
 }
 
 /** The credential's five plain fields; it carries no token to leak. */
