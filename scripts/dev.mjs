@@ -2,7 +2,8 @@
 /**
  * `npm run dev`: the local backend on loopback and the Expo web preview wired to it, sharing a WeChat
  * AppSecret made for this run only. Ctrl-C stops both. Ports: PORT (backend, 8787), PREVIEW_PORT (the
- * page, 8081) and EXPO_DEV_PORT (Expo's own server behind it; the preview's port + 1). The backend's own
+ * page, 8081) and EXPO_DEV_PORT (Expo's own server behind it; the preview's port + 1, answering the proxy
+ * only: scripts/lib/behindPreviewProxy.cjs). The backend's own
  * settings (DATA_FILE, AD_*, ANDROID_VERSION, TZ_NAME, TICKET_TTL_S, …) pass through from the environment;
  * see docs/backend.md.
  * The backend logs at LOG_LEVEL (warn unless set), is started again when it stops on its own, and can be stopped
@@ -40,6 +41,8 @@ function port(name, fallback) {
 const appId = process.env.TANDREL_WECHAT_APP_ID || DEVELOPMENT_WECHAT_APP_ID;
 const appSecret = randomBytes(16).toString('hex');
 const universalLink = process.env.TANDREL_IOS_UNIVERSAL_LINK || DEVELOPMENT_IOS_UNIVERSAL_LINK;
+// What the proxy shows Expo's process with every request; nothing else on the machine knows it.
+const previewKey = randomBytes(32).toString('hex');
 
 const children = new Set();
 let stopping = false;
@@ -97,14 +100,19 @@ async function startPreview() {
       port: Number(PREVIEW_PORT),
       upstreamPort: Number(EXPO_PORT),
       allowedHosts: allowedHostsOf(process.env.ALLOWED_HOSTS),
+      upstreamKey: previewKey,
     });
   } catch (error) {
     console.error(`Cannot listen on port ${PREVIEW_PORT}: ${error.message}`);
     stop(1);
     return;
   }
-  start('expo', [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', EXPO_PORT], {
+  const guard = require.resolve('./lib/behindPreviewProxy.cjs');
+  const expo = [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', EXPO_PORT];
+  start('expo', ['--require', guard, ...expo], {
     ...previewBuildSettings(process.env, { backend: BACKEND, appId, appSecret, universalLink }),
+    TANDREL_PREVIEW_KEY: previewKey,
+    PREVIEW_PORT,
     EXPO_OFFLINE: '1',
     // Expo's automatic TypeScript set-up would rewrite tsconfig.json's include list on every start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
