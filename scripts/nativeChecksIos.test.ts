@@ -80,6 +80,13 @@ const chuanshanjiaFaults: Fault[] = [
     /BUNativeExpressRewardedVideoAd has no member present\(fromRootViewController:\)/,
   ],
   [
+    'a delegate method made private',
+    `${csj}/CsjRewarded.swift`,
+    '  func nativeExpressRewardedVideoAdDidVisible(',
+    '  private func nativeExpressRewardedVideoAdDidVisible(',
+    /CsjRewarded\.swift:\d+: nativeExpressRewardedVideoAdDidVisible is private, so it is not BUNativeExpressRewardedVideoAdDelegate's method the SDK calls/,
+  ],
+  [
     'the rewarded ad loaded before its delegate is set',
     `${csj}/CsjRewarded.swift`,
     '    ad.delegate = delegate\n    ad.loadAdData()',
@@ -116,6 +123,13 @@ const youlianghuiFaults: Fault[] = [
     'func splashAdLifeTime(_ time: UInt)',
     'func splashAdLifetime(_ time: UInt)',
     /splashAdLifetime\(_:\) is not a method of GDTSplashAdDelegate under its Swift name/,
+  ],
+  [
+    'a delegate method misspelt past its first words, with no vendor-typed parameter',
+    `${ylh}/YoulianghuiSplashView.swift`,
+    'func splashAdLifeTime(_ time: UInt)',
+    'func splashLifeTime(_ time: UInt)',
+    /splashLifeTime\(_:\) is not a method of GDTSplashAdDelegate under its Swift name/,
   ],
   [
     'a delegate method taking NSError where the protocol gives Error',

@@ -3,9 +3,9 @@
  * method that does not match its protocol's requirement exactly compiles as a method of its own, and an ad whose
  * delegate is not set before it loads raises nothing. Both only show on a device, as events that never come.
  *  - every method of a class adopting a vendor protocol that has the protocol's vendor-typed parameter or is named
- *    like the protocol's methods (their first two words) is one of them: its Swift name, labels included, and each
- *    parameter's type as Swift imports the protocol's (`NSError *` is `Error`, `NSUInteger` is `UInt`; optionality
- *    aside, which Swift matches loosely);
+ *    like the protocol's methods (their first two words, or within three letters of one) is one of them: its Swift
+ *    name, labels included, and each parameter's type as Swift imports the protocol's (`NSError *` is `Error`,
+ *    `NSUInteger` is `UInt`; optionality aside, which Swift matches loosely); none named as one is private;
  *  - every vendor ad created in a function is given a delegate there, before its first load; every class adopting
  *    a vendor ad's delegate protocol is made some ad's delegate.
  */
@@ -18,6 +18,23 @@ const firstWords = (name: string) =>
     .slice(0, 2)
     .map((w) => w.toLowerCase())
     .join(' ');
+
+/** Edits (insert, delete, replace) from `a` to `b`, case aside. */
+function editDistance(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  let row = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= y.length; j++)
+      next[j] = Math.min(row[j]! + 1, next[j - 1]! + 1, row[j - 1]! + (x[i - 1] === y[j - 1] ? 0 : 1));
+    row = next;
+  }
+  return row[y.length]!;
+}
+
+/** A name a few letters from one of the protocol's (`splashLifeTime` for `splashAdLifeTime`): a slip, not a helper. */
+const nearly = (name: string, names: string[]) => names.some((n) => n !== name && editDistance(name, n) <= 3);
 
 const selector = (method: ObjcMethod) =>
   method.params.length === 0 ? method.pieces[0]! : method.params.map((p) => `${p.piece}:`).join('');
@@ -47,13 +64,24 @@ export function checkDelegateMethods(
   for (const { protocols, open } of adopters(sdk, plain)) {
     const required = protocols.flatMap((p) => membersOf(sdk.headers, p).methods.map((m) => ({ ...m, protocol: p })));
     const prefixes = new Set(required.map((r) => firstWords(r.swift.replace(/\(.*$/, ''))));
+    const baseNames = [...new Set(required.map((r) => r.swift.replace(/\(.*$/, '')))];
     const bodyEnd = closing(plain, open);
     const body = plain.slice(open + 1, bodyEnd);
     for (const f of body.matchAll(/(\bprivate\s+|\bfileprivate\s+)?\bfunc\s+(\w+)\s*\(/g)) {
-      if (f[1]) continue;
+      if (f[1]) {
+        // A private method named as a requirement is no witness the SDK can call.
+        if (baseNames.includes(f[2]!))
+          problems.push({
+            file,
+            line: lineOf(code, open + 1 + f.index!),
+            message: `${f[2]} is ${f[1].trim()}, so it is not ${protocols.join(', ')}'s method the SDK calls: drop ${f[1].trim()}`,
+          });
+        continue;
+      }
       const argsOpen = open + 1 + f.index! + f[0].length - 1;
       const params = topLevelArgs(plain.slice(argsOpen + 1, closing(plain, argsOpen)));
-      if (!params.some((p) => vendorPattern.test(p)) && !prefixes.has(firstWords(f[2]!))) continue;
+      if (!params.some((p) => vendorPattern.test(p)) && !prefixes.has(firstWords(f[2]!)) && !nearly(f[2]!, baseNames))
+        continue;
       const parsed = params.map((p) => {
         const m = /^\s*(\w+)(?:\s+\w+)?\s*:\s*(.+?)\s*$/s.exec(p.replace(/=.*$/s, ''));
         return { label: m?.[1] ?? '_', type: m ? baseTypeName(m[2]!) : '' };
