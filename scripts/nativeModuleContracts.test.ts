@@ -65,6 +65,20 @@ describe('module contract checks', () => {
       /TandrelChuanshanjia\.SplashView\.hideSkip: a native prop that the JavaScript binding's props never pass/,
     ],
     [
+      'a record field misspelt in Kotlin',
+      `${csjKotlin}/Records.kt`,
+      '@Field val rewardAmount: Int = 0',
+      '@Field val rewardAmout: Int = 0',
+      /TandrelChuanshanjia\.loadRewardedVideo\(0\)\.rewardAmout: a native record field that the JavaScript binding's CsjRewardedLoadOptions has no field for/,
+    ],
+    [
+      'a record field misspelt in the binding',
+      'src/platform/ads/youlianghui/types.ts',
+      'customData: string;',
+      'customdata: string;',
+      /Records\.kt:\d+: TandrelYoulianghui\.loadRewardedVideo\(0\)\.customData: a native record field that the JavaScript binding's YlhRewardedLoadOptions has no field for/,
+    ],
+    [
       'a function parameter of another type in the binding',
       'src/platform/ads/youlianghui/native.tsx',
       'showRewardedVideo(result: BiddingResult): Promise<boolean>;',
@@ -131,6 +145,13 @@ describe('module contract checks', () => {
       /apple\.modules names TandrelYoulianghuiModul, which no ios class declares \(TandrelYoulianghuiModule\)/,
     ],
     [
+      'a Swift module class that is not public',
+      `${ylh}/ios/TandrelYoulianghuiModule.swift`,
+      'public final class TandrelYoulianghuiModule: Module',
+      'final class TandrelYoulianghuiModule: Module',
+      /TandrelYoulianghuiModule\.swift:\d+: tandrel-youlianghui: the module class TandrelYoulianghuiModule is not public/,
+    ],
+    [
       'a Youlianghui class name no class has (Android)',
       `${ylh}/expo-module.config.json`,
       'app.tandrel.youlianghui.TandrelYoulianghuiModule',
@@ -151,6 +172,20 @@ describe('module contract checks', () => {
       'com.qq.e.union:union:4.570.1440',
       'com.qq.e.union:union:4.571.1441',
       /com\.qq\.e\.union:union:4\.571\.1441 is not the Youlianghui SDK version the checks read \(4\.570\.1440/,
+    ],
+    [
+      'the Chuanshanjia SDK in a test configuration',
+      `${csj}/android/build.gradle`,
+      "  implementation 'com.pangle.cn",
+      "  testImplementation 'com.pangle.cn",
+      /com\.pangle\.cn:ads-sdk-pro is the Chuanshanjia SDK but is in testImplementation/,
+    ],
+    [
+      'the Youlianghui SDK compiled against but left out of the app',
+      `${ylh}/android/build.gradle`,
+      "  implementation 'com.qq.e.union",
+      "  compileOnly 'com.qq.e.union",
+      /com\.qq\.e\.union:union is the Youlianghui SDK but is in compileOnly/,
     ],
     [
       "the Chuanshanjia SDK without its vendor's repository",
@@ -194,6 +229,13 @@ describe('module contract checks', () => {
       'fun loadOnce() = core.propsSet(::load)',
       'fun loadOnce() = load()',
       /SplashView: YoulianghuiSplashView\.loadOnce\(\) loads without the core's load-once rule/,
+    ],
+    [
+      'a Kotlin base view whose update hook loads without the core rule',
+      `${csjKotlin}/CsjAdView.kt`,
+      'fun propsSet() = once.propsSet()',
+      'fun propsSet() = load()',
+      /CsjAdView\.kt:\d+: SplashView: SplashView\.propsSet\(\) loads without the core's load-once rule/,
     ],
     [
       'a view without OnViewDidUpdateProps',

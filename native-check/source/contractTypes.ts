@@ -204,6 +204,18 @@ export function checkContractTypes(root: string): { problems: Problem[]; rows: n
       });
       continue;
     }
+    // A record field is read by name: one JavaScript never passes keeps its default on that side, silently.
+    const parent = /^(.*\(\d+\))\.\w+$/.exec(row.key)?.[1];
+    const parentRow = parent === undefined ? undefined : table.find((r) => r.key === parent);
+    if (parentRow?.types.js && !row.types.js) {
+      const native = (row.types.android ?? row.types.ios)!;
+      problems.push({
+        file: native.file,
+        line: native.line,
+        message: `${row.key}: a native record field that the JavaScript binding's ${parentRow.types.js.type} has no field for, so it always keeps its default`,
+      });
+      continue;
+    }
     const sides = Object.entries(row.types) as [Side, NonNullable<ContractRow['types'][Side]>][];
     const kinds = new Set(sides.map(([, t]) => t.kind));
     const unknown = sides.filter(([, t]) => t.kind.startsWith('unknown'));

@@ -19,6 +19,7 @@ interface Artifact {
 }
 
 const testConfigurations = new Set(['testImplementation', 'androidTestImplementation', 'testCompileOnly']);
+const mainConfigurations = new Set(['implementation', 'api']);
 
 export function checkGradleCoordinates(root: string): Problem[] {
   const problems: Problem[] = [];
@@ -57,6 +58,13 @@ export function checkGradleCoordinates(root: string): Problem[] {
           problems.push({ ...at, message: `${coordinates} is a test library but is in ${dep[1]}` });
         return;
       }
+      // The SDK is compiled against and packaged into the app only from these; `compileOnly` leaves it out of the
+      // app (the first call fails with NoClassDefFoundError), a test configuration out of the module's own compile.
+      if (!mainConfigurations.has(dep[1]!))
+        problems.push({
+          ...at,
+          message: `${coordinates} is the ${entry.sdk} SDK but is in ${dep[1]}: the module and the app need it in implementation (or api)`,
+        });
       const pinned = sdks
         .find((s) => entry.sdk && s.name.startsWith(`${entry.sdk} `))
         ?.name.split(' ')

@@ -16,7 +16,8 @@ function classChain(viewClass: string, files: SourceFile[]): SourceFile[] {
   const chain: SourceFile[] = [];
   let name: string | undefined = viewClass;
   while (name) {
-    const pattern: RegExp = new RegExp(`\\bclass\\s+${name}\\b[^{]*?:\\s*(\\w+)`);
+    // Swift `class A: B, P`; Kotlin `class A(context: Context, …) : B(…)`, whose constructor's colons are not it.
+    const pattern: RegExp = new RegExp(`\\bclass\\s+${name}\\b(?:\\s*<[^>{]*>)?(?:\\s*\\([^)]*\\))?\\s*:\\s*(\\w+)`);
     const file = files.find((f) => pattern.test(f.code));
     if (!file || chain.includes(file)) break;
     chain.push(file);

@@ -33,7 +33,8 @@ export function checkModuleNames(root: string): Problem[] {
     ];
     for (const side of sides) {
       const files = readModuleSources(root, module, side.platform);
-      const declared = readModuleDsl(side.platform, files).map((dsl) => {
+      const definitions = readModuleDsl(side.platform, files);
+      const declared = definitions.map((dsl) => {
         const pkg = /^\s*package\s+([\w.]+)/m.exec(files.find((f) => f.file === dsl.file)!.code)?.[1];
         return {
           name: side.platform === 'android' && pkg ? `${pkg}.${dsl.className}` : dsl.className,
@@ -54,6 +55,18 @@ export function checkModuleNames(root: string): Problem[] {
           line: 1,
           message: `${module}: "platforms" lists "${side.key}" but the module has no ${side.platform} sources`,
         });
+      // The app's generated module provider, another Swift module, names the class: it must be public there.
+      if (side.platform === 'ios')
+        for (const dsl of definitions) {
+          const code = files.find((f) => f.file === dsl.file)!.code;
+          const declaration = new RegExp(`^[ \\t]*((?:\\w+[ \\t]+)*)class[ \\t]+${dsl.className}\\b`, 'm').exec(code);
+          if (declaration && !/\b(?:public|open)\b/.test(declaration[1]!))
+            problems.push({
+              file: dsl.file,
+              line: dsl.line,
+              message: `${module}: the module class ${dsl.className} is not public, so the app's generated module provider (another Swift module) cannot name it`,
+            });
+        }
       for (const name of side.listed)
         if (!declared.some((d) => d.name === name))
           problems.push({
