@@ -87,6 +87,13 @@ const chuanshanjiaFaults: Fault[] = [
     /CsjRewarded\.swift:\d+: nativeExpressRewardedVideoAdDidVisible is private, so it is not BUNativeExpressRewardedVideoAdDelegate's method the SDK calls/,
   ],
   [
+    "a view made its ad manager's delegate without adopting the protocol",
+    `${csj}/CsjFeedView.swift`,
+    'final class CsjFeedView: CsjAdView, BUNativeExpressAdViewDelegate {',
+    'final class CsjFeedView: CsjAdView {',
+    /CsjFeedView\.swift:\d+: CsjFeedView is made BUNativeExpressAdManager's delegate but does not adopt BUNativeExpressAdViewDelegate/,
+  ],
+  [
     'the rewarded ad loaded before its delegate is set',
     `${csj}/CsjRewarded.swift`,
     '    ad.delegate = delegate\n    ad.loadAdData()',

@@ -10,7 +10,7 @@
  *    a vendor ad's delegate protocol is made some ad's delegate.
  */
 import { type ObjcMethod, type VendorSdk, membersOf, swiftTypeOf, words } from './objcImport';
-import { type Resolver, type ScopedFile, baseTypeName, constructed, enclosing } from './swiftScopes';
+import { type Resolver, type ScopedFile, baseTypeName, constructed, enclosing, moduleTypes } from './swiftScopes';
 import { type Problem, closing, lineOf, topLevelArgs } from './swiftSource';
 
 const firstWords = (name: string) =>
@@ -129,14 +129,42 @@ export function checkDelegatesSet(sdk: VendorSdk, files: ScopedFile[], types: Re
   const problems: Problem[] = [];
   const delegates = delegateProtocols(sdk);
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The vendor protocols each module type adopts (its extensions' too), and the superclass it inherits more from.
+  const adopted = new Map<string, Set<string>>();
+  for (const scope of files)
+    for (const { name, protocols } of adopters(sdk, scope.plain))
+      protocols.forEach((p) => adopted.set(name, (adopted.get(name) ?? new Set()).add(p)));
+  const own = moduleTypes(files);
+  const adopts = (type: string, protocol: string): boolean =>
+    adopted.get(type)?.has(protocol) === true ||
+    (own.get(type)?.superclass !== undefined && adopts(own.get(type)!.superclass!, protocol));
   // Which classes are made a delegate somewhere: `x.delegate = self` in their body, or `= v` with v of their type.
   const assigned = new Set<string>();
   for (const scope of files) {
-    for (const m of scope.plain.matchAll(/\.delegate\s*=\s*([\w.]+)/g)) {
-      if (m[1] === 'nil') continue;
+    for (const m of scope.plain.matchAll(
+      /(?:((?:\$?\w+\s*[?!]?\s*\.\s*)*\$?\w+)\s*[?!]?\s*)?\.delegate\s*=\s*([\w.]+)/g,
+    )) {
+      const [, receiver, value] = m;
+      if (value === 'nil') continue;
       const type =
-        m[1] === 'self' ? types.selfType(scope, m.index!) : types.chainType(scope, m[1]!.split('.'), m.index!);
-      if (type) assigned.add(type);
+        value === 'self' ? types.selfType(scope, m.index!) : types.chainType(scope, value!.split('.'), m.index!);
+      if (!type) continue;
+      assigned.add(type);
+      // The ad's delegate property takes its protocol: a module class that does not adopt it does not compile there.
+      const adType = receiver
+        ? types.chainType(
+            scope,
+            receiver.split('.').map((step) => step.trim().replace(/[?!]$/, '')),
+            m.index!,
+          )
+        : undefined;
+      const protocol = adType === undefined ? undefined : delegates.get(adType);
+      if (protocol && own.has(type) && !adopts(type, protocol))
+        problems.push({
+          file: scope.file,
+          line: lineOf(scope.code, m.index!),
+          message: `${type} is made ${adType}'s delegate but does not adopt ${protocol}: Swift does not compile the assignment, and none of its methods would be called`,
+        });
     }
   }
   for (const scope of files) {
