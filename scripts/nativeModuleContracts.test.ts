@@ -79,6 +79,20 @@ describe('module contract checks', () => {
       /Records\.kt:\d+: TandrelYoulianghui\.loadRewardedVideo\(0\)\.customData: a native record field that the JavaScript binding's YlhRewardedLoadOptions has no field for/,
     ],
     [
+      'a Swift record field without @Field',
+      `${ylh}/ios/Records.swift`,
+      '  @Field var rewardAmount: Int = 0',
+      '  var rewardAmount: Int = 0',
+      /Records\.swift:\d+: TandrelYoulianghui\.loadRewardedVideo\(0\)\.rewardAmount: the JavaScript binding's YlhRewardedLoadOptions passes it, but the ios record RewardedLoadOptions has no @Field for it/,
+    ],
+    [
+      'a Kotlin record field without @Field',
+      `${csjKotlin}/Records.kt`,
+      '  @Field val userId: String = ""',
+      '  val userId: String = ""',
+      /Records\.kt:\d+: TandrelChuanshanjia\.loadRewardedVideo\(0\)\.userId: the JavaScript binding's CsjRewardedLoadOptions passes it, but the android record RewardedLoadOptions has no @Field for it/,
+    ],
+    [
       'a function parameter of another type in the binding',
       'src/platform/ads/youlianghui/native.tsx',
       'showRewardedVideo(result: BiddingResult): Promise<boolean>;',

@@ -216,6 +216,21 @@ export function checkContractTypes(root: string): { problems: Problem[]; rows: n
       });
       continue;
     }
+    // …and a field JavaScript passes that a native record has no `@Field` for is dropped on that side.
+    const unread = (['android', 'ios'] as const).filter(
+      (side) => parentRow?.types[side] && row.types.js && !row.types[side],
+    );
+    for (const side of unread) {
+      // Named at the record's other fields on that side, where the `@Field` is missing.
+      const record = parentRow!.types[side]!;
+      const at = table.find((r) => r.key.startsWith(`${parent}.`) && r.types[side])?.types[side] ?? record;
+      problems.push({
+        file: at.file,
+        line: at.line,
+        message: `${row.key}: the JavaScript binding's ${parentRow!.types.js!.type} passes it, but the ${side} record ${record.type} has no @Field for it, so that side never reads it`,
+      });
+    }
+    if (unread.length > 0) continue;
     const sides = Object.entries(row.types) as [Side, NonNullable<ContractRow['types'][Side]>][];
     const kinds = new Set(sides.map(([, t]) => t.kind));
     const unknown = sides.filter(([, t]) => t.kind.startsWith('unknown'));
