@@ -303,6 +303,11 @@ describe('Chuanshanjia iOS members against the vendor demo', () => {
     expect(notes.join('\n')).toMatch(
       /7 members UNCONFIRMED: BUDislikeWords\.name; BUAdSDKConfiguration\.userExtData; .*BUNativeExpressRewardedVideoAd\.adValid/,
     );
-    expect(notes.join('\n')).toMatch(/55 iOS members confirmed at their lines of the vendor's demo files/);
+    // Without the vendor's demo the cited lines cannot be read, and the run says so instead.
+    expect(notes.join('\n')).toMatch(
+      haveDemo
+        ? /55 iOS members confirmed at their lines of the vendor's demo files/
+        : /THE 55 DEMO LINES OF native-check\/ios-members\.json ARE NOT CHECKED/,
+    );
   });
 });
