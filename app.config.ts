@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { DEVELOPMENT_IOS_UNIVERSAL_LINK, DEVELOPMENT_WECHAT_APP_ID } from './src/api/protocol';
+import { DEVELOPMENT_IOS_UNIVERSAL_LINK, DEVELOPMENT_WECHAT_APP_ID } from './src/protocol';
 
 /**
  * Build settings come from the environment at build time; none of them is a committed secret.

@@ -24,7 +24,7 @@ beforeAll(() => {
   // app.config.ts and what it loads: the protocol module holds the development AppID it refuses in a release.
   const entries = [
     'app.config.ts',
-    'src/api/protocol.js',
+    'src/protocol.js',
     'package.json',
     'plugins',
     'index.ts',

@@ -1,16 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { BadRequest } from './badRequest';
 import { MSG } from './messages';
 import type { FormValues } from './multipart';
 
-/** A request this server cannot read: answered 400 with {"Code","Msg"}, and nothing is written. */
-export class BadRequest extends Error {
-  readonly statusCode = 400;
-  constructor(readonly userMessage: string) {
-    super('Bad request');
-    this.name = 'BadRequest';
-  }
-}
+export { BadRequest };
 
 /** The operator's answer envelope. Refusals of business rules are still HTTP 200: the app shows "Msg". */
 export function ok(msg: string, data: unknown = null) {

@@ -1,5 +1,5 @@
+import { BadRequest } from './badRequest';
 import { parseParameterized, isToken } from './headerParams';
-import { BadRequest } from './http';
 import { MSG } from './messages';
 
 export const FORM_LIMITS = {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from './api/protocol';
+import { DEVELOPMENT_WECHAT_APP_ID, PATHS } from './protocol';
 
 /** Build settings. Each comes from `app.config.ts` `extra`, which reads the environment at build time. */
 export interface Settings {
