@@ -1,13 +1,14 @@
 import * as fc from 'fast-check';
 
 import { fuzzRuns } from '../testing/fuzz';
-import { readInteger, readObject, readText } from './answers';
+import { readInteger, readList, readObject, readText } from './answers';
 
 describe('strict answer reads under arbitrary input', () => {
   it.each([
     ['readText', readText, (v: unknown) => typeof v === 'string'],
     ['readInteger', readInteger, (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v)],
     ['readObject', readObject, (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)],
+    ['readList', readList, (v: unknown) => Array.isArray(v)],
   ] as const)('%s returns the value only when it has the stated type', (_name, read, accepts) => {
     fc.assert(
       fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.string(), (object, key) => {
@@ -32,5 +33,6 @@ describe('inherited members are not answer keys', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('%s is missing from an empty answer', (key) => {
     expect(() => readObject({}, key)).toThrow();
     expect(() => readText({}, key)).toThrow();
+    expect(() => readList({}, key)).toThrow();
   });
 });

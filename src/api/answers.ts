@@ -33,3 +33,9 @@ export function readInteger(object: JsonObject, key: string): number {
 export function readObject(object: JsonObject, key: string): JsonObject {
   return asObject(ownValue(object, key), `"${key}"`);
 }
+
+export function readList(object: JsonObject, key: string): unknown[] {
+  const value = ownValue(object, key);
+  if (!Array.isArray(value)) throw new AnswerFormatError(`"${key}" is missing or not a list`);
+  return value;
+}

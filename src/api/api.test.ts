@@ -31,6 +31,7 @@ describe('wire format', () => {
       'GetUserInfo',
       (api: Api) => api.GetUserInfo('u1', 'o1', 'wx'),
       '/api/v1/weixin/uniinfo',
+      json(ok),
       [
         ['acct', 'wx'],
         ['unionid', 'u1'],
@@ -42,6 +43,7 @@ describe('wire format', () => {
       'GetTeamCard',
       (api: Api) => api.GetTeamCard('u1', 'o1'),
       '/api/v1/weixin/microteamcardget',
+      json(ok),
       [
         ['unionid', 'u1'],
         ['appopenid', 'o1'],
@@ -52,6 +54,7 @@ describe('wire format', () => {
       'GetTimeHour',
       (api: Api) => api.GetTimeHour('u1', 'o1'),
       '/api/v1/weixin/microfreehours',
+      json(ok),
       [
         ['unionid', 'u1'],
         ['appopenid', 'o1'],
@@ -62,6 +65,7 @@ describe('wire format', () => {
       'GetLogin',
       (api: Api) => api.GetLogin('http_t', 'u1', 'o1'),
       '/api/v1/weixin/micrologin',
+      json(ok),
       [
         ['clientid', 'http_t'],
         ['actt', 'ios'],
@@ -74,6 +78,7 @@ describe('wire format', () => {
       'GetUserInfo with empty ids',
       (api: Api) => api.GetUserInfo('', '', 'apple'),
       '/api/v1/weixin/uniinfo',
+      json(ok),
       [
         ['acct', 'apple'],
         ['unionid', ''],
@@ -81,8 +86,9 @@ describe('wire format', () => {
         ['device', device],
       ],
     ],
-  ] as const)('%s posts its form parts in order', async (_name, call, path, parts) => {
-    server.respond(() => json(ok));
+  ] as const)('%s posts its form parts in order', async (_name, call, path, reply: Reply, parts) => {
+    // Each row answers as its operation's backend does: an object, a list or a text under "Data".
+    server.respond(() => reply);
     await call(new Api());
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
