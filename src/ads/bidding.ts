@@ -1,7 +1,7 @@
-import type { BiddingResult } from '../platform/ads';
+import { adBridge } from '../platform/ads';
+import type { BiddingController } from '../platform/ads';
 
-/** The outcome reported for a Youlianghui price: below 1 a loss, otherwise a win at the ECPM. */
-export function biddingResult(ecpm: number): BiddingResult {
-  if (ecpm < 1) return { success: false, winPrice: 1000, lossReason: 1, adnId: '2' };
-  return { success: true, expectCostPrice: ecpm, highestLossPrice: 0 };
+/** A page's bidding controller, handed to its bidding views (Youlianghui's, the one network that bids). */
+export function createBiddingController(): BiddingController {
+  return adBridge('youlianghui').createBiddingController();
 }

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { adSimulator } from '../platform/simulators/ads';
 import { eachNetwork, isolateEachTest } from '../testing';
+import { createBiddingController } from './bidding';
 import { ADAPTERS } from './networks';
-import { createBiddingController } from './youlianghui';
 
 const CsjFeedAd = ADAPTERS.chuanshanjia.FeedView;
 const YlhFeedAd = ADAPTERS.youlianghui.FeedView;

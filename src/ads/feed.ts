@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { FeedViewProps } from './adapter';
+import type { FeedViewProps } from '../platform/ads/adapter';
 import { adapterFor } from './networks';
 
 /**

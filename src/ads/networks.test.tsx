@@ -1,8 +1,8 @@
+import type { AdNetworkAdapter } from '../platform/ads/adapter';
 import { adSimulator } from '../platform/simulators/ads';
 import { rootNavigator } from '../shell/navigation';
 import { isolateEachTest } from '../testing';
 import { WechatIDS } from '../utils/cache';
-import type { AdNetworkAdapter } from './adapter';
 import { feedViewOf } from './feed';
 import { initAd, isAdInitDone } from './initAd';
 import { ADAPTERS, adapterFor, networkOf } from './networks';

@@ -1,17 +1,16 @@
+import { adBridge, partsOf, tableOfNetworks } from '../platform/ads';
 import type { Network } from '../platform/ads';
-import type { AdNetworkAdapter } from './adapter';
-import { chuanshanjiaAdapter } from './chuanshanjia';
-import { youlianghuiAdapter } from './youlianghui';
+import type { AdNetworkAdapter } from '../platform/ads/adapter';
 
 export type { Network } from '../platform/ads';
 
 /** One adapter for each network of `N`: a network without one does not compile. */
 export type AdapterTable<N extends string = Network> = { readonly [K in N]: AdNetworkAdapter };
 
-export const ADAPTERS: AdapterTable = {
-  chuanshanjia: chuanshanjiaAdapter,
-  youlianghui: youlianghuiAdapter,
-};
+/** Each network's adapter, over the network's bridge of this build: taken from the record of networks. */
+export const ADAPTERS: AdapterTable = tableOfNetworks<AdapterTable>((network) =>
+  partsOf(network).adapter(() => adBridge(network)),
+);
 
 /**
  * The one place where a network key (the backend's "ad_platfrom", as the store holds it) becomes a

@@ -1,7 +1,7 @@
-import type { RewardAction } from './adapter';
+import type { RewardAction } from '../platform/ads/adapter';
 import { adapterFor } from './networks';
 
-export type { RewardAction } from './adapter';
+export type { RewardAction } from '../platform/ads/adapter';
 
 /**
  * A page's `_listenAd`: subscribes to the configured network's rewarded-video events.

@@ -8,8 +8,8 @@ import { RootStack } from '../shell/RootStack';
 import { eachNetwork, isolateEachTest, NETWORKS } from '../testing';
 import { pagesWith } from '../testing/pages';
 import { captureSystemBack } from '../testing/systemBack';
+import { createBiddingController } from './bidding';
 import { openSplash } from './splash';
-import { createBiddingController } from './youlianghui';
 
 const Tabs = () => <Text>tabs</Text>;
 const Other = () => <Text>other page</Text>;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import type { AdNetworkAdapter, BiddingSource } from '../platform/ads/adapter';
 import { rootNavigator } from '../shell/navigation';
-import type { AdNetworkAdapter, BiddingSource } from './adapter';
 import { adapterFor } from './networks';
 
 interface SplashRequest {

@@ -1,7 +1,7 @@
 import { APP_ID } from '../testing/fixtures';
 import { host, isolatePhoneBindings, loadFresh } from '../testing/phoneBindings';
 import { csjRegistration } from './ads/chuanshanjia/types';
-import type { ChuanshanjiaBridge, YoulianghuiBridge } from './ads/types';
+import type { AdBridges, Network } from './ads/networks';
 import { ylhRegistration } from './ads/youlianghui/types';
 import type { AppleSignIn } from './appleSignIn/contract';
 import type { WechatBridge } from './wechat/contract';
@@ -10,7 +10,7 @@ import type { WechatBridge } from './wechat/contract';
  * The phone bindings (the other tests run the web-preview bindings, mapped in jest/setup.ts).
  * Each case loads them afresh, as a new process of a development or a release build would.
  */
-const services = [
+const platformServices = [
   {
     name: 'WeChat',
     module: 'ExpoNativeWechat',
@@ -35,25 +35,34 @@ const services = [
     }),
     use: (service: AppleSignIn) => service.signIn(['fullName', 'email']),
   },
-  {
+] as const;
+
+/** Each ad network's row, keyed by network: a network without one does not compile. */
+const AD_NETWORK_ROWS: {
+  readonly [N in Network]: { name: string; module: string; use: (bridge: AdBridges[N]) => Promise<unknown> };
+} = {
+  chuanshanjia: {
     name: 'Chuanshanjia',
     module: 'TandrelChuanshanjia',
-    load: () => ({
-      binding: () => jest.requireActual('./ads/index').chuanshanjia(),
-      simulator: () => require('./simulators/ads').csjSimulator,
-    }),
-    use: (bridge: ChuanshanjiaBridge) => bridge.register(csjRegistration('1')),
+    use: (bridge) => bridge.register(csjRegistration('1')),
   },
-  {
+  youlianghui: {
     name: 'Youlianghui',
     module: 'TandrelYoulianghui',
-    load: () => ({
-      binding: () => jest.requireActual('./ads/index').youlianghui(),
-      simulator: () => require('./simulators/ads').ylhSimulator,
-    }),
-    use: (bridge: YoulianghuiBridge) => bridge.register(ylhRegistration('1')),
+    use: (bridge) => bridge.register(ylhRegistration('1')),
   },
-] as const;
+};
+
+const adServices = (Object.keys(AD_NETWORK_ROWS) as Network[]).map((network) => ({
+  ...AD_NETWORK_ROWS[network],
+  use: AD_NETWORK_ROWS[network].use as (bridge: never) => Promise<unknown>,
+  load: () => ({
+    binding: () => jest.requireActual('./ads/index').adBridge(network),
+    simulator: () => require('./simulators/ads').simulators[network],
+  }),
+}));
+
+const services = [...platformServices, ...adServices];
 
 isolatePhoneBindings();
 
@@ -80,7 +89,7 @@ describe.each(services)('$name on a phone without its native module', ({ module,
 
 it('uses the native WeChat module when the build has it, even in development', () => {
   const source = { addListener: jest.fn(() => ({ remove: () => undefined })) };
-  const { binding, lines } = loadFresh(true, services[0].load, { ExpoNativeWechat: source });
+  const { binding, lines } = loadFresh(true, platformServices[0].load, { ExpoNativeWechat: source });
   const bridge = binding();
   expect(source.addListener).toHaveBeenCalledWith('ResponseFromNotification', expect.any(Function));
   expect(bridge.listenerCount).toBe(0);

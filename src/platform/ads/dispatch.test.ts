@@ -1,9 +1,10 @@
-import { chuanshanjia, youlianghui } from '.';
+import { adBridge } from '.';
 import { allowConsoleErrors } from '../../testing/consoleGuard';
 import { addLogSink } from '../log';
 import { adSimulator } from '../simulators/ads';
+import type { CsjRewardedHandlers } from './chuanshanjia/types';
 import { NewestSubscriber } from './dispatch';
-import type { CsjRewardedHandlers, YlhRewardedHandlers } from './types';
+import type { YlhRewardedHandlers } from './youlianghui/types';
 
 type Handlers = { onEvent(value: number): void };
 
@@ -66,11 +67,11 @@ describe('adSimulator.liveSubscriptions', () => {
 
   it('counts at most one live subscription per network however often pages subscribe', () => {
     expect(adSimulator.liveSubscriptions('chuanshanjia')).toBe(0);
-    for (let i = 0; i < 5; i += 1) chuanshanjia().subscribeRewardedVideo({} as CsjRewardedHandlers);
+    for (let i = 0; i < 5; i += 1) adBridge('chuanshanjia').subscribeRewardedVideo({} as CsjRewardedHandlers);
     expect(adSimulator.liveSubscriptions('chuanshanjia')).toBe(1);
     expect(adSimulator.liveSubscriptions('youlianghui')).toBe(0);
 
-    const ylh = youlianghui().subscribeRewardedVideo({} as YlhRewardedHandlers);
+    const ylh = adBridge('youlianghui').subscribeRewardedVideo({} as YlhRewardedHandlers);
     expect(adSimulator.liveSubscriptions('youlianghui')).toBe(1);
     ylh.remove();
     expect(adSimulator.liveSubscriptions('youlianghui')).toBe(0);

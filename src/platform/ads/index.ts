@@ -1,8 +1,10 @@
 import { chooseBinding } from '../binding';
-import { NATIVE_BINDINGS } from './nativeBindings';
-import type { AdBridges, ChuanshanjiaBridge, Network, YoulianghuiBridge } from './types';
+import { partsOf } from './networks';
+import type { AdBridges, Network } from './networks';
 
 export type * from './types';
+export type { AdBridges, Network } from './networks';
+export { AD_NETWORKS, NETWORKS, partsOf, tableOfNetworks } from './networks';
 
 type Simulators = typeof import('../simulators/ads');
 
@@ -10,10 +12,11 @@ const chosen: { [N in Network]?: AdBridges[N] } = {};
 
 /** A network's bridge of this phone build, chosen once: its module, in development its simulator, else the stand-in. */
 export function adBridge<N extends Network>(network: N): AdBridges[N] {
+  const native = partsOf(network).native!;
   const bridge =
     chosen[network] ??
     chooseBinding<AdBridges[N]>({
-      ...NATIVE_BINDINGS[network],
+      ...native,
       simulator: __DEV__
         ? // eslint-disable-next-line @typescript-eslint/no-require-imports
           () => (require('../simulators/ads') as Simulators).simulators[network]
@@ -21,12 +24,4 @@ export function adBridge<N extends Network>(network: N): AdBridges[N] {
     });
   chosen[network] = bridge;
   return bridge;
-}
-
-export function chuanshanjia(): ChuanshanjiaBridge {
-  return adBridge('chuanshanjia');
-}
-
-export function youlianghui(): YoulianghuiBridge {
-  return adBridge('youlianghui');
 }

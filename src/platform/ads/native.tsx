@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo';
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import type { ViewStyle } from 'react-native';
@@ -5,16 +6,65 @@ import type { ViewStyle } from 'react-native';
 import type { BindingChoice } from '../binding';
 import { runDetached } from '../log';
 import { NewestSubscriber } from './dispatch';
+import { missing, noSubscription, nothing } from './missing';
 import type { BiddingController, BiddingResult } from './types';
 
 /**
- * What the native bindings of all networks share: the rewarded-video event channel, and the wrapper
- * of a native ad view. Each network's binding is in its folder (`chuanshanjia/native.tsx`, …).
+ * What the native bindings of all networks share: the choice between a module and its stand-in, the
+ * calls every module takes alike, the rewarded-video event channel, and the wrapper of a native ad view.
+ * Each network's binding is in its folder (`chuanshanjia/native.tsx`, …) and keeps only what differs:
+ * its module's name, its event mapping, its show call and its views.
  */
 
 /** How a phone build finds a network's bridge: its module's name, and what to run with and without it. */
 export interface NativeBinding<B> extends Omit<BindingChoice<B>, 'simulator'> {
   moduleName: string;
+}
+
+/**
+ * A network's binding on a phone: its module when the build has it (`make` builds the bridge over it),
+ * else `unavailable`, the stand-in that fails registration and shows nothing.
+ */
+export function moduleBinding<B, M>(
+  moduleName: string,
+  sdk: string,
+  make: (module: M) => B,
+  unavailable: (error: Error) => B,
+): NativeBinding<B> {
+  return {
+    moduleName,
+    service: `${sdk} (native module ${moduleName})`,
+    native: () => {
+      const module = requireOptionalNativeModule<M & object>(moduleName);
+      return module ? make(module) : null;
+    },
+    unavailable,
+  };
+}
+
+/** What every module is called with as the bridge is: registration, the video load and the newest subscription. */
+export function moduleCalls<R, L, H extends object>(
+  module: { register(options: R): Promise<boolean>; loadRewardedVideo(options: L): Promise<boolean> },
+  subscribers: NewestSubscriber<H>,
+) {
+  return {
+    register: (options: R) => module.register(options),
+    loadRewardedVideo: (options: L) => module.loadRewardedVideo(options),
+    subscribeRewardedVideo: (handlers: H) => subscribers.subscribe(handlers),
+  };
+}
+
+/**
+ * The calls of a build without the module: registration fails (the ad set-up's failure path, reported
+ * once), and nothing else ever loads, shows or raises an event.
+ */
+export function unavailableCalls(error: Error) {
+  return {
+    register: () => Promise.reject(missing(error)),
+    loadRewardedVideo: nothing,
+    showRewardedVideo: nothing,
+    subscribeRewardedVideo: noSubscription,
+  };
 }
 
 /** The event every module raises its rewarded-video events on (see docs/native-ad-bridges.md). */

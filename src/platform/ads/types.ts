@@ -1,19 +1,7 @@
 /**
- * The app's bridge contract to the ad SDKs, one file per network beside the shapes they share. The
- * native modules (see docs/native-ad-bridges.md) and the simulators implement exactly these shapes.
- * Every ID is passed twice, once as the Android and once as the iOS ID, with the same value.
+ * What the bridges of all ad networks share. Each network's own contract is in its folder
+ * (`chuanshanjia/types.ts`, …); the native modules (see docs/native-ad-bridges.md) and the simulators
+ * implement exactly those shapes. Every ID is passed twice, once as the Android and once as the iOS ID,
+ * with the same value. The networks themselves, and `Network` and `AdBridges`, are in `networks.ts`.
  */
-import type { ChuanshanjiaBridge } from './chuanshanjia/types';
-import type { YoulianghuiBridge } from './youlianghui/types';
-
 export type * from './common';
-export type * from './chuanshanjia/types';
-export type * from './youlianghui/types';
-
-/** Each ad network's bridge, by its key. A network added here must be handled wherever `Network` keys a table. */
-export interface AdBridges {
-  chuanshanjia: ChuanshanjiaBridge;
-  youlianghui: YoulianghuiBridge;
-}
-
-export type Network = keyof AdBridges;

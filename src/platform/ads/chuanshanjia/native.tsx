@@ -1,8 +1,8 @@
-import { requireNativeView, requireOptionalNativeModule } from 'expo';
+import { requireNativeView } from 'expo';
 
-import { missing, noSubscription, NoView, nothing } from '../missing';
-import { newestListener, withoutHandlers, wrapView } from '../native';
-import type { NativeBinding, NativeEvent, RewardedEventSource } from '../native';
+import { NoView } from '../missing';
+import { moduleBinding, moduleCalls, newestListener, unavailableCalls, withoutHandlers, wrapView } from '../native';
+import type { NativeEvent, RewardedEventSource } from '../native';
 import type {
   ChuanshanjiaBridge,
   CsjFeedProps,
@@ -10,7 +10,7 @@ import type {
   CsjRewardedHandlers,
   CsjRewardedLoadOptions,
   CsjSplashProps,
-} from '../types';
+} from './types';
 
 /** The module name the native side registers (see docs/native-ad-bridges.md). */
 export const CSJ_MODULE = 'TandrelChuanshanjia';
@@ -72,10 +72,8 @@ export function nativeChuanshanjia(module: CsjNativeModule): ChuanshanjiaBridge 
   const Splash = requireNativeView<Record<string, unknown>>(CSJ_MODULE, 'SplashView');
   const Feed = requireNativeView<Record<string, unknown>>(CSJ_MODULE, 'FeedView');
   return {
-    register: (options) => module.register(options),
-    loadRewardedVideo: (options) => module.loadRewardedVideo(options),
+    ...moduleCalls(module, subscribers),
     showRewardedVideo: () => module.showRewardedVideo(),
-    subscribeRewardedVideo: (handlers) => subscribers.subscribe(handlers),
     SplashView: wrapView<CsjSplashProps>(
       Splash,
       (p) => ({
@@ -105,28 +103,15 @@ export function nativeChuanshanjia(module: CsjNativeModule): ChuanshanjiaBridge 
   };
 }
 
-/**
- * Stands in for the Chuanshanjia module in a build without it: registration fails (the ad
- * set-up's failure path, reported once), and nothing else ever loads, shows or raises an event.
- */
+/** Stands in for the Chuanshanjia module in a build without it. */
 export function unavailableChuanshanjia(error: Error): ChuanshanjiaBridge {
-  return {
-    register: () => Promise.reject(missing(error)),
-    loadRewardedVideo: nothing,
-    showRewardedVideo: nothing,
-    subscribeRewardedVideo: noSubscription,
-    SplashView: NoView,
-    FeedView: NoView,
-  };
+  return { ...unavailableCalls(error), SplashView: NoView, FeedView: NoView };
 }
 
 /** The Chuanshanjia bridge of a phone build: its module, or the stand-in when the build lacks it. */
-export const chuanshanjiaBinding: NativeBinding<ChuanshanjiaBridge> = {
-  moduleName: CSJ_MODULE,
-  service: `The Chuanshanjia ad SDK (native module ${CSJ_MODULE})`,
-  native: () => {
-    const module = requireOptionalNativeModule<CsjNativeModule>(CSJ_MODULE);
-    return module ? nativeChuanshanjia(module) : null;
-  },
-  unavailable: unavailableChuanshanjia,
-};
+export const chuanshanjiaBinding = moduleBinding(
+  CSJ_MODULE,
+  'The Chuanshanjia ad SDK',
+  nativeChuanshanjia,
+  unavailableChuanshanjia,
+);

@@ -1,13 +1,13 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { NATIVE_BINDINGS } from '../nativeBindings';
+import { partsOf } from '../networks';
 import { ConformanceScreen } from './ConformanceScreen';
 
 /** The root of a conformance run: the screen, told which ad modules this build holds. */
 export function ConformanceRoot() {
   return (
     <ConformanceScreen
-      hasModule={(network) => requireOptionalNativeModule(NATIVE_BINDINGS[network].moduleName) !== null}
+      hasModule={(network) => requireOptionalNativeModule(partsOf(network).native!.moduleName) !== null}
     />
   );
 }

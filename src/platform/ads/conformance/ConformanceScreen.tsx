@@ -8,13 +8,13 @@ import type { ReactElement } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adBridge } from '../index';
-import type { AdBridges } from '../types';
-import { entriesOf } from './contract';
+import type { AdBridges } from '../networks';
 import { deviceHarness } from './deviceHarness';
-import type { Harness, Network } from './harness';
+import type { Harness } from './harness';
 import { conformanceCases, runConformance } from './index';
 import type { CaseResult } from './index';
-import { CONTRACTS } from './networks';
+import { CONTRACTS, entriesOf } from './networks';
+import type { Network } from './networks';
 
 const NETWORKS = entriesOf(CONTRACTS).map(([network]) => network);
 
@@ -36,7 +36,7 @@ export function ConformanceScreen({ hasModule }: ConformanceScreenProps) {
   const [running, setRunning] = useState(false);
   const [done, setDone] = useState(false);
   const networks = NETWORKS.filter((n) => hasModule(n) && CONTRACTS[n].testPlacements[platform]);
-  const cases = useMemo(() => conformanceCases.filter((c) => networks.includes(c.network)), [networks]);
+  const cases = useMemo(() => conformanceCases.filter((c) => (networks as string[]).includes(c.network)), [networks]);
 
   const start = async () => {
     setRunning(true);

@@ -1,16 +1,9 @@
 import { useEffect, useRef } from 'react';
 
 import { adError } from '../adError';
-import type {
-  AdBridges,
-  ChuanshanjiaBridge,
-  CsjFeedProps,
-  CsjRewardedHandlers,
-  CsjSplashProps,
-  YlhExpressProps,
-  YlhRewardedHandlers,
-  YoulianghuiBridge,
-} from '../types';
+import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps } from '../chuanshanjia/types';
+import type { AdBridges } from '../networks';
+import type { YlhExpressProps, YlhRewardedHandlers, YoulianghuiBridge } from '../youlianghui/types';
 
 /**
  * Bridges that each break one rule of the contract, built over working ones, so that a

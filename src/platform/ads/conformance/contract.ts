@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { BiddingController, BiddingResult, Subscription } from '../types';
 import type { EventLog } from './check';
-import type { Harness, Network, Outcome } from './harness';
+import type { Harness, Outcome } from './harness';
 
 /** One network's rewarded-video operations behind one shape, so that each rule is written once. */
 export interface RewardedUnderTest {
@@ -62,9 +62,4 @@ export const LOSS: BiddingResult = { success: false, winPrice: 1000, lossReason:
 /** The app's bidding rule: below 1 a loss, otherwise a win at the ECPM. */
 export function resultFor(ecpm: number): BiddingResult {
   return ecpm < 1 ? LOSS : { success: true, expectCostPrice: ecpm, highestLossPrice: 0 };
-}
-
-/** The network of a table keyed by network, with each entry. */
-export function entriesOf<T>(table: { readonly [N in Network]: T }): [Network, T][] {
-  return Object.entries(table) as [Network, T][];
 }

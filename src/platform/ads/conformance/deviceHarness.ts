@@ -5,8 +5,9 @@
  */
 import type { ReactElement } from 'react';
 
-import type { AdBridges } from '../types';
-import type { Harness, Mounted, Network } from './harness';
+import type { AdBridges } from '../networks';
+import type { NetworkContract } from './contract';
+import type { Harness, Mounted } from './harness';
 import { CONTRACTS } from './networks';
 import { UNKNOWN_PLACEMENT } from './testPlacements';
 
@@ -27,8 +28,9 @@ export interface DeviceHarnessOptions {
 }
 
 export function deviceHarness({ bridges, platform, stage, limitMs = WAIT_LIMIT_MS }: DeviceHarnessOptions): Harness {
-  const ids = (network: Network) => {
-    const found = CONTRACTS[network].testPlacements[platform];
+  const contracts: Readonly<Record<string, NetworkContract>> = CONTRACTS;
+  const ids = (network: string) => {
+    const found = contracts[network]?.testPlacements[platform];
     if (!found) throw new Error(`no test placements for ${network} on ${platform}`);
     return found;
   };

@@ -1,9 +1,5 @@
 import type { ReactElement } from 'react';
 
-import type { AdBridges, Network } from '../types';
-
-export type { Network } from '../types';
-
 /** What the next load or view of a placement is to end in: an ad, or no ad (a failure). */
 export type Outcome = 'fill' | 'fail';
 
@@ -18,12 +14,15 @@ export interface Mounted {
  * placements (one that fills, one that cannot) and asks the tester to act.
  */
 export interface Harness {
-  /** The bridge of each network under test. */
-  bridges: AdBridges;
+  /**
+   * The bridge of each network under test, by the network's key (the record of networks, ../networks.ts,
+   * has them typed; each network's cases take their own).
+   */
+  bridges: { readonly [network: string]: object };
   /** A placement ID whose next load (`video`) or next view of that kind ends as asked. */
-  placement(network: Network, outcome: Outcome, use: 'video' | 'splash' | 'feed'): string;
+  placement(network: string, outcome: Outcome, use: 'video' | 'splash' | 'feed'): string;
   /** The app ID to register with. */
-  appId(network: Network): string;
+  appId(network: string): string;
   /**
    * Lets the events that follow arrive: until `done` holds (a device waits for it, up to its own
    * time limit) or, for the simulator, until no simulated event is pending.
@@ -40,14 +39,14 @@ export interface Harness {
     dismiss(): Promise<void>;
   };
   /** Makes the next register call of a network fail, where the harness can (the simulator can). */
-  failNextRegister?(network: Network): void;
+  failNextRegister?(network: string): void;
   /** Forgets everything between cases. */
   reset(): Promise<void>;
 }
 
 /** One rule of the contract, checked by running it. */
 export interface ConformanceCase {
-  network: Network;
+  network: string;
   name: string;
   run(harness: Harness): Promise<void>;
 }

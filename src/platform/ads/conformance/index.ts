@@ -6,7 +6,8 @@ import type { ConformanceCase, Harness } from './harness';
 import { rewardedCases } from './rewarded';
 import { viewCases } from './views';
 
-export type { ConformanceCase, Harness, Mounted, Network, Outcome } from './harness';
+export type { ConformanceCase, Harness, Mounted, Outcome } from './harness';
+export type { Network } from './networks';
 export { ContractViolation } from './check';
 export { SEQUENCES } from './rewarded';
 export { VIEW_SEQUENCES } from './views';

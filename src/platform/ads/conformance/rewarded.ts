@@ -1,10 +1,10 @@
 /** The rules every network's registration and rewarded video keep (docs/native-ad-bridges.md). */
 import { check, checkRejection, checkSequence, rejectionOf } from './check';
 import type { EventLog } from './check';
-import { entriesOf } from './contract';
 import type { RewardedUnderTest } from './contract';
-import type { ConformanceCase, Harness, Network } from './harness';
-import { CONTRACTS } from './networks';
+import type { ConformanceCase, Harness } from './harness';
+import { CONTRACTS, entriesOf } from './networks';
+import type { Network } from './networks';
 
 /** The event orders of the document, one pattern per flow, by network. */
 export const SEQUENCES = Object.fromEntries(

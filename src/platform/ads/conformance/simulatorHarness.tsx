@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { AdBridges } from '../types';
-import type { Harness, Mounted, Network } from './harness';
+import type { AdBridges, Network } from '../networks';
+import type { Harness, Mounted } from './harness';
 
 /** The parts of the simulator's control surface the harness drives. */
 export interface SimControls {
@@ -25,7 +25,9 @@ export function simulatorHarness(bridges: AdBridges, sim: SimControls): Harness 
   let count = 0;
   return {
     bridges,
-    placement(network, outcome, use) {
+    placement(key, outcome, use) {
+      // The cases name the networks of the record (CONTRACTS), and only those.
+      const network = key as Network;
       if (outcome === 'fail' && use === 'video') sim.next({ network, fail: true });
       if (outcome === 'fail' && use !== 'video') sim.nextView({ network, kind: use, fail: true });
       count += 1;
@@ -50,7 +52,7 @@ export function simulatorHarness(bridges: AdBridges, sim: SimControls): Harness 
       click: async (kind) => act(() => sim.click(kind)),
       dismiss: async () => act(() => sim.dismiss()),
     },
-    failNextRegister: (network) => sim.nextRegister({ network, fail: 'sdk init failed' }),
+    failNextRegister: (network) => sim.nextRegister({ network: network as Network, fail: 'sdk init failed' }),
     async reset() {
       for (const handle of [...mounted]) handle.unmount();
       sim.reset();

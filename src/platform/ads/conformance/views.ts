@@ -1,10 +1,10 @@
 /** The rules every network's splash and feed views keep (docs/native-ad-bridges.md). */
 import { check, checkSequence } from './check';
 import type { EventLog } from './check';
-import { entriesOf } from './contract';
 import type { NetworkContract, ViewKind } from './contract';
-import type { ConformanceCase, Harness, Network, Outcome } from './harness';
-import { CONTRACTS } from './networks';
+import type { ConformanceCase, Harness, Outcome } from './harness';
+import { CONTRACTS, entriesOf } from './networks';
+import type { Network } from './networks';
 
 /** The event orders of the document for the views, by network; `failed` for every view. */
 export const VIEW_SEQUENCES = {

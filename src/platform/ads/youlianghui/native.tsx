@@ -1,18 +1,18 @@
-import { requireNativeView, requireOptionalNativeModule } from 'expo';
+import { requireNativeView } from 'expo';
 
 import { makeBiddingController } from '../dispatch';
-import { missing, noSubscription, NoView, nothing } from '../missing';
-import { newestListener, withoutHandlers, wrapView } from '../native';
-import type { NativeBinding, NativeEvent, RewardedEventSource } from '../native';
+import { NoView } from '../missing';
+import { moduleBinding, moduleCalls, newestListener, unavailableCalls, withoutHandlers, wrapView } from '../native';
+import type { NativeEvent, RewardedEventSource } from '../native';
+import type { BiddingResult } from '../types';
 import type {
-  BiddingResult,
   YlhExpressProps,
   YlhRegisterOptions,
   YlhRewardedHandlers,
   YlhRewardedLoadOptions,
   YlhSplashProps,
   YoulianghuiBridge,
-} from '../types';
+} from './types';
 
 /** The module name the native side registers (see docs/native-ad-bridges.md). */
 export const YLH_MODULE = 'TandrelYoulianghui';
@@ -70,10 +70,8 @@ export function nativeYoulianghui(module: YlhNativeModule): YoulianghuiBridge {
       p.onECPM(e.nativeEvent.ecpmLevel, e.nativeEvent.ecpm),
   });
   return {
-    register: (options) => module.register(options),
-    loadRewardedVideo: (options) => module.loadRewardedVideo(options),
+    ...moduleCalls(module, subscribers),
     showRewardedVideo: (result) => module.showRewardedVideo(result),
-    subscribeRewardedVideo: (handlers) => subscribers.subscribe(handlers),
     createBiddingController: () => makeBiddingController(),
     SplashView: wrapView<YlhSplashProps>(
       Splash,
@@ -91,10 +89,7 @@ export function nativeYoulianghui(module: YlhNativeModule): YoulianghuiBridge {
 /** Stands in for the Youlianghui module in a build without it, as the Chuanshanjia one does. */
 export function unavailableYoulianghui(error: Error): YoulianghuiBridge {
   return {
-    register: () => Promise.reject(missing(error)),
-    loadRewardedVideo: nothing,
-    showRewardedVideo: nothing,
-    subscribeRewardedVideo: noSubscription,
+    ...unavailableCalls(error),
     createBiddingController: () => makeBiddingController(),
     SplashView: NoView,
     ExpressView: NoView,
@@ -102,12 +97,9 @@ export function unavailableYoulianghui(error: Error): YoulianghuiBridge {
 }
 
 /** The Youlianghui bridge of a phone build: its module, or the stand-in when the build lacks it. */
-export const youlianghuiBinding: NativeBinding<YoulianghuiBridge> = {
-  moduleName: YLH_MODULE,
-  service: `The Youlianghui ad SDK (native module ${YLH_MODULE})`,
-  native: () => {
-    const module = requireOptionalNativeModule<YlhNativeModule>(YLH_MODULE);
-    return module ? nativeYoulianghui(module) : null;
-  },
-  unavailable: unavailableYoulianghui,
-};
+export const youlianghuiBinding = moduleBinding(
+  YLH_MODULE,
+  'The Youlianghui ad SDK',
+  nativeYoulianghui,
+  unavailableYoulianghui,
+);

@@ -1,13 +1,13 @@
 import { NewestSubscriber } from '../../ads/dispatch';
-import type { AdBridges, Network } from '../../ads/types';
 
-export type AdNetwork = Network;
-
-/** The rewarded-video handlers a network's bridge is subscribed with. */
-export type RewardedHandlersOf<N extends Network> = Parameters<AdBridges[N]['subscribeRewardedVideo']>[0];
+/**
+ * A network's key as the shared simulation knows it. The simulation takes any network; the control
+ * surface (index.ts) narrows it to the networks of the record.
+ */
+export type AdNetwork = string;
 
 /** Each network's rewarded-video subscriptions (made on first use): the newest takes the events. */
-type RewardedSubscribers = { [N in Network]?: NewestSubscriber<RewardedHandlersOf<N>> };
+type RewardedSubscribers = Record<AdNetwork, NewestSubscriber<object>>;
 
 /** One recorded bridge call: the network, the operation and its arguments (handlers left out). */
 export interface SimCall {
@@ -136,10 +136,9 @@ export class SimState {
   readonly calls: SimCall[] = [];
   durations: SimDurations = { ...DEFAULT_DURATIONS };
   private readonly subscribers: RewardedSubscribers = {};
-  /** A network's rewarded-video subscriptions. */
-  rewarded<N extends Network>(network: N): NewestSubscriber<RewardedHandlersOf<N>> {
-    const made = (this.subscribers[network] ??= new NewestSubscriber() as RewardedSubscribers[N]);
-    return made as NewestSubscriber<RewardedHandlersOf<N>>;
+  /** A network's rewarded-video subscriptions, for its handlers `H`. */
+  rewarded<H extends object>(network: AdNetwork): NewestSubscriber<H> {
+    return (this.subscribers[network] ??= new NewestSubscriber<object>()) as NewestSubscriber<H>;
   }
   readonly targets: { video: SimTarget[]; splash: SimTarget[]; feed: SimTarget[] } = {
     video: [],

@@ -1,29 +1,29 @@
-import type { AdBridges } from '../../ads/types';
+import { partsOf, tableOfNetworks } from '../../ads/networks';
+import type { AdBridges, Network } from '../../ads/networks';
 import { exposeSimulator } from '../sim';
-import { csjSimulator } from './chuanshanjia';
 import { sim } from './core';
 import type {
-  AdNetwork,
-  NextLoad,
-  NextRegister,
-  NextView,
-  RewardedHandlersOf,
+  NextLoad as AnyNetworkLoad,
+  NextRegister as AnyNetworkRegister,
+  NextView as AnyNetworkView,
   SimCall,
   SimDurations,
   SimTarget,
 } from './core';
 import { clearLoadedVideos } from './rewarded';
-import { ylhSimulator } from './youlianghui';
 
-export type { AdNetwork, NextLoad, NextRegister, NextView, SimCall, SimDurations } from './core';
+export type { AdNetwork, SimCall, SimDurations } from './core';
 
-export { csjSimulator } from './chuanshanjia';
-export { ylhSimulator } from './youlianghui';
+/** A setting that names its network names one of the record. */
+type OfNetwork<T> = Omit<T, 'network'> & { network?: Network };
+export type NextLoad = OfNetwork<AnyNetworkLoad>;
+export type NextView = OfNetwork<AnyNetworkView>;
+export type NextRegister = OfNetwork<AnyNetworkRegister>;
 
-/** Each network's simulated bridge. */
-export const simulators: AdBridges = { chuanshanjia: csjSimulator, youlianghui: ylhSimulator };
+/** Each network's simulated bridge, from its folder in the record of networks. */
+export const simulators: AdBridges = tableOfNetworks<AdBridges>((network) => partsOf(network).simulator!());
 
-type HandlersOf<N extends AdNetwork> = RewardedHandlersOf<N>;
+type HandlersOf<N extends Network> = Parameters<AdBridges[N]['subscribeRewardedVideo']>[0];
 type HandlerArgs<F> = F extends (...args: infer A) => unknown ? A : never;
 type TargetKind = 'video' | 'splash' | 'feed';
 
@@ -54,7 +54,7 @@ export const adSimulator = {
     return sim.calls;
   },
   /** The recorded calls of one network, optionally of one operation. */
-  callsOf(network: AdNetwork, op?: string): SimCall[] {
+  callsOf(network: Network, op?: string): SimCall[] {
     return sim.calls.filter((call) => call.network === network && (op === undefined || call.op === op));
   },
   /** Settings for the next rewarded-video load (queued: each load takes the first that matches). */
@@ -98,12 +98,12 @@ export const adSimulator = {
     splash?.timeOut?.();
   },
   /** Raises one rewarded-video event of a network, on a timer, to its newest subscription. */
-  emitRewarded<N extends AdNetwork, E extends keyof HandlersOf<N>>(
+  emitRewarded<N extends Network, E extends keyof HandlersOf<N>>(
     network: N,
     event: E,
     ...args: HandlerArgs<HandlersOf<N>[E]>
   ): void {
-    const subscribers = sim.rewarded(network) as unknown as { deliver(run: (handlers: HandlersOf<N>) => void): void };
+    const subscribers = sim.rewarded<HandlersOf<N>>(network);
     sim.timers().later(() =>
       subscribers.deliver((handlers) => {
         const handler = handlers[event] as ((...a: unknown[]) => void) | undefined;
@@ -112,7 +112,7 @@ export const adSimulator = {
     );
   },
   /** Subscriptions of a network that still receive its rewarded-video events (0 or 1). */
-  liveSubscriptions(network: AdNetwork): number {
+  liveSubscriptions(network: Network): number {
     return sim.rewarded(network).liveCount;
   },
   /** Resolves once no simulated event is pending. */

@@ -1,12 +1,8 @@
-import type { AdBridges } from '../../ads/types';
 import { adError, sim } from './core';
 import type { AdNetwork } from './core';
 
 /** A register call of any network: recorded, then completed (or failed) as queued, on a timer. */
-export function simulateRegister<N extends AdNetwork>(
-  network: N,
-  options: Parameters<AdBridges[N]['register']>[0],
-): Promise<boolean> {
+export function simulateRegister(network: AdNetwork, options: object): Promise<boolean> {
   sim.record(network, 'register', [structuredCopy(options)]);
   const next = sim.takeRegister(network);
   return new Promise<void>((resolve) => sim.timers().later(resolve)).then(async () => {

@@ -9,7 +9,7 @@ export interface LoadedVideo {
   rewardAmount: number;
 }
 
-const loaded: { [N in AdNetwork]?: LoadedVideo[] } = {};
+const loaded: Record<AdNetwork, LoadedVideo[]> = {};
 
 /** A network's videos that are loaded and not yet shown, oldest first. */
 export function loadedVideos(network: AdNetwork): LoadedVideo[] {

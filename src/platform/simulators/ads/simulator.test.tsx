@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adSimulator } from '.';
-import type { AdNetwork } from '.';
 import { eachNetwork } from '../../../testing';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
-import { chuanshanjia, youlianghui } from '../../ads';
+import { adBridge } from '../../ads';
+import type { Network } from '../../ads';
 import { csjRewardedLoad } from '../../ads/chuanshanjia/types';
-import type { CsjRewardedHandlers, YlhRewardedHandlers } from '../../ads/types';
+import type { CsjRewardedHandlers } from '../../ads/chuanshanjia/types';
+import type { YlhRewardedHandlers } from '../../ads/youlianghui/types';
 import { ylhRewardedLoad } from '../../ads/youlianghui/types';
 
 /** Handlers that note each event's name and arguments. */
@@ -53,12 +54,12 @@ beforeEach(() => {
 describe('simulated rewarded video', () => {
   it('Chuanshanjia with no play time runs to its close on its own, one event per timer', async () => {
     const csj = recorder<CsjRewardedHandlers>(CSJ);
-    chuanshanjia().subscribeRewardedVideo(csj.handlers);
-    await chuanshanjia().loadRewardedVideo(csjLoad);
+    adBridge('chuanshanjia').subscribeRewardedVideo(csj.handlers);
+    await adBridge('chuanshanjia').loadRewardedVideo(csjLoad);
     expect(csj.events).toEqual([]);
     await waitFor(() => expect(csj.names()).toEqual(['onReady']));
 
-    const shown = chuanshanjia().showRewardedVideo();
+    const shown = adBridge('chuanshanjia').showRewardedVideo();
     expect(dialogs.all).toHaveLength(1);
     await expect(shown).resolves.toBe(true);
     expect(csj.names()).toEqual(['onReady']);
@@ -76,13 +77,13 @@ describe('simulated rewarded video', () => {
 
   it('Youlianghui with no play time raises ready, price, then after the show shown, reward, finished, closed', async () => {
     const ylh = recorder<YlhRewardedHandlers>(YLH);
-    youlianghui().subscribeRewardedVideo(ylh.handlers);
+    adBridge('youlianghui').subscribeRewardedVideo(ylh.handlers);
     adSimulator.next({ ecpm: 42, ecpmLevel: 'L' });
-    await youlianghui().loadRewardedVideo(ylhLoad);
+    await adBridge('youlianghui').loadRewardedVideo(ylhLoad);
     await adSimulator.whenIdle();
     expect(ylh.events).toEqual([['onReady'], ['onPrice', 'L', 42]]);
 
-    await youlianghui().showRewardedVideo({ success: true, expectCostPrice: 42, highestLossPrice: 0 });
+    await adBridge('youlianghui').showRewardedVideo({ success: true, expectCostPrice: 42, highestLossPrice: 0 });
     await adSimulator.whenIdle();
     expect(ylh.names()).toEqual(['onReady', 'onPrice', 'onShow', 'onVerify', 'onFinish', 'onClose']);
     expect(ylh.events[3]).toEqual(['onVerify', expect.stringMatching(/^sim-\d+$/), 'hour', 1]);
@@ -90,8 +91,8 @@ describe('simulated rewarded video', () => {
 
   it('a show without a loaded video shows nothing and completes with false', async () => {
     const csj = recorder<CsjRewardedHandlers>(CSJ);
-    chuanshanjia().subscribeRewardedVideo(csj.handlers);
-    await expect(chuanshanjia().showRewardedVideo()).resolves.toBe(false);
+    adBridge('chuanshanjia').subscribeRewardedVideo(csj.handlers);
+    await expect(adBridge('chuanshanjia').showRewardedVideo()).resolves.toBe(false);
     await adSimulator.whenIdle();
     expect(csj.events).toEqual([]);
     expect(dialogs.all).toHaveLength(0);
@@ -100,11 +101,11 @@ describe('simulated rewarded video', () => {
   it('a load setting can be aimed at one network', async () => {
     const csj = recorder<CsjRewardedHandlers>(CSJ);
     const ylh = recorder<YlhRewardedHandlers>(YLH);
-    chuanshanjia().subscribeRewardedVideo(csj.handlers);
-    youlianghui().subscribeRewardedVideo(ylh.handlers);
+    adBridge('chuanshanjia').subscribeRewardedVideo(csj.handlers);
+    adBridge('youlianghui').subscribeRewardedVideo(ylh.handlers);
     adSimulator.next({ network: 'youlianghui', notReady: true });
-    await chuanshanjia().loadRewardedVideo(csjLoad);
-    await youlianghui().loadRewardedVideo(ylhLoad);
+    await adBridge('chuanshanjia').loadRewardedVideo(csjLoad);
+    await adBridge('youlianghui').loadRewardedVideo(ylhLoad);
     await adSimulator.whenIdle();
     expect(csj.names()).toEqual(['onReady']);
     expect(ylh.names()).toEqual(['onNotReady']);
@@ -112,14 +113,14 @@ describe('simulated rewarded video', () => {
 
   it('reset forgets calls, queued settings and subscriptions', async () => {
     const csj = recorder<CsjRewardedHandlers>(CSJ);
-    chuanshanjia().subscribeRewardedVideo(csj.handlers);
+    adBridge('chuanshanjia').subscribeRewardedVideo(csj.handlers);
     adSimulator.next({ fail: true });
     adSimulator.reset();
     expect(adSimulator.calls).toEqual([]);
 
     const after = recorder<CsjRewardedHandlers>(CSJ);
-    chuanshanjia().subscribeRewardedVideo(after.handlers);
-    await chuanshanjia().loadRewardedVideo(csjLoad);
+    adBridge('chuanshanjia').subscribeRewardedVideo(after.handlers);
+    await adBridge('chuanshanjia').loadRewardedVideo(csjLoad);
     await adSimulator.whenIdle();
     expect(csj.events).toEqual([]);
     expect(after.names()).toEqual(['onReady']);
@@ -132,24 +133,25 @@ describe('simulated rewarded video overlay', () => {
     chuanshanjia: {
       listen() {
         const events = recorder<CsjRewardedHandlers>(CSJ);
-        chuanshanjia().subscribeRewardedVideo(events.handlers);
+        adBridge('chuanshanjia').subscribeRewardedVideo(events.handlers);
         return events;
       },
-      load: () => chuanshanjia().loadRewardedVideo(csjLoad),
-      show: () => chuanshanjia().showRewardedVideo(),
+      load: () => adBridge('chuanshanjia').loadRewardedVideo(csjLoad),
+      show: () => adBridge('chuanshanjia').showRewardedVideo(),
     },
     youlianghui: {
       listen() {
         const events = recorder<YlhRewardedHandlers>(YLH);
-        youlianghui().subscribeRewardedVideo(events.handlers);
+        adBridge('youlianghui').subscribeRewardedVideo(events.handlers);
         return events;
       },
-      load: () => youlianghui().loadRewardedVideo(ylhLoad),
-      show: () => youlianghui().showRewardedVideo({ success: true, expectCostPrice: 300, highestLossPrice: 0 }),
+      load: () => adBridge('youlianghui').loadRewardedVideo(ylhLoad),
+      show: () =>
+        adBridge('youlianghui').showRewardedVideo({ success: true, expectCostPrice: 300, highestLossPrice: 0 }),
     },
-  } satisfies Record<AdNetwork, unknown>;
+  } satisfies Record<Network, unknown>;
 
-  async function playVideo(network: AdNetwork, seconds: number) {
+  async function playVideo(network: Network, seconds: number) {
     adSimulator.configure({ videoSeconds: seconds });
     render(<DialogHost />);
     await VIDEOS[network].load();
@@ -161,14 +163,14 @@ describe('simulated rewarded video overlay', () => {
     jest.useFakeTimers();
     try {
       const csj = recorder<CsjRewardedHandlers>(CSJ);
-      chuanshanjia().subscribeRewardedVideo(csj.handlers);
+      adBridge('chuanshanjia').subscribeRewardedVideo(csj.handlers);
       adSimulator.configure({ videoSeconds: 2 });
       render(<DialogHost />);
       // Each simulated event comes on a timer of its own: a few milliseconds let those that follow at once arrive.
       const soon = () => act(() => jest.advanceTimersByTimeAsync(10));
-      await chuanshanjia().loadRewardedVideo(csjLoad);
+      await adBridge('chuanshanjia').loadRewardedVideo(csjLoad);
       await soon();
-      await act(() => chuanshanjia().showRewardedVideo());
+      await act(() => adBridge('chuanshanjia').showRewardedVideo());
       await soon();
       expect(screen.getByText('模拟广告 · Simulated ad · chuanshanjia')).toBeTruthy();
       expect(screen.getByText('2 秒 | 跳过')).toBeTruthy();
@@ -233,7 +235,7 @@ describe('simulated Youlianghui views and bidding', () => {
   it.each(['splash', 'feed'] as const)(
     '%s: a report reaches the shown ad and is ignored once it ended',
     async (kind) => {
-      const bidding = youlianghui().createBiddingController();
+      const bidding = adBridge('youlianghui').createBiddingController();
       const handlers = {
         onShow: jest.fn(),
         onExpose: jest.fn(),
@@ -243,7 +245,7 @@ describe('simulated Youlianghui views and bidding', () => {
         onFail: jest.fn(),
         onECPM: jest.fn(),
       };
-      const { SplashView, ExpressView } = youlianghui();
+      const { SplashView, ExpressView } = adBridge('youlianghui');
       render(
         kind === 'splash' ? (
           <SplashView
@@ -295,7 +297,7 @@ describe('simulated Youlianghui views and bidding', () => {
         onFail: jest.fn(),
         onECPM: jest.fn(),
       };
-      const { ExpressView } = youlianghui();
+      const { ExpressView } = adBridge('youlianghui');
       render(
         <ExpressView
           androidId="a"
@@ -304,7 +306,7 @@ describe('simulated Youlianghui views and bidding', () => {
           viewHeight={400}
           downloadConfirm={false}
           isBidding={!biddingOff}
-          bidding={youlianghui().createBiddingController()}
+          bidding={adBridge('youlianghui').createBiddingController()}
           {...handlers}
         />,
       );
@@ -333,7 +335,7 @@ describe('simulated Chuanshanjia splash', () => {
     onTimeOut: jest.fn(),
   });
   const renderSplash = (h: ReturnType<typeof handlers>) => {
-    const { SplashView } = chuanshanjia();
+    const { SplashView } = adBridge('chuanshanjia');
     render(
       <SplashView
         androidCodeId="o"

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { BiddingController } from '../platform/ads';
+import type { BiddingController } from './common';
 
 /** A page's reward action; started on each verified reward and never awaited. */
 export type RewardAction = () => Promise<void>;
@@ -26,7 +26,7 @@ export interface FeedViewProps {
 /**
  * Everything the app does with one ad network: its registration, its rewarded video (the load, and the
  * handlers that show it and start the page's reward), its splash and feed views, and its bidding.
- * The values each network is passed are those of its bridge contract (src/platform/ads/types.ts).
+ * The values each network is passed are those of its bridge contract (its folder's `types.ts`).
  */
 export interface AdNetworkAdapter {
   /** Registers the SDK with the configuration's app ID; completes when the registration call has. */

@@ -1,8 +1,12 @@
 /** The contract's cases as they apply to Chuanshanjia: its events, calls and payloads. */
-import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from '../chuanshanjia/types';
-import type { CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, ViewHandlers } from '../types';
-import { EventLog, check, isInt } from './check';
-import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';
+import { EventLog, check, isInt } from '../conformance/check';
+import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from '../conformance/contract';
+import type { Harness } from '../conformance/harness';
+import type { ViewHandlers } from '../types';
+import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from './types';
+import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps } from './types';
+
+const csj = (h: Harness) => h.bridges.chuanshanjia as ChuanshanjiaBridge;
 
 const REWARDED_EVENTS = [
   'onReady',
@@ -26,11 +30,11 @@ const rewarded: RewardedUnderTest = {
   },
   rewardEvent: 'verify',
   log: () => new EventLog<CsjRewardedHandlers>(REWARDED_EVENTS),
-  subscribe: (h, log) => h.bridges.chuanshanjia.subscribeRewardedVideo(log.handlers as CsjRewardedHandlers),
+  subscribe: (h, log) => csj(h).subscribeRewardedVideo(log.handlers as CsjRewardedHandlers),
   load(h, outcome) {
-    return h.bridges.chuanshanjia.loadRewardedVideo(csjRewardedLoad(h.placement('chuanshanjia', outcome, 'video')));
+    return csj(h).loadRewardedVideo(csjRewardedLoad(h.placement('chuanshanjia', outcome, 'video')));
   },
-  show: (h) => h.bridges.chuanshanjia.showRewardedVideo(),
+  show: (h) => csj(h).showRewardedVideo(),
   lastResult: () => undefined,
   checkPayloads(log) {
     for (const [message] of log.of('fail')) check(typeof message === 'string', 'fail carries a message text');
@@ -58,7 +62,7 @@ const rewarded: RewardedUnderTest = {
 const splash: ViewUnderTest = {
   log: () => new EventLog<ViewHandlers<CsjSplashProps>>(SPLASH_EVENTS),
   element: (h, id, log) => {
-    const View = h.bridges.chuanshanjia.SplashView;
+    const View = csj(h).SplashView;
     return <View {...csjSplashOptions(id)} {...(log.handlers as ViewHandlers<CsjSplashProps>)} />;
   },
 };
@@ -66,7 +70,7 @@ const splash: ViewUnderTest = {
 const feed: ViewUnderTest = {
   log: () => new EventLog<ViewHandlers<CsjFeedProps>>(FEED_EVENTS),
   element: (h, id, log) => {
-    const View = h.bridges.chuanshanjia.FeedView;
+    const View = csj(h).FeedView;
     return <View {...csjFeedOptions(id)} {...(log.handlers as ViewHandlers<CsjFeedProps>)} />;
   },
 };
@@ -80,7 +84,7 @@ export const chuanshanjiaContract: NetworkContract = {
     android: { appId: '5001121', video: '901121365', splash: '801121648', feed: '901121253' },
     ios: { appId: '5000546', video: '945113162', splash: '800546808', feed: '945113159' },
   },
-  register: (h) => h.bridges.chuanshanjia.register(csjRegistration(h.appId('chuanshanjia'))),
+  register: (h) => csj(h).register(csjRegistration(h.appId('chuanshanjia'))),
   rewarded,
   views: { splash, feed },
   viewSequences: {

@@ -1,19 +1,19 @@
 /** The Chuanshanjia adapter: everything the app asks of that network, with the values it passes. */
-import { chuanshanjia } from '../platform/ads';
-import type { CsjFeedProps, CsjRewardedHandlers, CsjSplashProps, ViewHandlers } from '../platform/ads';
-import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from '../platform/ads/chuanshanjia/types';
-import { debugPrint, runDetached } from '../platform/log';
-import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from './adapter';
+import { debugPrint, runDetached } from '../../log';
+import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from '../adapter';
+import type { ViewHandlers } from '../types';
+import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from './types';
+import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps } from './types';
 
 export type CsjSplashHandlers = ViewHandlers<CsjSplashProps>;
 export type CsjFeedHandlers = ViewHandlers<CsjFeedProps>;
 
 /** A ready video is shown at once; no price, no bidding result. */
-export function csjRewardedHandlers(reward: RewardAction): CsjRewardedHandlers {
+export function csjRewardedHandlers(bridge: () => ChuanshanjiaBridge, reward: RewardAction): CsjRewardedHandlers {
   return {
     onReady() {
       debugPrint('激励广告预加载准备就绪');
-      runDetached(chuanshanjia().showRewardedVideo());
+      runDetached(bridge().showRewardedVideo());
     },
     onNotReady: () => debugPrint('激励广告预加载未准备就绪'),
     onShow: () => debugPrint('激励广告显示'),
@@ -71,23 +71,26 @@ export function csjFeedHandlers(): CsjFeedHandlers {
   };
 }
 
-function CsjSplashAd({ placementId, close }: SplashViewProps) {
-  const View = chuanshanjia().SplashView;
-  return <View {...csjSplashOptions(placementId)} {...csjSplashHandlers(close)} />;
-}
+/** Chuanshanjia's adapter over its bridge: a ready video is shown at once, its views never bid. */
+export function chuanshanjiaAdapter(bridge: () => ChuanshanjiaBridge): AdNetworkAdapter {
+  function CsjSplashAd({ placementId, close }: SplashViewProps) {
+    const View = bridge().SplashView;
+    return <View {...csjSplashOptions(placementId)} {...csjSplashHandlers(close)} />;
+  }
 
-/** The template feed ad; it never bids, so it never asks for the page's bidding controller. */
-function CsjFeedAd({ placementId }: FeedViewProps) {
-  const View = chuanshanjia().FeedView;
-  return <View {...csjFeedOptions(placementId)} {...csjFeedHandlers()} />;
-}
+  /** The template feed ad; it never bids, so it never asks for the page's bidding controller. */
+  function CsjFeedAd({ placementId }: FeedViewProps) {
+    const View = bridge().FeedView;
+    return <View {...csjFeedOptions(placementId)} {...csjFeedHandlers()} />;
+  }
 
-export const chuanshanjiaAdapter: AdNetworkAdapter = {
-  register: (appId) => chuanshanjia().register(csjRegistration(appId)),
-  listenRewardedVideo(reward) {
-    chuanshanjia().subscribeRewardedVideo(csjRewardedHandlers(reward));
-  },
-  loadRewardedVideo: (placementId) => chuanshanjia().loadRewardedVideo(csjRewardedLoad(placementId)),
-  SplashView: CsjSplashAd,
-  FeedView: CsjFeedAd,
-};
+  return {
+    register: (appId) => bridge().register(csjRegistration(appId)),
+    listenRewardedVideo(reward) {
+      bridge().subscribeRewardedVideo(csjRewardedHandlers(bridge, reward));
+    },
+    loadRewardedVideo: (placementId) => bridge().loadRewardedVideo(csjRewardedLoad(placementId)),
+    SplashView: CsjSplashAd,
+    FeedView: CsjFeedAd,
+  };
+}

@@ -1,34 +1,23 @@
 /** The Youlianghui adapter: everything the app asks of that network, with the values it passes. */
 import { useState } from 'react';
 
-import { youlianghui } from '../platform/ads';
-import type {
-  BiddingController,
-  ViewHandlers,
-  YlhExpressProps,
-  YlhRewardedHandlers,
-  YlhSplashProps,
-} from '../platform/ads';
-import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from '../platform/ads/youlianghui/types';
-import { debugPrint, runDetached } from '../platform/log';
-import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from './adapter';
-import { biddingResult } from './bidding';
+import { debugPrint, runDetached } from '../../log';
+import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from '../adapter';
+import { biddingResult } from '../bidding';
+import type { BiddingController, ViewHandlers } from '../types';
+import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from './types';
+import type { YlhExpressProps, YlhRewardedHandlers, YlhSplashProps, YoulianghuiBridge } from './types';
 
 export type YlhSplashHandlers = ViewHandlers<YlhSplashProps>;
 export type YlhFeedHandlers = ViewHandlers<YlhExpressProps>;
 
-/** One per page instance; handed to the splash or express views of that page. */
-export function createBiddingController(): BiddingController {
-  return youlianghui().createBiddingController();
-}
-
 /** A video is shown on its price, with the bidding result for that price; ready alone shows nothing. */
-export function ylhRewardedHandlers(reward: RewardAction): YlhRewardedHandlers {
+export function ylhRewardedHandlers(bridge: () => YoulianghuiBridge, reward: RewardAction): YlhRewardedHandlers {
   return {
     onReady: () => debugPrint('激励广告预加载准备就绪'),
     onPrice(ecpmLevel, ecpm) {
       debugPrint(`激励广告竞价  ecpmLevel=${ecpmLevel}  ecpm=${ecpm}`);
-      runDetached(youlianghui().showRewardedVideo(biddingResult(ecpm)));
+      runDetached(bridge().showRewardedVideo(biddingResult(ecpm)));
     },
     onNotReady: () => debugPrint('激励广告预加载未准备就绪'),
     onShow: () => debugPrint('激励广告显示'),
@@ -79,26 +68,29 @@ export function ylhFeedHandlers(bidding: BiddingController): YlhFeedHandlers {
   };
 }
 
-function YlhSplashAd({ placementId, close, bidding }: SplashViewProps) {
-  // The view binds its controller when it is created; the page makes it on this first need.
-  const [controller] = useState(() => bidding());
-  const View = youlianghui().SplashView;
-  return <View {...ylhSplashOptions(placementId, controller)} {...ylhSplashHandlers(close, controller)} />;
-}
+/** Youlianghui's adapter over its bridge: a video is shown on its price, its views bid. */
+export function youlianghuiAdapter(bridge: () => YoulianghuiBridge): AdNetworkAdapter {
+  function YlhSplashAd({ placementId, close, bidding }: SplashViewProps) {
+    // The view binds its controller when it is created; the page makes it on this first need.
+    const [controller] = useState(() => bidding());
+    const View = bridge().SplashView;
+    return <View {...ylhSplashOptions(placementId, controller)} {...ylhSplashHandlers(close, controller)} />;
+  }
 
-/** The express feed ad; its price events are answered through the page's bidding controller. */
-function YlhFeedAd({ placementId, bidding }: FeedViewProps) {
-  const [controller] = useState(() => bidding());
-  const View = youlianghui().ExpressView;
-  return <View {...ylhFeedOptions(placementId, controller)} {...ylhFeedHandlers(controller)} />;
-}
+  /** The express feed ad; its price events are answered through the page's bidding controller. */
+  function YlhFeedAd({ placementId, bidding }: FeedViewProps) {
+    const [controller] = useState(() => bidding());
+    const View = bridge().ExpressView;
+    return <View {...ylhFeedOptions(placementId, controller)} {...ylhFeedHandlers(controller)} />;
+  }
 
-export const youlianghuiAdapter: AdNetworkAdapter = {
-  register: (appId) => youlianghui().register(ylhRegistration(appId)),
-  listenRewardedVideo(reward) {
-    youlianghui().subscribeRewardedVideo(ylhRewardedHandlers(reward));
-  },
-  loadRewardedVideo: (placementId) => youlianghui().loadRewardedVideo(ylhRewardedLoad(placementId)),
-  SplashView: YlhSplashAd,
-  FeedView: YlhFeedAd,
-};
+  return {
+    register: (appId) => bridge().register(ylhRegistration(appId)),
+    listenRewardedVideo(reward) {
+      bridge().subscribeRewardedVideo(ylhRewardedHandlers(bridge, reward));
+    },
+    loadRewardedVideo: (placementId) => bridge().loadRewardedVideo(ylhRewardedLoad(placementId)),
+    SplashView: YlhSplashAd,
+    FeedView: YlhFeedAd,
+  };
+}

@@ -1,9 +1,13 @@
 /** The contract's cases as they apply to Youlianghui: its events, calls, payloads and bidding. */
-import type { ViewHandlers, YlhExpressProps, YlhRewardedHandlers, YlhSplashProps } from '../types';
-import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from '../youlianghui/types';
-import { EventLog, check, isInt } from './check';
-import { LOSS, resultFor } from './contract';
-import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from './contract';
+import { EventLog, check, isInt } from '../conformance/check';
+import { LOSS, resultFor } from '../conformance/contract';
+import type { NetworkContract, RewardedUnderTest, ViewUnderTest } from '../conformance/contract';
+import type { Harness } from '../conformance/harness';
+import type { ViewHandlers } from '../types';
+import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from './types';
+import type { YlhExpressProps, YlhRewardedHandlers, YlhSplashProps, YoulianghuiBridge } from './types';
+
+const ylh = (h: Harness) => h.bridges.youlianghui as YoulianghuiBridge;
 
 const REWARDED_EVENTS = [
   'onReady',
@@ -28,11 +32,11 @@ const rewarded: RewardedUnderTest = {
   },
   rewardEvent: 'verify',
   log: () => new EventLog<YlhRewardedHandlers>(REWARDED_EVENTS),
-  subscribe: (h, log) => h.bridges.youlianghui.subscribeRewardedVideo(log.handlers as YlhRewardedHandlers),
+  subscribe: (h, log) => ylh(h).subscribeRewardedVideo(log.handlers as YlhRewardedHandlers),
   load(h, outcome) {
-    return h.bridges.youlianghui.loadRewardedVideo(ylhRewardedLoad(h.placement('youlianghui', outcome, 'video')));
+    return ylh(h).loadRewardedVideo(ylhRewardedLoad(h.placement('youlianghui', outcome, 'video')));
   },
-  show: (h, result) => h.bridges.youlianghui.showRewardedVideo(result ?? LOSS),
+  show: (h, result) => ylh(h).showRewardedVideo(result ?? LOSS),
   lastResult(log) {
     const ecpm = log.of('price').at(-1)?.[1] as number | undefined;
     return ecpm === undefined ? undefined : resultFor(ecpm);
@@ -56,18 +60,18 @@ const rewarded: RewardedUnderTest = {
 
 const splash: ViewUnderTest = {
   log: () => new EventLog<ViewHandlers<YlhSplashProps>>(SPLASH_EVENTS),
-  bidding: (h) => h.bridges.youlianghui.createBiddingController(),
+  bidding: (h) => ylh(h).createBiddingController(),
   element: (h, id, log, bidding) => {
-    const View = h.bridges.youlianghui.SplashView;
+    const View = ylh(h).SplashView;
     return <View {...ylhSplashOptions(id, bidding!)} {...(log.handlers as ViewHandlers<YlhSplashProps>)} />;
   },
 };
 
 const feed: ViewUnderTest = {
   log: () => new EventLog<ViewHandlers<YlhExpressProps>>(EXPRESS_EVENTS),
-  bidding: (h) => h.bridges.youlianghui.createBiddingController(),
+  bidding: (h) => ylh(h).createBiddingController(),
   element: (h, id, log, bidding) => {
-    const View = h.bridges.youlianghui.ExpressView;
+    const View = ylh(h).ExpressView;
     return <View {...ylhFeedOptions(id, bidding!)} {...(log.handlers as ViewHandlers<YlhExpressProps>)} />;
   },
 };
@@ -82,7 +86,7 @@ export const youlianghuiContract: NetworkContract = {
     },
     ios: { appId: '1105344611', video: '8020744212936426', splash: '9040714184494018', feed: '1020922903364636' },
   },
-  register: (h) => h.bridges.youlianghui.register(ylhRegistration(h.appId('youlianghui'))),
+  register: (h) => ylh(h).register(ylhRegistration(h.appId('youlianghui'))),
   rewarded,
   views: { splash, feed },
   viewSequences: {
