@@ -182,6 +182,18 @@ export async function serveVersionWithoutAds(
   await serveVersion(context, platform, version);
 }
 
+/** The backend's ad configuration names `network` (the local backend's answer, with its key changed). */
+export async function serveAdNetwork(context: BrowserContext, platform: PhonePlatform, network: string): Promise<void> {
+  await context.route(
+    `${backendUrl}${platform === 'android' ? PATHS.adConfigAndroid : PATHS.adConfigIos}`,
+    async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { Data: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...answer, Data: { ...answer.Data, ad_platfrom: network } } });
+    },
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(artifacts, 'screenshots', `${name}.png`);
   await page.screenshot({ path: file });

@@ -14,7 +14,15 @@ export function eachNetworkRows<R extends readonly unknown[] | []>(table: {
   );
 }
 
-const EVERY_NETWORK: { readonly [N in Network]: true } = { chuanshanjia: true, youlianghui: true };
+/** Rows for each network, taken from each entry of a table keyed by network. */
+export function eachNetworkRowsOf<T, R extends readonly unknown[]>(
+  table: { readonly [N in Network]: T },
+  rows: (entry: T) => readonly R[],
+): [Network, ...R][] {
+  return (Object.keys(table) as Network[]).flatMap((network) =>
+    rows(table[network]).map((row): [Network, ...R] => [network, ...row]),
+  );
+}
 
-/** Every network, for a test that runs the same steps on each. */
-export const NETWORKS = Object.keys(EVERY_NETWORK) as Network[];
+/** Every network of the record, for a test that runs the same steps on each. */
+export { NETWORKS } from '../platform/ads';

@@ -1,10 +1,9 @@
 import { adBridge } from '.';
 import { allowConsoleErrors } from '../../testing/consoleGuard';
+import { NETWORKS } from '../../testing/networks';
 import { addLogSink } from '../log';
 import { adSimulator } from '../simulators/ads';
-import type { CsjRewardedHandlers } from './chuanshanjia/types';
 import { NewestSubscriber } from './dispatch';
-import type { YlhRewardedHandlers } from './youlianghui/types';
 
 type Handlers = { onEvent(value: number): void };
 
@@ -65,18 +64,22 @@ describe('NewestSubscriber', () => {
 describe('adSimulator.liveSubscriptions', () => {
   beforeEach(() => adSimulator.reset());
 
-  it('counts at most one live subscription per network however often pages subscribe', () => {
-    expect(adSimulator.liveSubscriptions('chuanshanjia')).toBe(0);
-    for (let i = 0; i < 5; i += 1) adBridge('chuanshanjia').subscribeRewardedVideo({} as CsjRewardedHandlers);
-    expect(adSimulator.liveSubscriptions('chuanshanjia')).toBe(1);
-    expect(adSimulator.liveSubscriptions('youlianghui')).toBe(0);
+  it.each(NETWORKS)(
+    '%s: counts at most one live subscription however often pages subscribe, and none of another network',
+    (network) => {
+      const bridge = adBridge(network);
+      expect(adSimulator.liveSubscriptions(network)).toBe(0);
+      let newest = bridge.subscribeRewardedVideo({} as never);
+      for (let i = 0; i < 4; i += 1) newest = bridge.subscribeRewardedVideo({} as never);
+      expect(adSimulator.liveSubscriptions(network)).toBe(1);
+      for (const other of NETWORKS.filter((n) => n !== network)) expect(adSimulator.liveSubscriptions(other)).toBe(0);
 
-    const ylh = adBridge('youlianghui').subscribeRewardedVideo({} as YlhRewardedHandlers);
-    expect(adSimulator.liveSubscriptions('youlianghui')).toBe(1);
-    ylh.remove();
-    expect(adSimulator.liveSubscriptions('youlianghui')).toBe(0);
+      newest.remove();
+      expect(adSimulator.liveSubscriptions(network)).toBe(0);
 
-    adSimulator.reset();
-    expect(adSimulator.liveSubscriptions('chuanshanjia')).toBe(0);
-  });
+      bridge.subscribeRewardedVideo({} as never);
+      adSimulator.reset();
+      expect(adSimulator.liveSubscriptions(network)).toBe(0);
+    },
+  );
 });

@@ -3,10 +3,12 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { allowConsoleErrors } from '../../testing/consoleGuard';
+import { eachNetwork, eachNetworkRowsOf } from '../../testing/networks';
 import { addLogSink } from '../log';
 import { nativeChuanshanjia } from './chuanshanjia/native';
 import type { CsjNativeModule, CsjRewardedEvent } from './chuanshanjia/native';
 import { REWARDED_EVENT } from './native';
+import type { Network } from './networks';
 import type { BiddingResult } from './types';
 import { nativeYoulianghui } from './youlianghui/native';
 import type { YlhNativeModule, YlhRewardedEvent } from './youlianghui/native';
@@ -81,6 +83,93 @@ function ylhHandlers() {
     onVerify: jest.fn(),
   };
 }
+
+/**
+ * Each network's native binding over a stand-in module, its rewarded-video handlers, and every module
+ * event with the handler it must reach and that handler's arguments. Keyed by network: a network
+ * without its rows does not compile, and a handler no row reaches fails below.
+ */
+type FakeModule = ReturnType<typeof fakeModule<object>>;
+type ModuleEvent = { readonly type: string; readonly [payload: string]: unknown };
+
+interface RewardedTable {
+  bridge(module: FakeModule): { subscribeRewardedVideo(handlers: never): unknown };
+  handlers(): Record<string, jest.Mock>;
+  events: readonly (readonly [event: ModuleEvent, handler: string, args: readonly unknown[]])[];
+}
+
+const REWARDED: { readonly [N in Network]: RewardedTable } = {
+  chuanshanjia: {
+    bridge: (module) => nativeChuanshanjia(module as unknown as CsjNativeModule),
+    handlers: csjHandlers,
+    events: [
+      [{ type: 'ready' }, 'onReady', []],
+      [{ type: 'notReady' }, 'onNotReady', []],
+      [{ type: 'show' }, 'onShow', []],
+      [{ type: 'click' }, 'onClick', []],
+      [{ type: 'skip' }, 'onSkip', []],
+      [{ type: 'close' }, 'onClose', []],
+      [{ type: 'fail', message: 'no fill' }, 'onFail', ['no fill']],
+      [
+        { type: 'verify', verify: false, amount: 1, name: 'hour', code: 7, message: 'm' },
+        'onVerify',
+        [false, 1, 'hour', 7, 'm'],
+      ],
+      [
+        {
+          type: 'stagedReward',
+          verify: true,
+          rewardType: 0,
+          amount: 1,
+          name: 'hour',
+          code: 0,
+          message: '',
+          proposeReward: 1.5,
+        },
+        'onStagedReward',
+        [true, 0, 1, 'hour', 0, '', 1.5],
+      ],
+    ],
+  },
+  youlianghui: {
+    bridge: (module) => nativeYoulianghui(module as unknown as YlhNativeModule),
+    handlers: () => ({ ...ylhHandlers(), onExpose: jest.fn() }),
+    events: [
+      [{ type: 'ready' }, 'onReady', []],
+      [{ type: 'price', ecpmLevel: 'A', ecpm: 12 }, 'onPrice', ['A', 12]],
+      [{ type: 'notReady' }, 'onNotReady', []],
+      [{ type: 'show' }, 'onShow', []],
+      [{ type: 'click' }, 'onClick', []],
+      [{ type: 'finish' }, 'onFinish', []],
+      [{ type: 'close' }, 'onClose', []],
+      [{ type: 'fail', code: 4005, message: 'none' }, 'onFail', [4005, 'none']],
+      [{ type: 'verify', transId: 't1', rewardName: 'hour', rewardAmount: 1 }, 'onVerify', ['t1', 'hour', 1]],
+      [{ type: 'expose' }, 'onExpose', []],
+    ],
+  },
+};
+
+describe('native bindings: rewarded-video events', () => {
+  it.each(eachNetworkRowsOf(REWARDED, (table) => table.events))(
+    '%s: the module event %o reaches %s alone',
+    (network, event, handler, args) => {
+      const module = fakeModule<object>();
+      const bridge = REWARDED[network].bridge(module);
+      const h = REWARDED[network].handlers();
+      bridge.subscribeRewardedVideo(h as never);
+      module.raise(event);
+      expect(h[handler]).toHaveBeenCalledWith(...args);
+      for (const [other, mock] of Object.entries(h)) if (other !== handler) expect(mock).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(eachNetwork(REWARDED))(
+    '%s: every rewarded-video handler is reached by one module event',
+    (_network, table) => {
+      expect(table.events.map(([, handler]) => handler).sort()).toEqual(Object.keys(table.handlers()).sort());
+    },
+  );
+});
 
 describe('native Chuanshanjia binding', () => {
   it('listens once and hands each event, with its payload, to the newest subscription only', () => {
@@ -227,32 +316,96 @@ const YLH_EXPRESS = {
   isBidding: true,
 };
 
-const SETUPS = {
-  'TandrelChuanshanjia.SplashView': {
-    View: csj.SplashView,
-    fixed: CSJ_SPLASH,
-    names: ['onShow', 'onClick', 'onSkip', 'onFinish', 'onFail', 'onTimeOut'],
+type ViewEvent = readonly [nativeEvent: string, payload: object, handler: string, args: readonly unknown[]];
+
+interface ViewSetup {
+  View: unknown;
+  fixed: object;
+  names: readonly string[];
+  /** Every native event of the view, with the handler it must reach and its arguments. */
+  events: readonly ViewEvent[];
+  /** The events after which the ad is over. */
+  ends: readonly string[];
+  /** The size a view is passed, for a view that takes one. */
+  size?: readonly [width: number, height: number];
+}
+
+/** Each network's native views, keyed by network: a network without its rows does not compile. */
+const VIEWS: { readonly [N in Network]: Readonly<Record<string, ViewSetup>> } = {
+  chuanshanjia: {
+    'TandrelChuanshanjia.SplashView': {
+      View: csj.SplashView,
+      fixed: CSJ_SPLASH,
+      names: ['onShow', 'onClick', 'onSkip', 'onFinish', 'onFail', 'onTimeOut'],
+      events: [
+        ['onAdShow', {}, 'onShow', []],
+        ['onAdClick', {}, 'onClick', []],
+        ['onAdSkip', {}, 'onSkip', []],
+        ['onAdFinish', {}, 'onFinish', []],
+        ['onAdFail', { message: 'no fill' }, 'onFail', ['no fill']],
+        ['onAdTimeOut', {}, 'onTimeOut', []],
+      ],
+      ends: ['onAdSkip', 'onAdFinish', 'onAdFail', 'onAdTimeOut'],
+    },
+    'TandrelChuanshanjia.FeedView': {
+      View: csj.FeedView,
+      fixed: CSJ_FEED,
+      names: ['onShow', 'onClick', 'onDislike', 'onFail'],
+      events: [
+        ['onAdShow', {}, 'onShow', []],
+        ['onAdClick', {}, 'onClick', []],
+        ['onAdDislike', { message: '不感兴趣' }, 'onDislike', ['不感兴趣']],
+        ['onAdFail', { message: 'x' }, 'onFail', ['x']],
+      ],
+      ends: ['onAdDislike', 'onAdFail'],
+      size: [375.5, 400],
+    },
   },
-  'TandrelChuanshanjia.FeedView': {
-    View: csj.FeedView,
-    fixed: CSJ_FEED,
-    names: ['onShow', 'onClick', 'onDislike', 'onFail'],
+  youlianghui: {
+    'TandrelYoulianghui.SplashView': {
+      View: ylh.SplashView,
+      fixed: YLH_SPLASH,
+      names: ['onShow', 'onExpose', 'onTick', 'onClick', 'onClose', 'onFail', 'onECPM'],
+      events: [
+        ['onAdShow', {}, 'onShow', []],
+        ['onAdExpose', {}, 'onExpose', []],
+        ['onAdTick', { remaining: 2000 }, 'onTick', [2000]],
+        ['onAdClick', {}, 'onClick', []],
+        ['onAdClose', {}, 'onClose', []],
+        ['onAdFail', { code: 4005, message: 'none' }, 'onFail', [4005, 'none']],
+        ['onAdECPM', { ecpmLevel: 'A', ecpm: 0 }, 'onECPM', ['A', 0]],
+      ],
+      ends: ['onAdClose', 'onAdFail'],
+    },
+    'TandrelYoulianghui.ExpressView': {
+      View: ylh.ExpressView,
+      fixed: YLH_EXPRESS,
+      names: ['onShow', 'onExpose', 'onClick', 'onClose', 'onFail', 'onECPM'],
+      events: [
+        ['onAdShow', {}, 'onShow', []],
+        ['onAdExpose', {}, 'onExpose', []],
+        ['onAdClick', {}, 'onClick', []],
+        ['onAdClose', {}, 'onClose', []],
+        ['onAdFail', { code: 1, message: 'none' }, 'onFail', [1, 'none']],
+        ['onAdECPM', { ecpmLevel: 'B', ecpm: 12 }, 'onECPM', ['B', 12]],
+      ],
+      ends: ['onAdClose', 'onAdFail'],
+      size: [375, 400],
+    },
   },
-  'TandrelYoulianghui.SplashView': {
-    View: ylh.SplashView,
-    fixed: YLH_SPLASH,
-    names: ['onShow', 'onExpose', 'onTick', 'onClick', 'onClose', 'onFail', 'onECPM'],
-  },
-  'TandrelYoulianghui.ExpressView': {
-    View: ylh.ExpressView,
-    fixed: YLH_EXPRESS,
-    names: ['onShow', 'onExpose', 'onClick', 'onClose', 'onFail', 'onECPM'],
-  },
-} as const;
-type ViewName = keyof typeof SETUPS;
+};
+const SETUPS: Readonly<Record<string, ViewSetup>> = Object.assign({}, ...Object.values(VIEWS));
+type ViewName = string;
+
+/** One row per view of every network, each view's rows spread after its name. */
+function viewRows<R extends readonly unknown[]>(rows: (setup: ViewSetup) => readonly R[]): [string, ...R][] {
+  return eachNetwork(VIEWS).flatMap(([, views]) =>
+    Object.entries(views).flatMap(([name, setup]) => rows(setup).map((row): [string, ...R] => [name, ...row])),
+  );
+}
 
 function mount(name: ViewName) {
-  const { View, fixed, names } = SETUPS[name];
+  const { View, fixed, names } = SETUPS[name]!;
   const h = handlers([...names]);
   const bidding = ylh.createBiddingController();
   const Component = View as unknown as ComponentType<Record<string, unknown>>;
@@ -263,74 +416,55 @@ function mount(name: ViewName) {
 beforeEach(() => mockViews.clear());
 
 describe('native ad view wrappers', () => {
-  it.each([
-    ['TandrelChuanshanjia.SplashView', 'onAdShow', {}, 'onShow', []],
-    ['TandrelChuanshanjia.SplashView', 'onAdClick', {}, 'onClick', []],
-    ['TandrelChuanshanjia.SplashView', 'onAdFail', { message: 'no fill' }, 'onFail', ['no fill']],
-    ['TandrelChuanshanjia.SplashView', 'onAdTimeOut', {}, 'onTimeOut', []],
-    ['TandrelChuanshanjia.FeedView', 'onAdDislike', { message: '不感兴趣' }, 'onDislike', ['不感兴趣']],
-    ['TandrelChuanshanjia.FeedView', 'onAdFail', { message: 'x' }, 'onFail', ['x']],
-    ['TandrelYoulianghui.SplashView', 'onAdTick', { remaining: 2000 }, 'onTick', [2000]],
-    ['TandrelYoulianghui.SplashView', 'onAdECPM', { ecpmLevel: 'A', ecpm: 0 }, 'onECPM', ['A', 0]],
-    ['TandrelYoulianghui.SplashView', 'onAdFail', { code: 4005, message: 'none' }, 'onFail', [4005, 'none']],
-    ['TandrelYoulianghui.ExpressView', 'onAdExpose', {}, 'onExpose', []],
-    ['TandrelYoulianghui.ExpressView', 'onAdClose', {}, 'onClose', []],
-    ['TandrelYoulianghui.ExpressView', 'onAdECPM', { ecpmLevel: 'B', ecpm: 12 }, 'onECPM', ['B', 12]],
-  ] as const)('%s: %s %o reaches %s', (name, event, payload, handler, args) => {
+  it.each(viewRows((setup) => setup.events))('%s: %s %o reaches %s', (name, event, payload, handler, args) => {
     const { h } = mount(name);
     raise(name, event, payload);
     expect(h[handler]).toHaveBeenCalledWith(...args);
     for (const [other, mock] of Object.entries(h)) if (other !== handler) expect(mock).not.toHaveBeenCalled();
   });
 
-  it.each(Object.keys(SETUPS) as ViewName[])(
-    '%s: passes the fixed props through, without handlers or the controller',
-    (name) => {
-      const { fixed } = mount(name);
-      const props = view(name).props;
-      expect(props).toEqual(expect.objectContaining(fixed));
-      expect(props).not.toHaveProperty('bidding');
-      expect(props).not.toHaveProperty('onShow');
-      expect(typeof props.onAdShow).toBe('function');
+  it.each(Object.keys(SETUPS))('%s: every handler is reached by one native event', (name) => {
+    const { events, names } = SETUPS[name]!;
+    expect(events.map(([, , handler]) => handler).sort()).toEqual([...names].sort());
+  });
+
+  it.each(Object.keys(SETUPS))('%s: passes the fixed props through, without handlers or the controller', (name) => {
+    const { fixed } = mount(name);
+    const props = view(name).props;
+    expect(props).toEqual(expect.objectContaining(fixed));
+    expect(props).not.toHaveProperty('bidding');
+    expect(props).not.toHaveProperty('onShow');
+    expect(typeof props.onAdShow).toBe('function');
+  });
+
+  it.each(viewRows((setup) => setup.ends.map((end) => [end] as const)))(
+    '%s: after %s nothing is shown and nothing more is delivered',
+    (name, end) => {
+      const { h } = mount(name);
+      const { onAdClick, [end]: endHandler } = view(name).props as Record<string, (e: { nativeEvent: object }) => void>;
+      act(() => {
+        endHandler!({ nativeEvent: { message: 'm', code: 1 } });
+        // Raised by the native view in the same batch, before the wrapper re-rendered.
+        onAdClick!({ nativeEvent: {} });
+      });
+      expect(screen.queryByTestId(name)).toBeNull();
+      expect(h.onClick).not.toHaveBeenCalled();
     },
   );
 
-  it.each([
-    ['TandrelChuanshanjia.SplashView', 'onAdSkip'],
-    ['TandrelChuanshanjia.SplashView', 'onAdFinish'],
-    ['TandrelChuanshanjia.SplashView', 'onAdFail'],
-    ['TandrelChuanshanjia.SplashView', 'onAdTimeOut'],
-    ['TandrelChuanshanjia.FeedView', 'onAdDislike'],
-    ['TandrelChuanshanjia.FeedView', 'onAdFail'],
-    ['TandrelYoulianghui.SplashView', 'onAdClose'],
-    ['TandrelYoulianghui.SplashView', 'onAdFail'],
-    ['TandrelYoulianghui.ExpressView', 'onAdClose'],
-    ['TandrelYoulianghui.ExpressView', 'onAdFail'],
-  ] as const)('%s: after %s nothing is shown and nothing more is delivered', (name, end) => {
-    const { h } = mount(name);
-    const { onAdClick, [end]: endHandler } = view(name).props as Record<string, (e: { nativeEvent: object }) => void>;
-    act(() => {
-      endHandler!({ nativeEvent: { message: 'm', code: 1 } });
-      // Raised by the native view in the same batch, before the wrapper re-rendered.
-      onAdClick!({ nativeEvent: {} });
-    });
-    expect(screen.queryByTestId(name)).toBeNull();
-    expect(h.onClick).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['TandrelChuanshanjia.FeedView', 375.5, 400],
-    ['TandrelYoulianghui.ExpressView', 375, 400],
-  ] as const)('%s: starts at the passed size and then takes the size the ad reports', (name, width, height) => {
-    mount(name);
-    expect(StyleSheet.flatten(screen.getByTestId(name).props.style)).toEqual({ width, height, maxWidth: '100%' });
-    raise(name, 'onAdSize', { width: 360, height: 283.5 });
-    expect(StyleSheet.flatten(screen.getByTestId(name).props.style)).toEqual({
-      width: 360,
-      height: 283.5,
-      maxWidth: '100%',
-    });
-  });
+  it.each(viewRows((setup) => (setup.size ? [setup.size] : [])))(
+    '%s: starts at the passed size and then takes the size the ad reports',
+    (name, width, height) => {
+      mount(name);
+      expect(StyleSheet.flatten(screen.getByTestId(name).props.style)).toEqual({ width, height, maxWidth: '100%' });
+      raise(name, 'onAdSize', { width: 360, height: 283.5 });
+      expect(StyleSheet.flatten(screen.getByTestId(name).props.style)).toEqual({
+        width: 360,
+        height: 283.5,
+        maxWidth: '100%',
+      });
+    },
+  );
 
   it('a splash fills its parent', () => {
     mount('TandrelYoulianghui.SplashView');
