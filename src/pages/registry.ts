@@ -1,3 +1,4 @@
+import type { PageGetters } from '../shell/RootStack';
 import { MyAccountPage } from './account';
 import { ArticlePage } from './article';
 import { MyHomePage } from './home';
@@ -20,9 +21,11 @@ export const AppShellPages = {
 
 /**
  * The pages pushed over the shell, each behind a getter: with inline requires a page's module is
- * evaluated only when the getter first runs, which is when the page first opens.
+ * evaluated only when the getter first runs, which is when the page first opens. One for every route
+ * of `RootStackParamList` but the tab shell (tsc names a missing or a surplus one); each is a screen of
+ * the stack as it is.
  */
-export const PushedPages = {
+export const PushedPages: Omit<PageGetters, 'Tabs'> = {
   Article: () => ArticlePage,
   Qun: () => QunPage,
   QRView: () => QRViewExample,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { colors } from '../ui/theme';
 import { navigationRef } from './navigation';
@@ -19,19 +19,29 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // platform's own transition and leave with its back action (Android's back, iOS's edge swipe).
 const PAGE: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } };
 
-// The splash ad shows nothing but the ad view and fades in and out rather than sliding like a page.
-const SPLASH: NativeStackNavigationOptions = { animation: 'fade' };
+/** A page's own way of moving, where it differs from the platform's. */
+const OPTIONS: { readonly [K in PageName]?: NativeStackNavigationOptions } = {
+  // The splash ad shows nothing but the ad view and fades in and out rather than sliding like a page.
+  Splash: { animation: 'fade' },
+};
 
-/** The tab shell at the root of a native stack; every other page is pushed above it, covering the tab bar. */
+/**
+ * The tab shell at the root of a native stack; every other page is pushed above it, covering the tab bar.
+ * Its screens are the pages it is given, one each: a page in the registry is a screen of the stack.
+ */
 export function RootStack({ pages }: { pages: PageGetters }) {
+  const names = Object.keys(pages) as PageName[];
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="Tabs" screenOptions={PAGE}>
-        <Stack.Screen name="Tabs" getComponent={pages.Tabs} />
-        <Stack.Screen name="Article" getComponent={pages.Article} />
-        <Stack.Screen name="Qun" getComponent={pages.Qun} />
-        <Stack.Screen name="QRView" getComponent={pages.QRView} />
-        <Stack.Screen name="Splash" getComponent={pages.Splash} options={SPLASH} />
+        {names.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={pages[name] as () => ComponentType<object>}
+            options={OPTIONS[name]}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
