@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { BiddingController } from './common';
+import type { BiddingController } from './types';
 
 /** A page's reward action; started on each verified reward and never awaited. */
 export type RewardAction = () => Promise<void>;

@@ -1,4 +1,4 @@
-import type { BiddingResult } from './common';
+import type { BiddingResult } from './types';
 
 /** The outcome reported for a Youlianghui price: below 1 a loss, otherwise a win at the ECPM. */
 export function biddingResult(ecpm: number): BiddingResult {

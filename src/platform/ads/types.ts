@@ -5,3 +5,5 @@
  * with the same value. The networks themselves, and `Network` and `AdBridges`, are in `networks.ts`.
  */
 export type * from './common';
+// Youlianghui's bidding shapes, which the shared view wrapper and the pages' bidding source pass along.
+export type { BiddingController, BiddingResult } from './youlianghui/types';
