@@ -6,7 +6,7 @@ import type { ViewHandlers } from '../types';
 import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from './types';
 import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps } from './types';
 
-const csj = (h: Harness) => h.bridges.chuanshanjia as ChuanshanjiaBridge;
+const csj = (h: Harness) => h.bridges['chuanshanjia'] as ChuanshanjiaBridge;
 
 const REWARDED_EVENTS = [
   'onReady',

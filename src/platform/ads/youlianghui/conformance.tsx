@@ -7,7 +7,7 @@ import type { ViewHandlers } from '../types';
 import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from './types';
 import type { YlhExpressProps, YlhRewardedHandlers, YlhSplashProps, YoulianghuiBridge } from './types';
 
-const ylh = (h: Harness) => h.bridges.youlianghui as YoulianghuiBridge;
+const ylh = (h: Harness) => h.bridges['youlianghui'] as YoulianghuiBridge;
 
 const REWARDED_EVENTS = [
   'onReady',
