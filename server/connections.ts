@@ -1,9 +1,7 @@
-import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { ConnectionLimits, ServerTimeouts } from './options';
-import { KERNEL_TABLE, readKernelQueues, unreadOf } from './unreadBytes';
 
 interface Connection {
   /** Answers not yet taken by the client (closed), in request order. */
@@ -23,11 +21,24 @@ interface Connection {
   refilledAt: number;
   /** Set while reading waits for the rate to allow more. */
   rateTimer: NodeJS.Timeout | undefined;
-  /** Bytes of answers its peer had not read at the last sweep (kernel queues), and the bytes written by then. */
-  kernelUnread: number;
-  writtenAtSweep: number;
+  /**
+   * Whether the latest read from the socket came while the connection had no answer outstanding and nothing
+   * read but not yet parsed, and how many requests were parsed since that read: the first request of such a
+   * read was sent in turn, after the client had its earlier answers.
+   */
+  readWhileWaiting: boolean;
+  requestsSinceRead: number;
+  /** The answer to the latest request sent in turn, while it is being written. */
+  inTurnAnswer: http.ServerResponse | undefined;
+  /**
+   * `bytesWritten` once that answer was written: what is written after it answers requests sent ahead of
+   * reading it. Undefined while it is still being written.
+   */
+  inTurnEnd: number | undefined;
   /** Since when the sweeps have found it over `unreadBytes`. */
   backedUpSince: number | undefined;
+  /** Set once no more of its requests will be read: it is being closed (`lingerAndClose`). */
+  lingering: boolean;
 }
 
 type HttpSocket = Socket & {
@@ -58,16 +69,16 @@ function releaseReading(socket: HttpSocket): void {
  * bytes unread would make the kernel reset the connection, and a reset discards the answer the client had
  * not read yet: it would see a broken pipe in place of the 400.
  */
-function lingerAndClose(socket: HttpSocket, timeouts: ServerTimeouts, limits: ConnectionLimits): void {
+function lingerAndClose(socket: HttpSocket, lingerMs: number, lingerBytes: number): void {
   // The HTTP parser is done with this connection; what follows is only read to be dropped.
   socket.removeAllListeners('data');
   let dropped = 0;
-  const stop = setTimeout(() => socket.destroy(), timeouts.lingerMs);
+  const stop = setTimeout(() => socket.destroy(), lingerMs);
   socket.once('close', () => clearTimeout(stop));
   socket.once('end', () => socket.destroy());
   socket.on('data', (chunk: Buffer) => {
     dropped += chunk.length;
-    if (dropped > limits.lingerBytes) socket.destroy();
+    if (dropped > lingerBytes) socket.destroy();
   });
   socket._paused = false;
   socket.resume();
@@ -80,11 +91,13 @@ const SLICE_BYTES = 512;
 /**
  * Node's HTTP parser takes a whole read (up to 64 KiB, a thousand pipelined requests) in one go and makes a
  * request of each before anything can stop it. Handing it the read in slices lets a pause take effect
- * after the slice that reached the limit; the rest waits in the socket's buffer, unparsed.
+ * after the slice that reached the limit; the rest waits in the socket's buffer, unparsed. `beforeRead` sees
+ * each read from the kernel before any of it is parsed, `onRead` each slice as the parser gets it.
  */
-function sliceReads(socket: Socket, onRead: () => void): void {
+function sliceReads(socket: Socket, beforeRead: () => void, onRead: () => void): void {
   const push = socket.push.bind(socket);
   socket.push = (chunk: unknown, encoding?: BufferEncoding) => {
+    if (Buffer.isBuffer(chunk)) beforeRead();
     if (!Buffer.isBuffer(chunk) || chunk.length <= SLICE_BYTES) return push(chunk, encoding);
     let more = true;
     for (let at = 0; at < chunk.length; at += SLICE_BYTES) more = push(chunk.subarray(at, at + SLICE_BYTES));
@@ -95,12 +108,13 @@ function sliceReads(socket: Socket, onRead: () => void): void {
 }
 
 /**
- * Answers on a connection that its peer has not read: what the kernel held at the last sweep, and what was
- * written since, not yet known to be read (`bytesWritten` counts what Node still buffers too). The kernel
- * takes megabytes per socket, so Node's own buffers alone never fill for a client that does not read.
+ * Bytes of answers to requests the client sent ahead of reading the answers before them (pipelined), since
+ * it last sent one in turn. What a peer has read is known only to the kernel, which takes megabytes of
+ * answers per socket before Node's own buffer fills; a client that waits for each answer before it asks
+ * again cannot leave more than one answer unread, so only what it asks for ahead counts.
  */
-function unreadEstimate(socket: Socket, connection: Connection): number {
-  return connection.kernelUnread + (socket.bytesWritten - connection.writtenAtSweep);
+function answeredAhead(socket: Socket, connection: Connection): number {
+  return connection.inTurnEnd === undefined ? 0 : socket.bytesWritten - connection.inTurnEnd;
 }
 
 /** How many pipelined requests are handled per turn of the event loop. */
@@ -138,9 +152,10 @@ class PipelinedWork {
  * - a connection stops being read while it has `requestsInFlight` requests unanswered or its send buffer
  *   is full, and is read again once its answers are taken (requests already read in the same 512-byte
  *   slice are still answered);
- * - a connection stops being read while more than `unreadBytes` of its answers are unread by its peer (as
- *   the kernel tells, see `readKernelQueues`, or written since the last sweep), and is closed when that
- *   lasts `drainMs`;
+ * - a connection stops being read while more than `unreadBytes` of answers were written for requests it sent
+ *   ahead of reading the answers before them (`answeredAhead`), or while that much waits in its send buffer,
+ *   and is closed when that lasts `drainMs`: only a request sent in turn, which it cannot send while it is
+ *   not read, starts the count again;
  * - an answer that the client has not taken `drainMs` after it was ready closes the connection;
  * - a connection answers at most `requestsPerConnection` requests (the last one says Connection: close) and
  *   is read at most `requestsPerSecond` requests a second; requests it pipelines wait behind new
@@ -164,8 +179,18 @@ export function guardedServer(
     connection.refilledAt = now;
   };
 
+  const linger = (socket: HttpSocket, connection: Connection, lingerMs: number) => {
+    connection.lingering = true;
+    connection.paused = false;
+    lingerAndClose(socket, lingerMs, limits.lingerBytes);
+  };
+
   const settle = (socket: HttpSocket, connection: Connection) => {
-    if (socket.destroyed) return;
+    if (socket.destroyed || connection.lingering) return;
+    const overAhead = answeredAhead(socket, connection) > limits.unreadBytes;
+    // Only a request sent in turn starts the count again, and none is read from now on: once the answers
+    // read so far are out, the connection is closed, its peer given the drain limit to take them.
+    if (overAhead && connection.answers.size === 0) return linger(socket, connection, timeouts.drainMs);
     refill(connection);
     const overRate = connection.tokens < 1;
     if (overRate && !connection.rateTimer) {
@@ -176,7 +201,7 @@ export function guardedServer(
       }, waitMs);
     }
     const hold =
-      unreadEstimate(socket, connection) > limits.unreadBytes ||
+      overAhead ||
       connection.answers.size >= limits.requestsInFlight ||
       socket.writableNeedDrain ||
       overRate ||
@@ -207,18 +232,27 @@ export function guardedServer(
       if (connection.requests === limits.requestsPerConnection) response.setHeader('connection', 'close');
       refill(connection);
       connection.tokens -= 1;
-      const pipelined = connection.answers.size > 0;
+      const inTurn = connection.readWhileWaiting && connection.requestsSinceRead === 0 && connection.answers.size === 0;
+      connection.requestsSinceRead += 1;
+      if (inTurn) {
+        connection.inTurnAnswer = response;
+        connection.inTurnEnd = undefined;
+      }
       connection.answers.add(response);
       connection.current = request;
       response.once('close', () => {
         connection.answers.delete(response);
+        if (connection.inTurnAnswer === response) {
+          connection.inTurnAnswer = undefined;
+          connection.inTurnEnd = socket.bytesWritten;
+        }
         connection.lastActive = Date.now();
         // Read on in the next turn, after other connections' I/O: resuming at once would chain one
         // connection's requests through process.nextTick and keep the loop from accepting anyone else.
         setImmediate(() => settle(socket, connection));
       });
       settle(socket, connection);
-      if (pipelined) later.push(() => socket.destroyed || handler(request, response));
+      if (!inTurn) later.push(() => socket.destroyed || handler(request, response));
       else handler(request, response);
     },
   );
@@ -252,9 +286,12 @@ export function guardedServer(
       tokens: limits.requestsPerSecond,
       refilledAt: Date.now(),
       rateTimer: undefined,
-      kernelUnread: 0,
-      writtenAtSweep: 0,
+      readWhileWaiting: false,
+      requestsSinceRead: 0,
+      inTurnAnswer: undefined,
+      inTurnEnd: undefined,
       backedUpSince: undefined,
+      lingering: false,
     };
     open.set(socket, connection);
     // Node resumes a socket it paused itself whenever an answer's bytes leave its buffer, also one that this
@@ -268,15 +305,20 @@ export function guardedServer(
         idle.destroy();
       }
     }
-    sliceReads(socket, () => (connection.lastActive = Date.now()));
+    sliceReads(
+      socket,
+      () => {
+        connection.readWhileWaiting = connection.answers.size === 0 && socket.readableLength === 0;
+        connection.requestsSinceRead = 0;
+      },
+      () => (connection.lastActive = Date.now()),
+    );
     // Node closes a connection this way once its last answer is sent (Connection: close), which it also
     // decides for a request whose body it has not read whole.
     const destroySoon = socket.destroySoon?.bind(socket);
     socket.destroySoon = () => {
-      if (connection.current && !connection.current.complete) {
-        connection.paused = false;
-        lingerAndClose(socket, timeouts, limits);
-      } else destroySoon?.();
+      if (connection.current && !connection.current.complete) linger(socket, connection, timeouts.lingerMs);
+      else destroySoon?.();
     };
     // Node resumes a socket it paused once the send buffer drains; this runs after it and holds it again
     // while the connection still has its full share of requests in flight.
@@ -287,26 +329,13 @@ export function guardedServer(
     });
   });
 
-  // Linux lists the kernel's queues; elsewhere only what was written since the last sweep counts.
-  const kernelTells = existsSync(KERNEL_TABLE);
+  // Its cost follows this server's own connections: nothing outside them is read.
   const sweep = setInterval(() => {
     const now = Date.now();
-    // The tables are read when something was written since the last reading (else the estimate of a client
-    // that reads its answers would add up to its limit and hold it) or an estimate is over the limit; a quiet
-    // server reads nothing.
-    const refresh =
-      !kernelTells ||
-      [...open].some(
-        ([socket, connection]) =>
-          socket.bytesWritten !== connection.writtenAtSweep || unreadEstimate(socket, connection) > limits.unreadBytes,
-      );
-    const queues = kernelTells && refresh ? readKernelQueues() : new Map<string, number>();
     for (const [socket, connection] of open) {
-      if (refresh) {
-        connection.kernelUnread = unreadOf(queues, socket.localPort, socket.remotePort);
-        connection.writtenAtSweep = socket.bytesWritten;
-      }
-      if (connection.kernelUnread + socket.writableLength <= limits.unreadBytes) connection.backedUpSince = undefined;
+      const backedUp =
+        answeredAhead(socket, connection) > limits.unreadBytes || socket.writableLength > limits.unreadBytes;
+      if (!backedUp) connection.backedUpSince = undefined;
       else if (connection.backedUpSince === undefined) connection.backedUpSince = now;
       else if (now - connection.backedUpSince >= timeouts.drainMs) {
         socket.destroy();

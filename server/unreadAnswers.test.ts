@@ -1,15 +1,18 @@
 /** Clients that pipeline requests and never read the answers cannot hold the backend's memory or its time. */
-import { existsSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import type http from 'node:http';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { PATHS } from '../src/api/protocol';
+import { openDatabase } from './store/db';
 import { startServer } from './testing/harness';
 import type { RunningServer } from './testing/harness';
+import { IdleSockets } from './testing/idleSockets';
 import { KeptConnection } from './testing/rawHttp';
-import * as unreadBytes from './unreadBytes';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -108,43 +111,114 @@ describe('clients that never read their answers', () => {
   });
 });
 
-// Where the kernel lists its queues (Linux).
-const withKernelTables = existsSync(unreadBytes.KERNEL_TABLE) ? it : it.skip;
+/** A store whose announcement list is `count` long: an answer of about 240 bytes each. */
+function storeWithAnnouncements(count: number): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'announcements-')), 'tandrel.db');
+  const db = openDatabase(file);
+  const insert = db.prepare(
+    'INSERT INTO articles (name, content, status, created_at, updated_at) VALUES (?, ?, 1, ?, ?)',
+  );
+  const existing = (db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }).n;
+  db.transaction(() => {
+    for (let i = existing; i < count; i += 1) {
+      insert.run(
+        `公告 ${i}`,
+        '本公告用于测试一个很长的公告列表。'.repeat(5),
+        '2024-01-01 00:00:00',
+        '2024-01-01 00:00:00',
+      );
+    }
+  })();
+  db.close();
+  return file;
+}
 
-withKernelTables(
-  'reads the kernel tables after answers are written and while a connection may be over its limit, never while all is quiet',
-  async () => {
-    const reads = jest.spyOn(unreadBytes, 'readKernelQueues');
+describe('clients that read their answers', () => {
+  it('on one kept-alive connection are never held, however large each answer', async () => {
+    // Checks far apart: a connection held until the next check would wait for it.
     const server = await startServer({
-      timeouts: { ...KEPT_OPEN, checkEveryMs: 20 },
-      limits: { unreadBytes: 64 * 1024 },
+      dataFile: storeWithAnnouncements(2000),
+      timeouts: { ...KEPT_OPEN, checkEveryMs: 20_000 },
     });
-    const flooders: Flooder[] = [];
     try {
-      const ordinary = await KeptConnection.open(server.base);
-      for (let i = 0; i < 5; i += 1) {
-        // The last reading saw every byte written so far: the next one comes only after this answer is written.
-        reads.mockClear();
-        expect(await ordinary.request(LIST_REQUEST)).toBe(200);
-        // A sweep reads what the client has taken, so that the answers of a client that reads them never add
-        // up to its limit and hold its requests.
-        await waitFor(() => reads.mock.calls.length > 0, 10_000);
+      const reader = await KeptConnection.open(server.base);
+      const took: number[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        const started = Date.now();
+        expect(await reader.request(LIST_REQUEST)).toBe(200);
+        took.push(Date.now() - started);
       }
-      // Nothing written since that reading: ten sweeps and more read nothing.
-      reads.mockClear();
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      expect(reads).not.toHaveBeenCalled();
-      // One that never reads soon has more written to it than its limit: from then on the tables are read.
-      flooders.push(await flood(server.base, 2000));
-      await waitFor(() => reads.mock.calls.length > 0);
-      ordinary.close();
+      // Each answer (about 480 KiB) is over the limit of what may be answered ahead of reading (256 KiB).
+      expect(reader.bytesReceived).toBeGreaterThan(10 * 256 * 1024);
+      expect(Math.max(...took)).toBeLessThan(5_000);
+      reader.close();
     } finally {
-      reads.mockRestore();
-      flooders.forEach(({ socket }) => socket.destroy());
       await server.close();
     }
-  },
-);
+  }, 60_000);
+
+  // Another loopback address with the reader's own port: a local process can bind it.
+  it('are not held or closed for what another client on the same port leaves unread', async () => {
+    const server = await startServer({
+      timeouts: { ...KEPT_OPEN, drainMs: 1_000, checkEveryMs: 100 },
+      limits: { unreadBytes: 64 * 1024 },
+    });
+    const { port } = new URL(server.base);
+    try {
+      const reader = await KeptConnection.open(server.base);
+      expect(await reader.request(LIST_REQUEST)).toBe(200);
+      let flooderClosed = false;
+      const flooder = net.connect({
+        port: Number(port),
+        host: '127.0.0.1',
+        localAddress: '127.0.0.2',
+        localPort: reader.localPort,
+      });
+      flooder.pause();
+      flooder.on('error', () => undefined);
+      flooder.once('close', () => (flooderClosed = true));
+      await new Promise((resolve) => flooder.once('connect', resolve));
+      expect([flooder.localAddress, flooder.localPort]).toEqual(['127.0.0.2', reader.localPort]);
+      flooder.write(LIST_REQUEST.repeat(2000));
+      await waitFor(async () => (await connectionsOpen(server)) === 2, 30_000);
+      // Closed by the drain limit: the flooder's unread answers were counted, and against itself.
+      await waitFor(async () => (await connectionsOpen(server)) === 1, 30_000);
+      flooder.destroy();
+      await waitFor(() => flooderClosed);
+      for (let i = 0; i < 3; i += 1) expect(await reader.request(LIST_REQUEST)).toBe(200);
+      expect(reader.closed).toBe(false);
+      reader.close();
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});
+
+describe('sockets of other programs on the machine', () => {
+  it('cost the backend nothing: between requests it stays idle, however many there are', async () => {
+    // Checks as often as the guard can be asked to make them, each after answers were written.
+    const server = await startServer({ timeouts: { ...KEPT_OPEN, checkEveryMs: 10 } });
+    const others = await IdleSockets.open(5000);
+    try {
+      // As many as the machine's descriptor limits let one process open, up to 5,000 connections.
+      expect(others.count).toBeGreaterThan(400);
+      const client = await KeptConnection.open(server.base);
+      // One connection is read 100 requests a second: 300 take about 3 s, nearly all of it waiting.
+      const cpu = process.cpuUsage();
+      const started = performance.now();
+      for (let i = 0; i < 300; i += 1) expect(await client.request(LIST_REQUEST)).toBe(200);
+      const { user, system } = process.cpuUsage(cpu);
+      const busy = (user + system) / 1000 / (performance.now() - started);
+      if (process.env.SHOW_WORK) process.stdout.write(`busy ${busy} with ${others.count} idle connections\n`);
+      // Reading the machine's socket tables at each check kept the process busy all of the time.
+      expect(busy).toBeLessThan(0.5);
+      client.close();
+    } finally {
+      await others.close();
+      await server.close();
+    }
+  }, 60_000);
+});
 
 describe('a flood of clients that pipeline and never read', () => {
   const FLOODERS = 60;

@@ -97,9 +97,12 @@ export class KeptConnection {
   private received = Buffer.alloc(0);
   private waiting: (() => void) | undefined;
   closed = false;
+  /** Bytes received in all. */
+  bytesReceived = 0;
 
   private constructor(private readonly socket: net.Socket) {
     socket.on('data', (chunk: Buffer) => {
+      this.bytesReceived += chunk.length;
       this.received = Buffer.concat([this.received, chunk]);
       this.waiting?.();
     });
@@ -132,6 +135,11 @@ export class KeptConnection {
       if (this.closed) throw new Error('the server closed the connection');
       await new Promise<void>((resolve) => (this.waiting = resolve));
     }
+  }
+
+  /** The port this end of the connection is bound to. */
+  get localPort(): number | undefined {
+    return this.socket.localPort;
   }
 
   close(): void {
