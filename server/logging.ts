@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
+import { DescriptorLog } from './logStream';
 import type { ServerOptions } from './options';
 
 export const UNMATCHED_URL = '(no route)';
@@ -32,7 +33,7 @@ function loggableError(error: Error): { type: string; message: string; stack: st
 export function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   return {
     level: options.logLevel,
-    ...(options.logStream ? { stream: options.logStream } : {}),
+    stream: options.logStream ?? new DescriptorLog(1),
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,

@@ -1,10 +1,15 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { DescriptorLog } from './logStream';
 import { optionsFromEnv } from './options';
 
+/** How long the log may take to write its last lines once the backend has closed. */
+const LAST_LINES_MS = 1_000;
+
 async function main(): Promise<void> {
-  const options = optionsFromEnv(process.env);
+  const log = new DescriptorLog(1);
+  const options = { ...optionsFromEnv(process.env), logStream: log };
   const app = await buildServer(options);
   await app.listen({ port: options.port, host: options.host });
   const { port } = app.server.address() as AddressInfo;
@@ -17,10 +22,10 @@ async function main(): Promise<void> {
     closing = true;
     app.log.info({ signal }, 'shutting down');
     app.close().then(
-      () => process.exit(0),
+      () => log.flush(LAST_LINES_MS).then(() => process.exit(0)),
       (error: unknown) => {
         app.log.error({ err: error }, 'shutdown failed');
-        process.exit(1);
+        void log.flush(LAST_LINES_MS).then(() => process.exit(1));
       },
     );
   };

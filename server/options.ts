@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Writable } from 'node:stream';
 
 import { DEVELOPMENT_WECHAT_APP_ID } from '../src/api/protocol';
+import type { LogDestination } from './logStream';
 
 /** How long a client may take, in milliseconds (docs/backend.md tells why these values). */
 export interface ServerTimeouts {
@@ -65,7 +65,7 @@ export interface ServerOptions {
   allowedHosts: string[];
   logLevel: string;
   /** Where the JSON log lines go; standard output when absent. */
-  logStream?: Writable;
+  logStream?: LogDestination;
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
   timeouts: ServerTimeouts;
