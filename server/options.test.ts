@@ -37,7 +37,7 @@ describe('optionsFromEnv', () => {
         lingerBytes: 8 * 1024 * 1024,
         requestsPerConnection: 1000,
         requestsPerSecond: 100,
-        unreadBytes: 256 * 1024,
+        unreadBytes: 128 * 1024,
       },
     });
     expect(logStream).toBeUndefined();

@@ -119,7 +119,7 @@ export const DEFAULT_OPTIONS: Omit<ServerOptions, 'wechatAppSecret' | 'logStream
     lingerBytes: 8 * 1024 * 1024,
     requestsPerConnection: 1000,
     requestsPerSecond: 100,
-    unreadBytes: 256 * 1024,
+    unreadBytes: 128 * 1024,
   },
 };
 

@@ -148,8 +148,8 @@ describe('clients that read their answers', () => {
         expect(await reader.request(LIST_REQUEST)).toBe(200);
         took.push(Date.now() - started);
       }
-      // Each answer (about 480 KiB) is over the limit of what may be answered ahead of reading (256 KiB).
-      expect(reader.bytesReceived).toBeGreaterThan(10 * 256 * 1024);
+      // Each answer (about 480 KiB) is far over what may be answered ahead of reading (128 KiB).
+      expect(reader.bytesReceived).toBeGreaterThan(10 * 400 * 1024);
       expect(Math.max(...took)).toBeLessThan(5_000);
       reader.close();
     } finally {
