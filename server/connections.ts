@@ -152,10 +152,11 @@ class PipelinedWork {
  * - a connection stops being read while it has `requestsInFlight` requests unanswered or its send buffer
  *   is full, and is read again once its answers are taken (requests already read in the same 512-byte
  *   slice are still answered);
- * - a connection stops being read while more than `unreadBytes` of answers were written for requests it sent
- *   ahead of reading the answers before them (`answeredAhead`), or while that much waits in its send buffer,
- *   and is closed when that lasts `drainMs`: only a request sent in turn, which it cannot send while it is
- *   not read, starts the count again;
+ * - a connection that has had more than `unreadBytes` of answers written for requests it sent ahead of
+ *   reading the answers before them (`answeredAhead`) is read no more: only a request sent in turn, which
+ *   it cannot send while it is not read, would start the count again. Once the answers read so far are out
+ *   it is shut and lingers; it is closed when that, or more than `unreadBytes` waiting in its send buffer,
+ *   lasts `drainMs`;
  * - an answer that the client has not taken `drainMs` after it was ready closes the connection;
  * - a connection answers at most `requestsPerConnection` requests (the last one says Connection: close) and
  *   is read at most `requestsPerSecond` requests a second; requests it pipelines wait behind new
