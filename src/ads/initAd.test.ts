@@ -1,6 +1,6 @@
 import { isAndroid } from '../platform/device';
 import { adSimulator } from '../platform/simulators/ads';
-import { adConfig, eachNetwork, isolateEachTest, json, PATHS } from '../testing';
+import { adConfig, eachNetwork, isolateEachTest, json, PATHS, until, untilIdle } from '../testing';
 import { WechatIDS } from '../utils/cache';
 import { Utils } from '../utils/utils';
 import { isAdInitDone } from './initAd';
@@ -113,7 +113,7 @@ describe('Utils.InitAd', () => {
     expect(registers()).toHaveLength(1);
   });
 
-  it('two answers handled while the first registration is pending both register', async () => {
+  it('a call whose answer comes while the registration is pending writes the store, waits for that registration and registers nothing', async () => {
     let releaseRegister: () => void = () => {};
     adSimulator.nextRegister({ until: new Promise<void>((resolve) => (releaseRegister = resolve)) });
     const held = backend.hold(CONFIG_PATH);
@@ -121,18 +121,47 @@ describe('Utils.InitAd', () => {
     const first = Utils.InitAd(store);
     const second = Utils.InitAd(store);
     await held.waiting(2);
-    let firstDone = false;
-    void first.then(() => (firstDone = true));
+    const done: string[] = [];
+    void first.then(() => done.push('first'));
+    void second.then(() => done.push('second'));
 
     held.releaseNext(answerOf(adConfig('youlianghui')));
-    held.releaseNext(answerOf(adConfig('youlianghui')));
-    await second;
-    expect(firstDone).toBe(false);
-    expect(isAdInitDone()).toBe(true);
+    await until(() => expect(registers()).toHaveLength(1));
+    held.releaseNext(answerOf(adConfig('youlianghui', { hour_id: 'hour-new' })));
+    await until(() => expect(store.adHourid).toBe('hour-new'));
+    await untilIdle();
+    expect(done).toEqual([]);
+    expect(isAdInitDone()).toBe(false);
+
     releaseRegister();
-    await first;
+    await Promise.all([first, second]);
+    expect(done.sort()).toEqual(['first', 'second']);
+    expect(registers()).toHaveLength(1);
+    expect(isAdInitDone()).toBe(true);
+  });
 
+  it('a pending registration that fails fails every call waiting for it; a later call registers anew', async () => {
+    let failRegister: () => void = () => {};
+    adSimulator.nextRegister({
+      until: new Promise<void>((resolve) => (failRegister = resolve)),
+      fail: 'sdk init failed',
+    });
+    backend.useAdNetwork('chuanshanjia');
+    const store = new WechatIDS();
+    const first = Utils.InitAd(store);
+    const second = Utils.InitAd(store);
+    const outcomes = Promise.allSettled([first, second]);
+    await until(() => expect(registers()).toHaveLength(1));
+    await until(() => expect(paths()).toHaveLength(2));
+    failRegister();
+
+    expect((await outcomes).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(registers()).toHaveLength(1);
+    expect(isAdInitDone()).toBe(false);
+
+    await Utils.InitAd(store);
     expect(registers()).toHaveLength(2);
+    expect(isAdInitDone()).toBe(true);
   });
 
   it.each(['Chuanshanjia', 'YOULIANGHUI', 'youlianghui ', 'baidu', ''])(

@@ -3,9 +3,12 @@ import type { JsonObject } from '../api/answers';
 import { Api } from '../api/api';
 import type { WechatIDS } from '../utils/cache';
 import { ADAPTERS, networkOf } from './networks';
+import type { Network } from './networks';
 
 /** Process-wide: true once a network registration call has completed. Never reset. */
 let adInitDone = false;
+/** The registration under way, which every call that reaches registration waits for instead of starting its own. */
+let registration: Promise<void> | undefined;
 
 export function isAdInitDone(): boolean {
   return adInitDone;
@@ -14,6 +17,7 @@ export function isAdInitDone(): boolean {
 /** Test hook: a fresh process. */
 export function resetAdInitForTests(): void {
   adInitDone = false;
+  registration = undefined;
 }
 
 const CONFIG_WRITES: readonly [key: string, write: (store: WechatIDS, value: string) => void][] = [
@@ -30,6 +34,23 @@ function writeConfiguration(store: WechatIDS, config: JsonObject): void {
   for (const [key, write] of CONFIG_WRITES) write(store, readText(config, key));
 }
 
+/**
+ * Registers the network once per process. A failed registration is forgotten, so that a later
+ * call may try again; its waiters all get its error.
+ */
+function register(network: Network, appId: string): Promise<void> {
+  registration ??= ADAPTERS[network].register(appId).then(
+    () => {
+      adInitDone = true;
+    },
+    (error: unknown) => {
+      registration = undefined;
+      throw error;
+    },
+  );
+  return registration;
+}
+
 export async function initAd(store: WechatIDS): Promise<void> {
   if (adInitDone) return;
   const config = await new Api().GetAdconfig();
@@ -37,6 +58,5 @@ export async function initAd(store: WechatIDS): Promise<void> {
   // Read from the answer, not the store; the app ID too.
   const network = networkOf(config['ad_platfrom']);
   if (network === undefined || adInitDone) return;
-  await ADAPTERS[network].register(readText(config, 'plat_id'));
-  adInitDone = true;
+  await register(network, readText(config, 'plat_id'));
 }
