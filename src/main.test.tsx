@@ -104,6 +104,7 @@ describe('ad set-up at start', () => {
     ['nothing stored', undefined, 0],
     ['a stored 0', '0', 0],
     ['a stored -1', '-1', 0],
+    ['a stored -3', '-3', 0],
     ['a stored 1', '1', 1],
     ['a stored 5', '5', 1],
   ])('with %s the shell fetches the ad configuration %d time(s)', async (_name, stored, expected) => {

@@ -6,9 +6,12 @@ import type { Preferences } from '../platform/preferences';
  */
 const COUNTER_KEY = 'counter';
 
-/** The stored counter, 0 when nothing is stored. */
+/**
+ * The stored counter, 0 when nothing is stored. Only damaged storage holds a count below 0; it counts as 0,
+ * so that consent is asked and its acceptance stores 1 instead of a count that stays below 1 for ever.
+ */
 export function readConsentCounter(preferences: Preferences): Promise<number> {
-  return preferences.getInt(COUNTER_KEY).then((stored) => stored ?? 0);
+  return preferences.getInt(COUNTER_KEY).then((stored) => Math.max(stored ?? 0, 0));
 }
 
 /** Stores the counter; resolves once written. */

@@ -127,9 +127,11 @@ describe('consent dialog', () => {
   it.each([
     ['no counter', undefined, '1'],
     ['a stored 0', 0, '1'],
-    ['a stored -1', -1, '0'],
+    // Below 0 only in damaged storage: it counts as 0.
+    ['a stored -1', -1, '1'],
+    ['a stored -3', -3, '1'],
   ])(
-    '"同意" with %s stores the stored value plus one, sets up ads and closes without a splash',
+    '"同意" with %s stores the counted value plus one, sets up ads and closes without a splash',
     async (_case, counter, stored) => {
       await storeCounter(counter);
       useNetwork('chuanshanjia');
@@ -144,6 +146,22 @@ describe('consent dialog', () => {
       expect(routeName()).toBe('Tabs');
     },
   );
+
+  it('after "同意" over a stored -3 the next start asks no more', async () => {
+    await storeCounter(-3);
+    useNetwork('chuanshanjia');
+    renderApp();
+    await pastDialogDelay();
+    fireEvent.press(screen.getByText('同意'));
+    await until(() => expect(AsyncStorage.getItem('counter')).resolves.toBe('1'));
+    screen.unmount();
+
+    renderApp();
+    await pastDialogDelay();
+    await passTime(300);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+  });
 
   it('"同意" reads the counter again at that moment', async () => {
     await storeCounter(0);
