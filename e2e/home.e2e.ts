@@ -14,6 +14,7 @@ import {
   signInWithWechat,
   sim,
   skipSplash,
+  webUrl,
 } from './harness';
 
 let browser: Browser;
@@ -205,8 +206,18 @@ test('the scan tool asks for sign-in, and copy-ID shows the signed-in ID in an e
   const id = await field.inputValue();
   expect(id.length).toBeGreaterThan(0);
   expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
-  // The field opens with the caret before the ID; a wider ID is reached by moving through it.
-  expect(await field.evaluate((element) => (element as HTMLInputElement).selectionStart)).toBe(0);
+  // The whole ID is selected as the field takes the focus, and the browser's own copy copies it.
+  const wholeIdSelected = (element: HTMLElement | SVGElement) => {
+    const input = element as HTMLInputElement;
+    return input.selectionStart === 0 && input.selectionEnd === input.value.length;
+  };
+  await page.waitForFunction(wholeIdSelected, await field.elementHandle());
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-copy-id-selected');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl).origin });
+  await field.press('ControlOrMeta+C');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id);
+  // A wider ID is reached by moving through it.
   await field.press('End');
   expect(await field.evaluate((element) => (element as HTMLInputElement).selectionStart)).toBe(id.length);
   await field.press('Home');

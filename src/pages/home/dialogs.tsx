@@ -72,15 +72,16 @@ function UpdateDialog({ onConfirm }: { onConfirm: () => void }) {
  * The field is uncontrolled, so edits vanish with the dialog.
  */
 function CopyIdDialog({ id, onClose }: { id: string; onClose: () => void }) {
-  // The caret starts before the ID, so the field opens on the ID's start; an ID wider than the field
-  // is reached by moving through it. Later moves of the caret are the user's.
-  const [selection, setSelection] = useState<{ start: number; end?: number }>({ start: 0, end: 0 });
+  // The whole ID is selected when the field takes the focus, so the toolbar's copy (or the browser's)
+  // copies it at once. Later moves of the caret and of the selection are the user's.
+  const [selection, setSelection] = useState<{ start: number; end?: number }>({ start: 0, end: id.length });
   return (
     <DialogCard wide actions={<DialogButton label="确定" onPress={onClose} />}>
       <AppTextInput
         accessibilityLabel={COPY_ID_LABEL}
         defaultValue={id}
         autoFocus
+        selectTextOnFocus
         contextMenuHidden={false}
         multiline={false}
         selection={selection}

@@ -92,18 +92,23 @@ describe('tool strip', () => {
     ['the unionID when signed in', 'u-77', 'o-77', 'u-77'],
     ['the openID when there is no unionID', '', 'o-only', 'o-only'],
     ['an empty field when nobody is signed in', '', '', ''],
-  ])('the copy-ID dialog shows %s, focused and with the selection toolbar', async (_case, unionID, openID, shown) => {
-    renderApp(signedIn(unionID, openID));
-    fireEvent.press(await until(() => screen.getByRole('button', { name: '复制ID' })));
-    const field = await until(() => screen.getByDisplayValue(shown));
-    expect(field.props.autoFocus).toBe(true);
-    expect(field.props.contextMenuHidden).toBe(false);
-    expect(field.props.editable).not.toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await until(() => expect(screen.queryByDisplayValue(shown)).toBeNull());
-    // Closed, not only covered.
-    expect(dialogs.all.filter((dialog) => dialog.label === COPY_ID_LABEL)).toEqual([]);
-  });
+  ])(
+    'the copy-ID dialog shows %s, focused, selected whole and with the selection toolbar',
+    async (_case, unionID, openID, shown) => {
+      renderApp(signedIn(unionID, openID));
+      fireEvent.press(await until(() => screen.getByRole('button', { name: '复制ID' })));
+      const field = await until(() => screen.getByDisplayValue(shown));
+      expect(field.props.autoFocus).toBe(true);
+      expect(field.props.selectTextOnFocus).toBe(true);
+      expect(field.props.selection).toEqual({ start: 0, end: shown.length });
+      expect(field.props.contextMenuHidden).toBe(false);
+      expect(field.props.editable).not.toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      await until(() => expect(screen.queryByDisplayValue(shown)).toBeNull());
+      // Closed, not only covered.
+      expect(dialogs.all.filter((dialog) => dialog.label === COPY_ID_LABEL)).toEqual([]);
+    },
+  );
 });
 
 describe('announcement section', () => {
