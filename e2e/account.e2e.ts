@@ -149,6 +149,51 @@ test.each([
   await page.context().close();
 });
 
+test.each([
+  ['an error status', { status: 500, body: '{"Msg":"down"}' }],
+  ['an unreadable answer', { status: 200, body: '{"Msg": "半' }],
+  ['no answer', 'abort'],
+] as const)('Android: a collective card whose claim meets %s says so', async (_case, fault) => {
+  const page = await openAccountTab(
+    `account-android-card-failed-${fault === 'abort' ? 'abort' : fault.status}`,
+    'android',
+  );
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.getByRole('button', { name: '微信账户登陆' }).click();
+  await page.getByRole('button', { name: '允许' }).click();
+  await page.getByText('已登陆').waitFor();
+  await page.getByTestId('account-expiry').filter({ hasNotText: '1970-01-01' }).waitFor();
+  const expiry = await expiryText(page);
+
+  await page.context().route(`**${PATHS.teamCard}`, (route) =>
+    fault === 'abort'
+      ? route.abort()
+      : route.fulfill({
+          status: fault.status,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: fault.body,
+        }),
+  );
+  await page.getByRole('button', { name: '点击领取集体补时卡时长' }).click();
+  await page.getByText(CLAIM_FAILED, { exact: true }).waitFor();
+  if (fault === 'abort') await shot(page, 'account-android-card-failed');
+  expect(errors.join('\n')).toMatch(/Unhandled error/);
+  await closeMessage(page, CLAIM_FAILED);
+  expect(await expiryText(page)).toBe(expiry);
+
+  // With the backend answering again, the card is claimed.
+  await page.context().unroute(`**${PATHS.teamCard}`);
+  const card = await answerOf(page, PATHS.teamCard, () =>
+    page.getByRole('button', { name: '点击领取集体补时卡时长' }).click(),
+  );
+  await closeMessage(page, card.Msg);
+  await page.context().close();
+});
+
 test('iOS: no notes or claim buttons, and Apple sign-in through its simulator', async () => {
   const page = await openAccountTab('account-ios', 'ios');
   await page.getByRole('button', { name: '苹果账户登陆' }).waitFor();

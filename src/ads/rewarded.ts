@@ -1,4 +1,5 @@
 import type { RewardAction } from '../platform/ads/adapter';
+import { toldOnFailure } from '../utils/actions';
 import { adapterFor } from './networks';
 
 export type { RewardAction } from '../platform/ads/adapter';
@@ -21,11 +22,6 @@ export async function loadRewardedVideo(network: string, placementId: string): P
  * The request a watched rewarded video paid for. The user sat through the video, so its failure is told
  * to them (`tell`) before it goes on, unchanged, to the debug console as any other failure does.
  */
-export async function afterVideo<T>(request: Promise<T>, tell: () => void): Promise<T> {
-  try {
-    return await request;
-  } catch (error) {
-    tell();
-    throw error;
-  }
+export function afterVideo<T>(request: Promise<T>, tell: () => void): Promise<T> {
+  return toldOnFailure(request, tell);
 }

@@ -203,6 +203,7 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
       platforms: ['android'],
       base: 'backend',
       bad: msgBad,
+      otherwise: { dialog: CLAIM_FAILED },
       store: signedIn,
       act: async () => {
         tab('我的账户');

@@ -237,15 +237,33 @@ onAndroid('claims', () => {
     expect(store.expired).toBe(1_709_593_689);
   });
 
-  it('a failed claim shows nothing and refreshes nothing', async () => {
-    allowConsoleErrors();
-    backend.answer(PATHS.teamCard, () => json({ Msg: 'down' }, 502));
+  it.each([
+    ['an error status', () => json({ Msg: 'down' }, 502), /HTTP 502/],
+    ['an unreadable answer', () => ({ status: 200, contentType: 'application/json', body: '{"Msg": "半' }), /JSON/],
+    ['an answer without its text', () => json({ Sta: 1 }), /"Msg" is missing/],
+  ])(
+    'a collective-card claim that meets %s says 领取失败，请检查网络后重试, refreshes nothing and goes to the console',
+    async (_case, reply, reported) => {
+      allowConsoleErrors();
+      backend.answer(PATHS.teamCard, reply);
+      renderPage(signedIn());
+      await pageReady();
+      fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
+      await dismissDialog('领取失败，请检查网络后重试');
+      await until(() => expect(log.lines('error').join('\n')).toMatch(reported));
+      await untilIdle();
+      expect(openDialogCount()).toBe(0);
+      expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);
+    },
+  );
+
+  it("the backend's refusal of a collective card is shown as it says", async () => {
+    backend.answer(PATHS.teamCard, () => json({ Sta: 0, Code: 1, Msg: '今日已领取集体补时卡', Data: null }));
     renderPage(signedIn());
     await pageReady();
     fireEvent.press(screen.getByRole('button', { name: '点击领取集体补时卡时长' }));
-    await until(() => expect(log.lines().some((line) => line.includes('HTTP 502'))).toBe(true));
-    expect(openDialogCount()).toBe(0);
-    expect(backend.requestsTo(PATHS.userInfo)).toEqual([]);
+    await dismissDialog('今日已领取集体补时卡');
+    expect(screen.queryByText('领取失败，请检查网络后重试')).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { wechat } from '../../platform/wechat';
 import type { WechatResponse } from '../../platform/wechat';
 import { showMessageDialog } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
+import { toldOnFailure } from '../../utils/actions';
 import type { WechatIDS } from '../../utils/cache';
 import { Utils } from '../../utils/utils';
 import { answerWithoutTokens, describeCredential, distinctResponses, shownText } from './signInLog';
@@ -24,7 +25,10 @@ const ANDROID_NOTES =
   '2.领取免费时长时若进行了广告点击，将增加次日集体补时卡时间(最长14小时)，具体时间由当日广告收益得出，只有在前一天领取过免费时长才能领取当日的集体补时卡\n' +
   '3.由于广告资源有限，请尽量点击广告内容以提高集体补时卡时间\n';
 
-/** A free-hour claim that failed after its video: the user watched it, so the failure is told. */
+/**
+ * A claim whose request failed (no answer, an error status, a time-out, an unreadable answer): the user
+ * waits for its outcome, so the failure is told.
+ */
 export const CLAIM_FAILED = '领取失败，请检查网络后重试';
 
 /** Shown when the expiry lies outside what a date can hold. */
@@ -166,7 +170,9 @@ export class _MyAccountPage extends ScreenState {
       this._showLoadingDialog('请先登陆');
       return;
     }
-    const message = await this.api.GetTeamCard(this.unionID, this.openID);
+    const message = await toldOnFailure(this.api.GetTeamCard(this.unionID, this.openID), () =>
+      this._showLoadingDialog(CLAIM_FAILED),
+    );
     runDetached(this._userInfo(this.unionID, this.openID, this.actt));
     this._showLoadingDialog(message);
   }
