@@ -99,6 +99,10 @@ test('Android: signed-out claims, WeChat sign-in, a free hour by video and the c
 });
 
 const CLAIM_FAILED = '领取失败，请检查网络后重试';
+const SIGN_IN_FAILED = '登陆失败，请检查网络后重试';
+/** Where the preview's code exchange goes: the backend's, unless the run has the app exchange codes at WeChat. */
+const codeExchangePath =
+  process.env.E2E_WECHAT_CODE_EXCHANGE === 'wechat' ? PATHS.wechatAccessToken : PATHS.codeExchange;
 
 test.each([
   ['an error status', { status: 500, body: '{"Msg":"down"}' }],
@@ -191,6 +195,46 @@ test.each([
     page.getByRole('button', { name: '点击领取集体补时卡时长' }).click(),
   );
   await closeMessage(page, card.Msg);
+  await page.context().close();
+});
+
+test.each([
+  ['android', 'no answer', 'abort'],
+  ['android', 'an error status', { status: 502, body: 'Bad Gateway' }],
+  ['ios', 'no answer', 'abort'],
+] as const)('%s: a WeChat sign-in whose code exchange meets %s says so', async (platform, _case, fault) => {
+  const page = await openAccountTab(
+    `account-${platform}-sign-in-failed-${fault === 'abort' ? 'abort' : fault.status}`,
+    platform,
+  );
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const exchange = `**${codeExchangePath}`;
+  await page.context().route(exchange, (route) =>
+    fault === 'abort'
+      ? route.abort()
+      : route.fulfill({
+          status: fault.status,
+          contentType: 'text/plain; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: fault.body,
+        }),
+  );
+  await page.getByRole('button', { name: '微信账户登陆' }).click();
+  await page.getByRole('button', { name: '允许' }).click();
+  await page.getByText(SIGN_IN_FAILED, { exact: true }).waitFor();
+  if (fault === 'abort') await shot(page, `account-${platform}-sign-in-failed`);
+  expect(errors.join('\n')).toMatch(/Unhandled error/);
+  await closeMessage(page, SIGN_IN_FAILED);
+  await page.getByText('未登陆').waitFor();
+
+  // Once the exchange answers again, the next try signs in.
+  await page.context().unroute(exchange);
+  await page.getByRole('button', { name: '微信账户登陆' }).click();
+  await page.getByRole('button', { name: '允许' }).click();
+  await page.getByText('已登陆').waitFor();
   await page.context().close();
 });
 

@@ -11,7 +11,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { configure, settings } from '../config';
-import { CLAIM_FAILED } from '../pages/account/state';
+import { CLAIM_FAILED, SIGN_IN_FAILED } from '../pages/account/state';
 import { LOGIN_FAILED } from '../pages/qrcode/state';
 import { adSimulator } from '../platform/simulators/ads';
 import { cameraSimulator } from '../platform/simulators/qrCamera';
@@ -164,7 +164,10 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
         'missing key': text(JSON.stringify({ unionid: 'union-f' })),
         'wrong type': text(JSON.stringify({ openid: 'open-f', unionid: 5 })),
       },
-      seen: { 'missing key': { dialog: '登陆失败 null' } },
+      // WeChat's own refusal of a code is its "errmsg"; an answer with an openid but no unionid text ends
+      // the sign-in without a word; every failure of the exchange itself is told.
+      seen: { 'missing key': { dialog: '登陆失败 null' }, 'wrong type': 'nothing' },
+      otherwise: { dialog: SIGN_IN_FAILED },
       quiet: ['missing key'],
       act: (_again, harness) => startWechatSignIn(harness),
       works: async (store) => until(() => expect(store.unionID).toBe(WECHAT_TOKENS.unionid)),

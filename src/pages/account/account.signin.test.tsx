@@ -28,6 +28,7 @@ import {
   WECHAT_TOKENS,
   wechatAnswer,
 } from '../../testing';
+import { refusedUrl } from '../../testing/loopback';
 import { dialogs } from '../../ui/dialogs';
 import { WechatIDS } from '../../utils/cache';
 import { MyAccountPage } from './index';
@@ -246,14 +247,38 @@ describe('WeChat sign-in', () => {
     expect(formOf(backend.requestsTo(PATHS.wechatAuthorize)[0]!).user).toBe('second-user');
   });
 
-  it('a failed code exchange shows nothing and goes to the console', async () => {
-    allowConsoleErrors();
-    backend.answer(OAUTH, () => json({ errmsg: 'busy' }, 503));
+  it.each([
+    ['an error status', () => backend.answer(OAUTH, () => json({ errmsg: 'busy' }, 503)), /HTTP 503/],
+    ['no answer', async () => configure({ wechatOauthBaseUrl: await refusedUrl() }), /failed: TypeError/],
+    ['an unreadable answer', () => backend.answer(OAUTH, () => text('<html>系统繁忙</html>')), /malformed JSON/],
+  ])(
+    'a code exchange that meets %s says 登陆失败，请检查网络后重试, with the reason on the console',
+    async (_case, arrange, reason) => {
+      allowConsoleErrors();
+      await arrange();
+      const store = await openPage();
+      tapWechat();
+      act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: lastState() }));
+      await dismissDialog('登陆失败，请检查网络后重试');
+      await until(() => expect(log.lines('error').join('\n')).toMatch(reason));
+      expect(log.lines('error').join('\n')).not.toContain('secret=');
+      expectSignedOut(store);
+      expect(screen.getByRole('button', { name: '微信账户登陆' })).toBeTruthy();
+    },
+  );
+
+  it('a code exchange that fails after the page was taken down shows nothing', async () => {
+    allowConsoleErrors(/HTTP 503/);
+    const held = backend.hold(OAUTH, json({ errmsg: 'busy' }, 503));
     const store = await openPage();
     tapWechat();
     act(() => wechatSimulator.deliver({ code: 'FORGED-CODE', state: lastState() }));
-    await until(() => expect(log.lines().some((line) => line.includes('HTTP 503'))).toBe(true));
-    expect(log.lines().find((line) => line.includes('HTTP 503'))).not.toContain('secret=');
+    await until(() => expect(exchanges()).toHaveLength(1));
+    takeDown();
+    await act(async () => held.release());
+    await until(() => expect(log.lines('error').join('\n')).toMatch(/HTTP 503/));
+    await untilIdle();
+    expect(screen.queryByText('登陆失败，请检查网络后重试')).toBeNull();
     expectSignedOut(store);
   });
 

@@ -31,6 +31,9 @@ const ANDROID_NOTES =
  */
 export const CLAIM_FAILED = '领取失败，请检查网络后重试';
 
+/** A WeChat sign-in whose code exchange failed the same way. */
+export const SIGN_IN_FAILED = '登陆失败，请检查网络后重试';
+
 /** Shown when the expiry lies outside what a date can hold. */
 export const EXPIRY_PLACEHOLDER = '--';
 
@@ -209,7 +212,7 @@ export class _MyAccountPage extends ScreenState {
     if (this.wxAuthState === '' || response.state !== this.wxAuthState) return;
     debugPrint('登陆成功');
     const code = response.code ?? '';
-    const answer = await new Utils().WechatLogin(code);
+    const answer = await toldOnFailure(new Utils().WechatLogin(code), () => this._showLoadingDialog(SIGN_IN_FAILED));
     debugPrint(`userinfo: ${answerWithoutTokens(answer, code)}`);
     // The page was taken down while the code was exchanged: the sign-in is dropped with it.
     if (!this.mounted) return;
