@@ -238,6 +238,49 @@ test.each([
   await page.context().close();
 });
 
+test('Android: a double tap on a claim starts one claim and shows its answer once', async () => {
+  const page = await openAccountTab('account-android-double-tap', 'android');
+  await page.getByRole('button', { name: '微信账户登陆' }).click();
+  await page.getByRole('button', { name: '允许' }).click();
+  await page.getByText('已登陆').waitFor();
+  const claims: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'POST' && (path === PATHS.teamCard || path === PATHS.freeHours)) claims.push(path);
+  });
+
+  // The answer is held until both taps are in.
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.context().route(`**${PATHS.teamCard}`, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  const card = page.getByRole('button', { name: '点击领取集体补时卡时长' });
+  await Promise.all([page.waitForRequest((request) => request.url().endsWith(PATHS.teamCard)), card.dblclick()]);
+  answer();
+  const message = page.getByRole('button', { name: '确定' });
+  await message.waitFor();
+  await shot(page, 'account-android-card-once');
+  await message.click();
+  await message.waitFor({ state: 'hidden' });
+  await page.context().unroute(`**${PATHS.teamCard}`);
+  expect(claims).toEqual([PATHS.teamCard]);
+
+  await simControl(page, 'ads.configure({ videoSeconds: 1 })');
+  await page.getByRole('button', { name: '点击领取时长' }).dblclick();
+  await page.getByText('模拟激励视频').waitFor();
+  await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click(PLAYED);
+  await message.waitFor();
+  await message.click();
+  await simControl(page, 'ads.whenIdle()');
+  expect(await page.getByText('模拟激励视频').count()).toBe(0);
+  expect(await message.count()).toBe(0);
+  expect(claims).toEqual([PATHS.teamCard, PATHS.freeHours]);
+  expect(await simControl(page, "ads.callsOf('chuanshanjia', 'loadRewardedVideo').length")).toBe(1);
+  await page.context().close();
+});
+
 test('iOS: no notes or claim buttons, and Apple sign-in through its simulator', async () => {
   const page = await openAccountTab('account-ios', 'ios');
   await page.getByRole('button', { name: '苹果账户登陆' }).waitFor();

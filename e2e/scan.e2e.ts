@@ -117,3 +117,34 @@ test('a desktop login that fails after the video says so; the same code works on
   await watchVideoFor(page, LOGGED_IN, 'scan-logged-in-after-failure');
   await context.close();
 });
+
+test("a second code read during the login's video starts nothing: one login, its answer shown once", async () => {
+  const { context, page } = await openHome(browser, 'scan-twice');
+  await signInWithWechat(page, 'scan-twice-user');
+  const desktop = await context.newPage();
+  await desktop.goto(`${backendUrl}${PATHS.desktopPage}`);
+  await desktop.waitForFunction(() => (document.getElementById('qr-text')?.textContent ?? '').length > 0);
+  const qrText = (await desktop.locator('#qr-text').textContent())!;
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(PATHS.desktopLogin)) logins.push(request.method());
+  });
+
+  await page.bringToFront();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: '扫码登陆' }).click();
+  await page.getByText('模拟相机 · Simulated camera').waitFor();
+  await sim(page, 'ads.configure', { videoSeconds: 1 });
+  // On Android the camera runs again at once, so a second code reaches the page while the first one's
+  // video is on: it starts nothing, and the first code logs in.
+  expect(await sim(page, 'camera.scan', qrText)).toBe(true);
+  await page.waitForFunction('globalThis.__tandrelSim.camera.state().paused === false');
+  expect(await sim(page, 'camera.scan', `X${qrText.slice(qrText.indexOf('http_'))}-other`)).toBe(true);
+  await watchVideoFor(page, LOGGED_IN, 'scan-twice-logged-in');
+  await sim(page, 'ads.whenIdle');
+  expect(await page.getByText('模拟激励视频').count()).toBe(0);
+  expect(await page.getByText(LOGGED_IN).count()).toBe(0);
+  expect(logins.filter((method) => method === 'POST')).toHaveLength(1);
+  expect(await sim(page, 'ads.callsOf', 'chuanshanjia', 'loadRewardedVideo')).toHaveLength(1);
+  await context.close();
+});

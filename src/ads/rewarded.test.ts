@@ -1,8 +1,9 @@
 import type { Network } from '../platform/ads';
+import { adBridge } from '../platform/ads';
 import { adSimulator } from '../platform/simulators/ads';
 import type { NextLoad } from '../platform/simulators/ads';
 import { allowConsoleErrors, eachNetwork, eachNetworkRows, isolateEachTest, NETWORKS } from '../testing';
-import { listenRewardedVideo, loadRewardedVideo } from './rewarded';
+import { listenRewardedVideo, loadRewardedVideo, RewardedVideo } from './rewarded';
 
 const { log } = isolateEachTest();
 
@@ -222,5 +223,77 @@ describe('listenRewardedVideo', () => {
     (adSimulator.emitRewarded as (n: string, e: string, ...a: unknown[]) => void)(network, event, ...args);
     await adSimulator.whenIdle();
     expect(log.debugConsole()).toEqual(line === undefined ? [] : [line]);
+  });
+});
+
+describe('the end of a video', () => {
+  it.each(
+    eachNetworkRows<[event: string, args: unknown[], over: boolean]>({
+      chuanshanjia: [
+        ['onClose', [], true],
+        ['onSkip', [], true],
+        ['onFail', ['no fill'], true],
+        ['onNotReady', [], true],
+        ['onShow', [], false],
+        ['onVerify', [true, 1, 'hour', 0, ''], false],
+      ],
+      youlianghui: [
+        ['onClose', [], true],
+        ['onFail', [5004, 'no fill'], true],
+        ['onNotReady', [], true],
+        ['onReady', [], false],
+        ['onFinish', [], false],
+        ['onVerify', ['t-1', 'hour', 1], false],
+      ],
+    }),
+  )('%s %s tells the subscription that the video is over: %p', async (network, event, args, over) => {
+    const told = jest.fn();
+    listenRewardedVideo(network, async () => {}, told);
+    (adSimulator.emitRewarded as (n: string, e: string, ...a: unknown[]) => void)(network, event, ...args);
+    await adSimulator.whenIdle();
+    expect(told).toHaveBeenCalledTimes(over ? 1 : 0);
+  });
+
+  it.each(NETWORKS)('%s: a show call that fails tells it too, and goes to the console', async (network) => {
+    allowConsoleErrors(/show failed/);
+    const show = jest.spyOn(adBridge(network), 'showRewardedVideo').mockRejectedValueOnce(new Error('show failed'));
+    const told = jest.fn();
+    listenRewardedVideo(network, async () => {}, told);
+    await loadRewardedVideo(network, 'h');
+    await adSimulator.whenIdle();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(log.debugConsole().at(-1)).toBe('ERROR Unhandled error: Error: show failed');
+  });
+});
+
+describe('RewardedVideo', () => {
+  it.each(NETWORKS)(
+    '%s: watch completes once the video is over and the reward action it started has ended',
+    async (network) => {
+      let finish: () => void = () => {};
+      const reward = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+      const video = new RewardedVideo(reward);
+      video.listen(network);
+      let watched = false;
+      const watching = video.watch(network, 'h').then(() => (watched = true));
+      await adSimulator.whenIdle();
+      expect(log.debugConsole()).toContain('激励广告关闭');
+      expect(reward).toHaveBeenCalledTimes(1);
+      expect(watched).toBe(false);
+      finish();
+      await watching;
+    },
+  );
+
+  it.each([
+    ['subscribed to nothing', '', 'chuanshanjia'],
+    ['subscribed to another network', 'youlianghui', 'chuanshanjia'],
+  ])('%s, watch completes with the load call', async (_case, listened, loaded) => {
+    const video = new RewardedVideo(async () => {});
+    video.listen(listened);
+    adSimulator.next({ notReady: true });
+    await video.watch(loaded, 'h');
+    expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toHaveLength(1);
   });
 });

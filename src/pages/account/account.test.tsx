@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { adSimulator } from '../../platform/simulators/ads';
 import {
   adConfig,
+  advanceClock,
   allowConsoleErrors,
   APP_ID,
   dismissDialog,
@@ -209,18 +210,80 @@ onAndroid('claims', () => {
     expect(backend.requestsTo(PATHS.freeHours)).toEqual([]);
   });
 
-  it('two quick collective-card taps send two requests and open two dialogs', async () => {
-    let n = 0;
-    backend.answer(PATHS.teamCard, () => json({ Msg: `answer ${++n}` }));
-    renderPage(signedIn());
+  it.each([
+    ['free hour', PATHS.freeHours, '点击领取时长'],
+    ['collective card', PATHS.teamCard, '点击领取集体补时卡时长'],
+  ] as const)(
+    'a second %s tap while the first claim runs starts nothing: one request, one dialog; the next tap claims again',
+    async (_name, path, label) => {
+      backend.useAdNetwork('chuanshanjia');
+      let n = 0;
+      const claim = backend.hold(path, () => json({ Msg: `answer ${++n}` }));
+      renderPage(signedInStore({ adNetwork: 'chuanshanjia' }));
+      await pageReady();
+      const button = screen.getByRole('button', { name: label });
+      fireEvent.press(button);
+      await until(() => expect(backend.requestsTo(path)).toHaveLength(1));
+      fireEvent.press(button);
+      await act(async () => claim.release());
+      await dismissDialog('answer 1');
+      await untilIdle();
+      expect(openDialogCount()).toBe(0);
+      expect(backend.requestsTo(path)).toHaveLength(1);
+      expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toHaveLength(path === PATHS.freeHours ? 1 : 0);
+
+      // The held answer is let through from now on.
+      fireEvent.press(button);
+      await dismissDialog('answer 2');
+      expect(backend.requestsTo(path)).toHaveLength(2);
+    },
+  );
+
+  it('a free-hour tap during the video starts no second video', async () => {
+    adSimulator.configure({ videoSeconds: 5 });
+    backend.useAdNetwork('youlianghui');
+    renderPage(signedInStore({ adNetwork: 'youlianghui' }));
     await pageReady();
-    const button = screen.getByRole('button', { name: '点击领取集体补时卡时长' });
+    const button = screen.getByRole('button', { name: '点击领取时长' });
     fireEvent.press(button);
+    await until(() => expect(adSimulator.callsOf('youlianghui', 'showRewardedVideo')).toHaveLength(1));
     fireEvent.press(button);
-    await until(() => expect(openDialogCount()).toBe(2));
-    expect(screen.getByText('answer 1')).toBeTruthy();
-    expect(screen.getByText('answer 2')).toBeTruthy();
-    expect(backend.requestsTo(PATHS.teamCard)).toHaveLength(2);
+    for (let second = 0; second <= 5; second++) await advanceClock(1000);
+    await dismissDialog('领取成功，到期时间顺延1小时');
+    act(() => adSimulator.close());
+    await until(() => adSimulator.whenIdle());
+    expect(adSimulator.callsOf('youlianghui', 'loadRewardedVideo')).toHaveLength(1);
+    expect(backend.requestsTo(PATHS.freeHours)).toHaveLength(1);
+    expect(openDialogCount()).toBe(0);
+  });
+
+  const skipTheVideo = async () => {
+    await until(() => expect(adSimulator.callsOf('chuanshanjia', 'showRewardedVideo')).toHaveLength(1));
+    await advanceClock(1000);
+    act(() => adSimulator.skip('video'));
+    // The video's next tick, which finds it closed.
+    await advanceClock(1000);
+  };
+  it.each([
+    ['fails to load', () => adSimulator.next({ fail: 'no fill' }), async () => {}],
+    ['is not ready', () => adSimulator.next({ notReady: true }), async () => {}],
+    ['is skipped', () => adSimulator.configure({ videoSeconds: 5 }), skipTheVideo],
+  ])('a free-hour video that %s ends the claim: the next tap loads a video again', async (_case, arrange, end) => {
+    backend.useAdNetwork('chuanshanjia');
+    arrange();
+    renderPage(signedInStore({ adNetwork: 'chuanshanjia' }));
+    await pageReady();
+    const button = screen.getByRole('button', { name: '点击领取时长' });
+    fireEvent.press(button);
+    await until(() => expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toHaveLength(1));
+    await end();
+    await until(() => adSimulator.whenIdle());
+    expect(backend.requestsTo(PATHS.freeHours)).toEqual([]);
+
+    adSimulator.configure({ videoSeconds: 0 });
+    fireEvent.press(button);
+    await dismissDialog('领取成功，到期时间顺延1小时');
+    expect(adSimulator.callsOf('chuanshanjia', 'loadRewardedVideo')).toHaveLength(2);
   });
 
   it('a failed refresh leaves the old expiry and goes to the console', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { afterVideo, createBiddingController, listenRewardedVideo, loadRewardedVideo } from '../../ads';
+import { afterVideo, createBiddingController, RewardedVideo } from '../../ads';
 import { Api } from '../../api/api';
 import { settings } from '../../config';
 import type { BiddingController } from '../../platform/ads';
@@ -14,7 +14,7 @@ import { wechat } from '../../platform/wechat';
 import type { WechatResponse } from '../../platform/wechat';
 import { showMessageDialog } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
-import { toldOnFailure } from '../../utils/actions';
+import { OneAtATime, toldOnFailure } from '../../utils/actions';
 import type { WechatIDS } from '../../utils/cache';
 import { Utils } from '../../utils/utils';
 import { answerWithoutTokens, describeCredential, distinctResponses, shownText } from './signInLog';
@@ -51,6 +51,10 @@ export class _MyAccountPage extends ScreenState {
   wxAuthState = '';
 
   private endWechatSubscription: (() => void) | undefined;
+  /** The free-hour video and its reward; one claim of each button at a time. */
+  private readonly hourVideo = new RewardedVideo(() => this._doGetTime());
+  private readonly hourClaim = new OneAtATime();
+  private readonly teamCardClaim = new OneAtATime();
 
   constructor(
     private readonly store: WechatIDS,
@@ -113,11 +117,11 @@ export class _MyAccountPage extends ScreenState {
   }
 
   _getHourBtn(): ReactNode[] {
-    return hourButtons(isAndroid(), () => runDetached(this._claimFreeHour()));
+    return hourButtons(isAndroid(), () => runDetached(this.hourClaim.run(() => this._claimFreeHour())));
   }
 
   _jitiBtnGroup(): ReactNode[] {
-    return teamCardButtons(isAndroid(), () => runDetached(this._claimTeamCard()));
+    return teamCardButtons(isAndroid(), () => runDetached(this.teamCardClaim.run(() => this._claimTeamCard())));
   }
 
   _loginBtnGroup(): ReactNode {
@@ -146,17 +150,20 @@ export class _MyAccountPage extends ScreenState {
   async _listenAd(): Promise<void> {
     this.adPlatfrom = this.store.adPlatfrom;
     this.adHourid = this.store.adHourid;
-    listenRewardedVideo(this.adPlatfrom, () => this._doGetTime());
+    this.hourVideo.listen(this.adPlatfrom);
   }
 
-  /** The free-hour button: a signed-in user gets a rewarded video; its reward runs `_doGetTime`. */
+  /**
+   * The free-hour button: a signed-in user gets a rewarded video; its reward runs `_doGetTime`.
+   * The claim lasts until the video is over and its reward's answer shown.
+   */
   async _claimFreeHour(): Promise<void> {
     if (this.unionID === '') {
       this._showLoadingDialog('请先登陆');
       return;
     }
     // The values of the latest build: the store's, since each change of them rebuilds the screen.
-    await loadRewardedVideo(this.store.adPlatfrom, this.store.adHourid);
+    await this.hourVideo.watch(this.store.adPlatfrom, this.store.adHourid);
   }
 
   async _doGetTime(): Promise<void> {

@@ -83,18 +83,19 @@ describe('scanned codes', () => {
     expect(state.label).toBe('扫码登陆');
   });
 
-  it('logs in with the ticket current at the reward: two codes before it send the second', async () => {
+  it('a code read while a login runs starts nothing: the first ticket is sent, once', async () => {
     const { state, controller } = openState(signedIn());
     await state._listenAd();
     state._onQRViewCreated(controller);
-    await Promise.all([
-      state._onCodeScanned({ text: 'xhttp_first', format: 'qr' }),
-      state._onCodeScanned({ text: 'yhttp_second', format: 'qr' }),
-    ]);
+    const first = state._onCodeScanned({ text: 'xhttp_first', format: 'qr' });
+    await state._onCodeScanned({ text: 'yhttp_second', format: 'qr' });
     await until(() => adSimulator.whenIdle());
+    await until(() => expect(loginRequests()).toHaveLength(1));
+    await until(() => first);
 
-    await until(() => expect(loginRequests().length).toBeGreaterThan(0));
-    for (const request of loginRequests()) expect(request.parts).toContainEqual(['clientid', 'http_second']);
+    expect(loads()).toHaveLength(1);
+    expect(loginRequests()[0]!.parts).toContainEqual(['clientid', 'http_first']);
+    expect(state.clientTicket).toBe('http_first');
   });
 
   it('with no ad network known when the screen opened: pauses and keeps the ticket, but loads nothing and never logs in', async () => {
@@ -149,6 +150,33 @@ describe('scan-to-login screen', () => {
     expect(adSimulator.callsOf(network, 'loadRewardedVideo')).toHaveLength(1);
     expect(screen.getByText('扫码登陆')).toBeTruthy();
     expect(written().filter((line) => line.includes('SECRET-TICKET'))).toEqual([]);
+  });
+
+  it("a code scanned during the login's video starts nothing; one answer is shown, and the next code logs in again", async () => {
+    adSimulator.configure({ videoSeconds: 5 });
+    await renderPage(signedIn());
+    act(() => {
+      cameraSimulator.scan('ahttp_first');
+    });
+    await until(() => expect(adSimulator.callsOf('chuanshanjia', 'showRewardedVideo')).toHaveLength(1));
+    act(() => {
+      cameraSimulator.scan('bhttp_second');
+    });
+    for (let second = 0; second <= 5; second++) await advanceClock(1000);
+    await until(() => screen.getByText(LOGIN_ANSWER));
+    act(() => adSimulator.close());
+    await until(() => adSimulator.whenIdle());
+    expect(dialogs.all).toHaveLength(1);
+    expect(loads()).toHaveLength(1);
+    expect(loginRequests().map((request) => request.parts[0])).toEqual([['clientid', 'http_first']]);
+
+    // The camera runs again after a code only on Android (the iOS camera stays paused).
+    if (!isAndroid()) return;
+    act(() => dialogs.closeAll());
+    adSimulator.configure({ videoSeconds: 0 });
+    await until(() => expect(cameraSimulator.scan('chttp_third')).toBe(true));
+    await until(() => expect(loginRequests()).toHaveLength(2));
+    expect(loginRequests()[1]!.parts[0]).toEqual(['clientid', 'http_third']);
   });
 
   it('sends the signed-in user of the moment: the ID copies follow the store', async () => {

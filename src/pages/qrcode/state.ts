@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { afterVideo, listenRewardedVideo, loadRewardedVideo } from '../../ads';
+import { afterVideo, RewardedVideo } from '../../ads';
 import { Api } from '../../api/api';
 import { isoLocalTimestamp } from '../../platform/dateFormat';
 import { isAndroid } from '../../platform/device';
@@ -10,6 +10,7 @@ import { rootNavigator } from '../../shell/navigation';
 import { showMessageDialog } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
 import { showSnackBar } from '../../ui/snackbar';
+import { OneAtATime } from '../../utils/actions';
 import type { WechatIDS } from '../../utils/cache';
 import { Utils } from '../../utils/utils';
 import { qrCameraView, qrCutOutSize, scanScreen } from './views';
@@ -29,6 +30,9 @@ export class _QRViewExampleState extends ScreenState {
   adPlatfrom = '';
   /** Keeps the camera view's identity across rebuilds. */
   readonly qrKey = 'QR';
+  /** The login's video and its reward; one login at a time, from the code that started it to its answer. */
+  private readonly loginVideo = new RewardedVideo(() => this._doLogin());
+  private readonly login = new OneAtATime();
 
   constructor(private readonly store: WechatIDS) {
     super();
@@ -43,7 +47,7 @@ export class _QRViewExampleState extends ScreenState {
   async _listenAd(): Promise<void> {
     this.adLoginid = this.store.adLoginid;
     this.adPlatfrom = this.store.adPlatfrom;
-    listenRewardedVideo(this.adPlatfrom, () => this._doLogin());
+    this.loginVideo.listen(this.adPlatfrom);
   }
 
   /** The signed-in user, read from the store when the login is sent: the user of that moment. */
@@ -88,10 +92,13 @@ export class _QRViewExampleState extends ScreenState {
       this.setState();
       return;
     }
-    runDetached(this.pauseCamera());
-    this.clientTicket = text.substring(at);
-    this.setState();
-    await loadRewardedVideo(this.adPlatfrom, this.adLoginid);
+    // A code read while a login is under way starts nothing: that login's ticket stays.
+    await this.login.run(async () => {
+      runDetached(this.pauseCamera());
+      this.clientTicket = text.substring(at);
+      this.setState();
+      await this.loginVideo.watch(this.adPlatfrom, this.adLoginid);
+    });
   }
 
   _onPermissionSet(granted: boolean): void {

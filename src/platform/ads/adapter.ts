@@ -6,6 +6,22 @@ import type { BiddingController } from './types';
 export type RewardAction = () => Promise<void>;
 
 /**
+ * Told that the video of a subscription is over without more to come: closed, skipped, failed, not
+ * ready, or its show call failed (which raises no closed event). It may be told more than once per video.
+ */
+export type VideoOver = () => void;
+
+/** `call`, and `over()` as well when it fails: a video whose show call fails raises no closed event. */
+export async function endsOnFailure<T>(call: Promise<T>, over: VideoOver): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    over();
+    throw error;
+  }
+}
+
+/**
  * The page's bidding controller, made on first need: only a network that bids asks for it, once,
  * when its view is created, so a page makes one and hands that one to all of its bidding views.
  */
@@ -32,7 +48,7 @@ export interface AdNetworkAdapter {
   /** Registers the SDK with the configuration's app ID; completes when the registration call has. */
   register(appId: string): Promise<unknown>;
   /** `_listenAd`: a subscription that is never cancelled; the network's newest one takes its events. */
-  listenRewardedVideo(reward: RewardAction): void;
+  listenRewardedVideo(reward: RewardAction, over?: VideoOver): void;
   /** Asks for a video for a placement; the subscription's handlers do the rest. */
   loadRewardedVideo(placementId: string): Promise<unknown>;
   /** The splash page's only content. */

@@ -1,6 +1,7 @@
 /** The Chuanshanjia adapter: everything the app asks of that network, with the values it passes. */
 import { debugPrint, runDetached } from '../../log';
-import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from '../adapter';
+import { endsOnFailure } from '../adapter';
+import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps, VideoOver } from '../adapter';
 import type { ViewHandlers } from '../types';
 import { csjFeedOptions, csjRegistration, csjRewardedLoad, csjSplashOptions } from './types';
 import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashProps } from './types';
@@ -9,18 +10,34 @@ export type CsjSplashHandlers = ViewHandlers<CsjSplashProps>;
 export type CsjFeedHandlers = ViewHandlers<CsjFeedProps>;
 
 /** A ready video is shown at once; no price, no bidding result. */
-export function csjRewardedHandlers(bridge: () => ChuanshanjiaBridge, reward: RewardAction): CsjRewardedHandlers {
+export function csjRewardedHandlers(
+  bridge: () => ChuanshanjiaBridge,
+  reward: RewardAction,
+  over: VideoOver = () => {},
+): CsjRewardedHandlers {
   return {
     onReady() {
       debugPrint('激励广告预加载准备就绪');
-      runDetached(bridge().showRewardedVideo());
+      runDetached(endsOnFailure(bridge().showRewardedVideo(), over));
     },
-    onNotReady: () => debugPrint('激励广告预加载未准备就绪'),
+    onNotReady() {
+      debugPrint('激励广告预加载未准备就绪');
+      over();
+    },
     onShow: () => debugPrint('激励广告显示'),
     onClick: () => debugPrint('激励广告点击'),
-    onSkip: () => debugPrint('激励广告跳过'),
-    onClose: () => debugPrint('激励广告关闭'),
-    onFail: (message) => debugPrint(`激励广告失败 ${message}`),
+    onSkip() {
+      debugPrint('激励广告跳过');
+      over();
+    },
+    onClose() {
+      debugPrint('激励广告关闭');
+      over();
+    },
+    onFail(message) {
+      debugPrint(`激励广告失败 ${message}`);
+      over();
+    },
     onVerify(verify, amount, name) {
       // The verification flag is only logged: the reward runs either way.
       debugPrint(`激励广告奖励  ${verify}   ${amount}  ${name}`);
@@ -86,8 +103,8 @@ export function chuanshanjiaAdapter(bridge: () => ChuanshanjiaBridge): AdNetwork
 
   return {
     register: (appId) => bridge().register(csjRegistration(appId)),
-    listenRewardedVideo(reward) {
-      bridge().subscribeRewardedVideo(csjRewardedHandlers(bridge, reward));
+    listenRewardedVideo(reward, over) {
+      bridge().subscribeRewardedVideo(csjRewardedHandlers(bridge, reward, over));
     },
     loadRewardedVideo: (placementId) => bridge().loadRewardedVideo(csjRewardedLoad(placementId)),
     SplashView: CsjSplashAd,

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 
 import { debugPrint, runDetached } from '../../log';
-import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps } from '../adapter';
+import { endsOnFailure } from '../adapter';
+import type { AdNetworkAdapter, FeedViewProps, RewardAction, SplashViewProps, VideoOver } from '../adapter';
 import { biddingResult } from '../bidding';
 import type { BiddingController, ViewHandlers } from '../types';
 import { ylhFeedOptions, ylhRegistration, ylhRewardedLoad, ylhSplashOptions } from './types';
@@ -12,19 +13,32 @@ export type YlhSplashHandlers = ViewHandlers<YlhSplashProps>;
 export type YlhFeedHandlers = ViewHandlers<YlhExpressProps>;
 
 /** A video is shown on its price, with the bidding result for that price; ready alone shows nothing. */
-export function ylhRewardedHandlers(bridge: () => YoulianghuiBridge, reward: RewardAction): YlhRewardedHandlers {
+export function ylhRewardedHandlers(
+  bridge: () => YoulianghuiBridge,
+  reward: RewardAction,
+  over: VideoOver = () => {},
+): YlhRewardedHandlers {
   return {
     onReady: () => debugPrint('激励广告预加载准备就绪'),
     onPrice(ecpmLevel, ecpm) {
       debugPrint(`激励广告竞价  ecpmLevel=${ecpmLevel}  ecpm=${ecpm}`);
-      runDetached(bridge().showRewardedVideo(biddingResult(ecpm)));
+      runDetached(endsOnFailure(bridge().showRewardedVideo(biddingResult(ecpm)), over));
     },
-    onNotReady: () => debugPrint('激励广告预加载未准备就绪'),
+    onNotReady() {
+      debugPrint('激励广告预加载未准备就绪');
+      over();
+    },
     onShow: () => debugPrint('激励广告显示'),
     onClick: () => debugPrint('激励广告点击'),
     onFinish: () => debugPrint('激励广告完成'),
-    onClose: () => debugPrint('激励广告关闭'),
-    onFail: (code, message) => debugPrint(`激励广告失败 ${code} ${message}`),
+    onClose() {
+      debugPrint('激励广告关闭');
+      over();
+    },
+    onFail(code, message) {
+      debugPrint(`激励广告失败 ${code} ${message}`);
+      over();
+    },
     onVerify(transId, rewardName, rewardAmount) {
       debugPrint(`激励广告奖励  ${transId}   ${rewardName}   ${rewardAmount}`);
       runDetached(reward);
@@ -86,8 +100,8 @@ export function youlianghuiAdapter(bridge: () => YoulianghuiBridge): AdNetworkAd
 
   return {
     register: (appId) => bridge().register(ylhRegistration(appId)),
-    listenRewardedVideo(reward) {
-      bridge().subscribeRewardedVideo(ylhRewardedHandlers(bridge, reward));
+    listenRewardedVideo(reward, over) {
+      bridge().subscribeRewardedVideo(ylhRewardedHandlers(bridge, reward, over));
     },
     loadRewardedVideo: (placementId) => bridge().loadRewardedVideo(ylhRewardedLoad(placementId)),
     SplashView: YlhSplashAd,
