@@ -179,6 +179,21 @@ describe('scan-to-login screen', () => {
     expect(loginRequests()[1]!.parts[0]).toEqual(['clientid', 'http_third']);
   });
 
+  it.each(['hello', 'http_abc'])(
+    'the simulated camera hands %p to the page (scan is true), which takes no ticket from it',
+    async (text) => {
+      await renderPage(signedIn());
+      let handed = false;
+      act(() => {
+        handed = cameraSimulator.scan(text);
+      });
+      expect(handed).toBe(true);
+      await untilIdle();
+      expect(cameraSimulator.state().paused).toBe(false);
+      expect(loads()).toEqual([]);
+    },
+  );
+
   it('sends the signed-in user of the moment: the ID copies follow the store', async () => {
     const store = signedIn();
     await renderPage(store);
