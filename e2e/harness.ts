@@ -54,6 +54,11 @@ export interface OpenPhone {
 const openPhones = new Set<OpenPhone>();
 (globalThis as { __e2eOpenPhones?: Set<OpenPhone> }).__e2eOpenPhones = openPhones;
 
+/** How a phone's screen is drawn: its device pixels per CSS pixel (1 unless a flow needs sharper pictures). */
+export interface PhoneScreen {
+  deviceScaleFactor?: number;
+}
+
 /**
  * A phone-sized context whose console output is captured to e2e/artifacts/console/<name>.log, with the
  * ad simulator's durations set before the app loads.
@@ -62,10 +67,11 @@ export async function newPhone(
   browser: Browser,
   name: string,
   durations: { splashSeconds?: number; videoSeconds?: number } = {},
+  { deviceScaleFactor = 1 }: PhoneScreen = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 820 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
@@ -229,8 +235,9 @@ export async function openHome(
   browser: Browser,
   name: string,
   platform: PhonePlatform = 'android',
+  screen: PhoneScreen = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhone(browser, name);
+  const context = await newPhone(browser, name, {}, screen);
   await giveConsent(context);
   const page = await openApp(context, platform);
   await skipSplash(page);
