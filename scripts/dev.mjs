@@ -116,6 +116,10 @@ async function startPreview() {
     EXPO_OFFLINE: '1',
     // Expo's automatic TypeScript set-up would rewrite tsconfig.json's include list on every start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
+    // No download of the standalone React Native DevTools at start (offline it only warns that it could
+    // not); the browser's own developer tools debug the web preview. The same setting also leaves out
+    // Expo's LAN announcement and its start-up checks of web and dependency versions.
+    EXPO_UNSTABLE_HEADLESS: '1',
     BROWSER: process.env.BROWSER ?? 'none',
   });
   waitForPreview(`http://localhost:${PREVIEW_PORT}/`)
