@@ -9,6 +9,9 @@ const { backend } = faultMatrix(OPERATIONS.home);
 
 it('a hung backend ends the announcement spinner with "Error: …" at the deadline', async () => {
   backend.answer(PATHS.articleList, { hang: 'head' });
+  // The ad set-up hangs too, so that no store write rebuilds the page (which would ask for the list anew)
+  // while the deadline runs: the one request the page made is the one that ends.
+  for (const path of [PATHS.adConfigAndroid, PATHS.adConfigIos]) backend.answer(path, { hang: 'head' });
   await AsyncStorage.setItem('counter', '1');
   renderApp();
   expect(await until(() => screen.getByLabelText('加载中'))).toBeTruthy();

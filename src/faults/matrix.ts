@@ -308,6 +308,9 @@ export const OPERATIONS: Record<'signIn' | 'account' | 'home', Operation[]> = {
   ],
 };
 
+/** Whether a request to `path` waits for its answer. */
+const awaiting = (path: string) => requestsAwaitingAnswer().some((request) => request.includes(path));
+
 /** The answer that produces `fault`, from the operation's proper answer `ok`. */
 function faultReply(operation: Operation, fault: Fault, ok: Reply): Reply | 'refused' {
   if (fault === 'refused') return 'refused';
@@ -396,9 +399,12 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
         renderApp(store);
         await operation.act(false, harness);
         if (fault === 'hung') {
-          // The request has reached the backend, which never answers: the deadline ends it.
+          // The request has reached the backend, which never answers: the deadline ends it. A request the
+          // start-up's last rebuild made a frame later (the home page asks for its list at each) ends at
+          // its own deadline, one more on.
           await until(() => expect(requestsAwaitingAnswer()).toContainEqual(expect.stringContaining(operation.path)));
-          await advanceClock(DEADLINE_MS);
+          for (let deadlines = 0; deadlines < 3 && awaiting(operation.path); deadlines++)
+            await advanceClock(DEADLINE_MS);
         }
         await passTime(300);
 
