@@ -132,8 +132,26 @@ describe('a broken preference store', () => {
 });
 
 describe('start', () => {
+  it('shows the UI in its first render where the build holds upright portrait', () => {
+    expect(orientation.portraitLockRequest()).toBeNull();
+    render(<Root store={new WechatIDS()} />);
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('waits for the orientation request where one is made', async () => {
+    let answer: () => void = () => {};
+    const lock = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    jest.spyOn(orientation, 'portraitLockRequest').mockReturnValueOnce(lock);
+    render(<Root store={new WechatIDS()} />);
+    expect(screen.queryByText('home page')).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(lock).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the UI after the orientation request, even when it is refused', async () => {
-    const lock = jest.spyOn(orientation, 'lockPortraitUp').mockRejectedValueOnce(new Error('NotSupportedError'));
+    const lock = jest.fn(() => Promise.reject(new Error('NotSupportedError')));
+    jest.spyOn(orientation, 'portraitLockRequest').mockReturnValueOnce(lock);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<Root store={new WechatIDS()} />);
     expect(await until(() => screen.getByText('home page'))).toBeTruthy();

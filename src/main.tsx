@@ -6,7 +6,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppShellPages, PushedPages } from './pages/registry';
 import { debugPrint, describeError, runDetached } from './platform/log';
-import { lockPortraitUp } from './platform/orientation';
+import { portraitLockRequest } from './platform/orientation';
 import { getPreferences } from './platform/preferences';
 import { useProcessEnded } from './platform/processExit';
 import { EndedScreen } from './shell/EndedScreen';
@@ -154,12 +154,17 @@ export function AppProviders({ store, children }: { store?: WechatIDS; children:
   );
 }
 
-/** Waits for the portrait lock before the UI starts; a platform that refuses the lock still starts it. */
+/**
+ * Starts the UI once upright portrait holds: at once where the build fixes it (the phones), after the
+ * request otherwise (the web preview); a platform that refuses the lock still starts it.
+ */
 export function Root({ store }: { store?: WechatIDS }) {
-  const [started, setStarted] = useState(false);
+  const [request] = useState(portraitLockRequest);
+  const [started, setStarted] = useState(request === null);
   useEffect(() => {
+    if (request === null) return;
     let live = true;
-    lockPortraitUp()
+    request()
       .catch((error: unknown) => debugPrint(`Portrait lock refused: ${describeError(error)}`))
       .finally(() => {
         if (live) setStarted(true);
@@ -167,7 +172,7 @@ export function Root({ store }: { store?: WechatIDS }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [request]);
   if (!started) return null;
   return (
     <AppProviders store={store}>
@@ -176,7 +181,7 @@ export function Root({ store }: { store?: WechatIDS }) {
   );
 }
 
-/** The program entry: registers the root, which starts the UI once the orientation request completes. */
+/** The program entry: registers the root, which starts the UI once upright portrait holds. */
 export function main(register: (root: () => ReactNode) => void): void {
   register(() => <Root />);
 }

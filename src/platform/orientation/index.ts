@@ -1,6 +1,8 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
-/** Asks for upright portrait only. Rejects where the platform refuses (the web preview does). */
-export function lockPortraitUp(): Promise<void> {
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+/**
+ * Upright portrait is the phone builds' own setting (the main activity's `android:screenOrientation="portrait"`,
+ * the only entry of iOS's `UISupportedInterfaceOrientations`): the system applies it when it creates the
+ * window, before the first frame, so there is no request to make at run time.
+ */
+export function portraitLockRequest(): (() => Promise<void>) | null {
+  return null;
 }

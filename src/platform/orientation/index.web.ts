@@ -13,6 +13,11 @@ export async function lockPortraitUp(): Promise<void> {
   }
 }
 
+/** The browser has no build setting for the orientation: the start asks for the lock and waits for the answer. */
+export function portraitLockRequest(): (() => Promise<void>) | null {
+  return lockPortraitUp;
+}
+
 function cannotLock(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   return error.name === 'NotSupportedError' || error.message.includes("doesn't support locking");
