@@ -1,5 +1,8 @@
-import { Camera, CameraView } from 'expo-camera';
 import type { BarcodeScanningResult } from 'expo-camera';
+// The package's index also carries the picture, microphone and image-scanning API and its permission hooks:
+// of all that the app needs the view and its module's two permission calls, so it takes just those two files.
+import CameraView from 'expo-camera/build/CameraView';
+import CameraModule from 'expo-camera/build/ExpoCameraManager';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,9 +15,9 @@ export type * from './contract';
 
 /** Asks for the camera when the app may still ask; answers whether it may be used. */
 async function askCameraPermission(): Promise<boolean> {
-  const current = await Camera.getCameraPermissionsAsync();
+  const current = await CameraModule.getCameraPermissionsAsync();
   if (current.granted || !current.canAskAgain) return current.granted;
-  const asked = await Camera.requestCameraPermissionsAsync();
+  const asked = await CameraModule.requestCameraPermissionsAsync();
   return asked.granted;
 }
 

@@ -17,8 +17,9 @@ const mockCamera = {
   request: jest.fn(),
 };
 
-// The device SDK boundary: a camera view that records its props and its preview calls.
-jest.mock('expo-camera', () => {
+// The device SDK boundary: a camera view that records its props and its preview calls, and the camera
+// module's permission calls.
+jest.mock('expo-camera/build/CameraView', () => {
   const { Component } = jest.requireActual<typeof import('react')>('react');
   class CameraView extends Component<FakeCameraProps> {
     pausePreview = jest.fn(async () => {});
@@ -30,17 +31,19 @@ jest.mock('expo-camera', () => {
       return null;
     }
   }
-  return {
-    CameraView,
-    Camera: {
-      getCameraPermissionsAsync: async () => mockCamera.permission,
-      requestCameraPermissionsAsync: async () => {
-        mockCamera.request();
-        return mockCamera.requestAnswer;
-      },
-    },
-  };
+  return { __esModule: true, default: CameraView };
 });
+
+jest.mock('expo-camera/build/ExpoCameraManager', () => ({
+  __esModule: true,
+  default: {
+    getCameraPermissionsAsync: async () => mockCamera.permission,
+    requestCameraPermissionsAsync: async () => {
+      mockCamera.request();
+      return mockCamera.requestAnswer;
+    },
+  },
+}));
 
 // Required after the mocks are in place.
 const { QRView } = require('./index') as typeof import('./index');
