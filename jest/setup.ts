@@ -22,20 +22,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The generated ExpoCrypto mock fills nothing; random values come from the host's secure source.
-jest.mock('expo-crypto', () => {
-  const { webcrypto } = jest.requireActual('node:crypto');
-  return {
-    ...jest.requireActual('expo-crypto'),
-    getRandomValues: <T extends ArrayBufferView>(array: T): T => webcrypto.getRandomValues(array),
-  };
-});
-
 // No native module runs under Jest: every device service gets its web-preview binding, the simulator.
 // The phone bindings are tested on their own with `jest.requireActual`.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/index.web'));
 jest.mock('../src/platform/appleSignIn', () => jest.requireActual('../src/platform/appleSignIn/index.web'));
 jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/qrCamera/index.web'));
+jest.mock('../src/platform/secureRandom', () => jest.requireActual('../src/platform/secureRandom/index.web'));
 jest.mock('../src/platform/wechat', () => jest.requireActual('../src/platform/wechat/index.web'));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

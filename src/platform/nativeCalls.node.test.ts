@@ -1,0 +1,75 @@
+/**
+ * Some bindings call a package's native module directly instead of through its JavaScript layer. Each
+ * native function and each argument field they use is looked up here in the package's own Android and iOS
+ * sources in node_modules, so that an upgrade which renames or drops one fails this test instead of a phone.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const modulesRoot = path.resolve(__dirname, '../../node_modules');
+
+function sourcesOf(pkg: string, folder: 'android' | 'ios', extensions: string[]): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (extensions.some((extension) => entry.name.endsWith(extension)))
+        found.push(fs.readFileSync(full, 'utf8'));
+    }
+  };
+  walk(path.join(modulesRoot, pkg, folder));
+  return found;
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The source of the Expo module definition named `Name("…")`, or undefined. */
+function expoModule(pkg: string, platform: 'android' | 'ios', name: string): string | undefined {
+  const files = sourcesOf(pkg, platform, platform === 'android' ? ['.kt'] : ['.swift']);
+  return files.find((text) => text.includes(`Name("${name}")`));
+}
+
+/** The fields of an Expo record type (`class X : Record` in Kotlin, `struct X: Record` in Swift). */
+function recordFields(pkg: string, platform: 'android' | 'ios', record: string): string[] {
+  const files = sourcesOf(pkg, platform, platform === 'android' ? ['.kt'] : ['.swift']);
+  const start = new RegExp(
+    platform === 'android' ? `class ${escape(record)}\\b[^{]*Record` : `struct ${escape(record)}\\s*:\\s*Record`,
+  );
+  for (const text of files) {
+    const at = text.search(start);
+    if (at < 0) continue;
+    const body = text.slice(at, text.indexOf('\n}', at));
+    const declaration = platform === 'android' ? /\bva[lr]\s+(\w+)\s*:/g : /\bvar\s+(\w+)\s*:/g;
+    return [...body.matchAll(declaration)].map((match) => match[1]!);
+  }
+  return [];
+}
+
+interface ExpoCall {
+  pkg: string;
+  module: string;
+  kind: 'Function' | 'AsyncFunction';
+  fn: string;
+  /** The record type of the one argument the app passes, with the fields it sets. */
+  record?: { android: string; ios: string; fields: string[] };
+}
+
+const expoCalls: ExpoCall[] = [
+  { pkg: 'expo-camera', module: 'ExpoCamera', kind: 'AsyncFunction', fn: 'getCameraPermissionsAsync' },
+  { pkg: 'expo-camera', module: 'ExpoCamera', kind: 'AsyncFunction', fn: 'requestCameraPermissionsAsync' },
+  { pkg: 'expo-crypto', module: 'ExpoCrypto', kind: 'Function', fn: 'getRandomValues' },
+];
+
+describe.each(['android', 'ios'] as const)('the Expo native functions the app calls directly, on %s', (platform) => {
+  it.each(expoCalls.map((call) => [`${call.module}.${call.fn}`, call] as const))('%s', (_name, call) => {
+    const source = expoModule(call.pkg, platform, call.module);
+    expect(source).toBeDefined();
+    expect(source).toMatch(new RegExp(`\\b${call.kind}\\("${escape(call.fn)}"[,)]`));
+    if (call.record) {
+      expect(recordFields(call.pkg, platform, call.record[platform])).toEqual(
+        expect.arrayContaining(call.record.fields),
+      );
+    }
+  });
+});
