@@ -24,10 +24,15 @@ function sourcesOf(pkg: string, folder: 'android' | 'ios', extensions: string[])
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The source of the Expo module definition named `Name("…")`, or undefined. */
+/** The source of the Expo module definition named `Name("…")` (or `Name(CONSTANT)` set to it), or undefined. */
 function expoModule(pkg: string, platform: 'android' | 'ios', name: string): string | undefined {
   const files = sourcesOf(pkg, platform, platform === 'android' ? ['.kt'] : ['.swift']);
-  return files.find((text) => text.includes(`Name("${name}")`));
+  const constants = files.flatMap((text) =>
+    [...text.matchAll(new RegExp(`\\b(\\w+)\\s*=\\s*"${escape(name)}"`, 'g'))].map((match) => match[1]!),
+  );
+  return files.find(
+    (text) => text.includes(`Name("${name}")`) || constants.some((constant) => text.includes(`Name(${constant})`)),
+  );
 }
 
 /** The fields of an Expo record type (`class X : Record` in Kotlin, `struct X: Record` in Swift). */
@@ -59,6 +64,32 @@ const expoCalls: ExpoCall[] = [
   { pkg: 'expo-camera', module: 'ExpoCamera', kind: 'AsyncFunction', fn: 'getCameraPermissionsAsync' },
   { pkg: 'expo-camera', module: 'ExpoCamera', kind: 'AsyncFunction', fn: 'requestCameraPermissionsAsync' },
   { pkg: 'expo-crypto', module: 'ExpoCrypto', kind: 'Function', fn: 'getRandomValues' },
+  {
+    pkg: 'expo-native-wechat',
+    module: 'ExpoNativeWechat',
+    kind: 'Function',
+    fn: 'registerApp',
+    record: { android: 'RegisterAppParams', ios: 'RegisterAppParams', fields: ['id', 'appid', 'universalLink'] },
+  },
+  {
+    pkg: 'expo-native-wechat',
+    module: 'ExpoNativeWechat',
+    kind: 'Function',
+    fn: 'sendAuthRequest',
+    record: { android: 'SendAuthRequestParams', ios: 'SendAuthRequestParams', fields: ['id', 'scope', 'state'] },
+  },
+  { pkg: 'expo-web-browser', module: 'ExpoWebBrowser', kind: 'AsyncFunction', fn: 'openBrowserAsync' },
+];
+
+/** The events the bindings listen to, with the fields they read of each. */
+const expoEvents = [
+  { pkg: 'expo-native-wechat', module: 'ExpoNativeWechat', event: 'ResponseData', fields: ['id', 'success'] },
+  {
+    pkg: 'expo-native-wechat',
+    module: 'ExpoNativeWechat',
+    event: 'ResponseFromNotification',
+    fields: ['type', 'errorCode', 'errorStr', 'data', 'code', 'state'],
+  },
 ];
 
 describe.each(['android', 'ios'] as const)('the Expo native functions the app calls directly, on %s', (platform) => {
@@ -71,5 +102,17 @@ describe.each(['android', 'ios'] as const)('the Expo native functions the app ca
         expect.arrayContaining(call.record.fields),
       );
     }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the native events the app listens to, on %s', (platform) => {
+  it.each(expoEvents.map((entry) => [`${entry.module} "${entry.event}"`, entry] as const))('%s', (_name, entry) => {
+    const source = expoModule(entry.pkg, platform, entry.module);
+    expect(source).toMatch(new RegExp(`\\bEvents\\([^)]*"${escape(entry.event)}"`));
+    // The payload's keys are written where the module or its helpers build it.
+    const sent = sourcesOf(entry.pkg, platform, platform === 'android' ? ['.kt', '.java'] : ['.swift', '.m']).join(
+      '\n',
+    );
+    for (const fieldName of entry.fields) expect(sent).toContain(`"${fieldName}"`);
   });
 });

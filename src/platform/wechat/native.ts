@@ -6,13 +6,19 @@ import { checkRegistration, enabledHere } from './contract';
 import type { WechatBridge, WechatRegistration, WechatResponse } from './contract';
 
 const NATIVE_MODULE = 'ExpoNativeWechat';
-/** The package forwards every WeChat response (auth, share, pay…) as this event. */
+/** The module forwards every WeChat response (auth, share, pay…) as this event. */
 const RESPONSE_EVENT = 'ResponseFromNotification';
+/** Each call's own answer, `{ id, success }`, named by the id the call was given. */
+const CALL_ANSWER_EVENT = 'ResponseData';
 
-type WechatPackage = typeof import('expo-native-wechat');
-
-interface NativeEventSource {
+/**
+ * The package's native module, called directly: its JavaScript layer wraps every WeChat call (share, pay,
+ * mini programs…) where the app makes two. Each call carries an `id` that names its answer.
+ */
+interface NativeWechat {
   addListener(event: string, listener: (event: unknown) => void): { remove(): void };
+  registerApp(params: { id: string; appid: string; universalLink: string }): void;
+  sendAuthRequest(params: { id: string; scope: string; state: string }): void;
 }
 
 /** Whether this build carries the WeChat SDK (it does not on the web preview, in Jest or in Expo Go). */
@@ -20,19 +26,12 @@ export function nativeWechatAvailable(): boolean {
   return requireOptionalNativeModule(NATIVE_MODULE) !== null;
 }
 
-// The package looks its native module up when it is first imported and throws where
-// there is none, so it is only loaded once the module is known to be present.
-function loadPackage(): WechatPackage {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-native-wechat') as WechatPackage;
-}
-
 function field(record: unknown, key: string): unknown {
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
 }
 
 /**
- * The package's response: `{ type, errorCode, errorStr, data: { code, state, lang, country } }`.
+ * The module's response: `{ type, errorCode, errorStr, data: { code, state, lang, country } }`.
  * "SendAuthResp" is the authorization response on both platforms. iOS sends "" for a missing
  * error text and Android null; both become null here.
  */
@@ -51,24 +50,48 @@ export function fromNativeResponse(event: unknown): WechatResponse {
   };
 }
 
-/** The WeChat Open SDK through expo-native-wechat. Call only when `nativeWechatAvailable()`. */
+/** The WeChat Open SDK through the native module of expo-native-wechat. Call only when `nativeWechatAvailable()`. */
 export function createNativeWechat(): WechatBridge {
   const hub = new Emitter<WechatResponse>();
-  const source = requireOptionalNativeModule<NativeEventSource>(NATIVE_MODULE);
-  if (!source) throw new Error('The WeChat SDK is not part of this build');
-  source.addListener(RESPONSE_EVENT, (event) => hub.emit(fromNativeResponse(event)));
+  const found = requireOptionalNativeModule<NativeWechat>(NATIVE_MODULE);
+  if (!found) throw new Error('The WeChat SDK is not part of this build');
+  const native: NativeWechat = found;
+  native.addListener(RESPONSE_EVENT, (event) => hub.emit(fromNativeResponse(event)));
+
+  // A call's answer may come before the call returns (iOS answers registerApp at once), so the answers
+  // are heard from the start and handed to the call waiting under their id.
+  const waiting = new Map<string, (answer: unknown) => void>();
+  native.addListener(CALL_ANSWER_EVENT, (answer) => {
+    const id = field(answer, 'id');
+    const done = typeof id === 'string' ? waiting.get(id) : undefined;
+    if (!done) return;
+    waiting.delete(id as string);
+    done(answer);
+  });
+  let calls = 0;
+  const nextId = () => `tandrel-${++calls}`;
 
   // The SDK is registered once per process; later calls share the first registration.
   let registration: Promise<void> | undefined;
 
   function registerOnce(options: WechatRegistration): Promise<void> {
-    registration ??= (async () => {
-      const answer = await loadPackage().registerApp({ appid: options.appid, universalLink: options.universalLink });
-      if (field(answer, 'success') === false) throw new Error('WeChat refused the registration');
-    })().catch((error: unknown) => {
-      registration = undefined;
-      throw error;
-    });
+    registration ??= new Promise<unknown>((resolve) => {
+      const id = nextId();
+      waiting.set(id, resolve);
+      try {
+        native.registerApp({ id, appid: options.appid, universalLink: options.universalLink });
+      } catch (error) {
+        waiting.delete(id);
+        throw error;
+      }
+    })
+      .then((answer) => {
+        if (field(answer, 'success') === false) throw new Error('WeChat refused the registration');
+      })
+      .catch((error: unknown) => {
+        registration = undefined;
+        throw error;
+      });
     return registration;
   }
 
@@ -81,9 +104,8 @@ export function createNativeWechat(): WechatBridge {
     async sendAuthRequest(request) {
       if (!registration) throw new Error('WeChat is not registered');
       await registration;
-      const outcome = loadPackage().sendAuthRequest({ scope: request.scope, state: request.state });
-      // The package's promise settles with the response, which reaches the app through subscribe().
-      outcome.catch(() => undefined);
+      // Its outcome reaches the app as a response, through subscribe().
+      native.sendAuthRequest({ id: nextId(), scope: request.scope, state: request.state });
     },
     subscribe: (listener) => hub.subscribe(listener),
     get listenerCount() {
