@@ -28,6 +28,7 @@ jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/i
 jest.mock('../src/platform/appleSignIn', () => jest.requireActual('../src/platform/appleSignIn/index.web'));
 jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/qrCamera/index.web'));
 jest.mock('../src/platform/secureRandom', () => jest.requireActual('../src/platform/secureRandom/index.web'));
+jest.mock('../src/platform/urlLauncher', () => jest.requireActual('../src/platform/urlLauncher/index.web'));
 jest.mock('../src/platform/wechat', () => jest.requireActual('../src/platform/wechat/index.web'));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
