@@ -26,6 +26,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The phone bindings are tested on their own with `jest.requireActual`.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/index.web'));
 jest.mock('../src/platform/appleSignIn', () => jest.requireActual('../src/platform/appleSignIn/index.web'));
+jest.mock('../src/platform/preferences', () => jest.requireActual('../src/platform/preferences/index.web'));
 jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/qrCamera/index.web'));
 jest.mock('../src/platform/secureRandom', () => jest.requireActual('../src/platform/secureRandom/index.web'));
 jest.mock('../src/platform/urlLauncher', () => jest.requireActual('../src/platform/urlLauncher/index.web'));

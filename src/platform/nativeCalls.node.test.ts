@@ -116,3 +116,27 @@ describe.each(['android', 'ios'] as const)('the native events the app listens to
     for (const fieldName of entry.fields) expect(sent).toContain(`"${fieldName}"`);
   });
 });
+
+/** AsyncStorage is a React Native module (Java and Objective-C): its name and the two methods the app calls. */
+describe('the key-value store methods the app calls directly', () => {
+  const pkg = '@react-native-async-storage/async-storage';
+  const android = sourcesOf(pkg, 'android', ['.java', '.kt']).join('\n');
+  const ios = sourcesOf(pkg, 'ios', ['.m', '.mm', '.h']).join('\n');
+
+  it('is registered as RNCAsyncStorage on both platforms', () => {
+    expect(android).toMatch(/NAME\s*=\s*"RNCAsyncStorage"/);
+    expect(ios).toMatch(/RCT_EXPORT_MODULE\(\)/);
+    expect(ios).toMatch(/@implementation RNCAsyncStorage\b/);
+  });
+
+  it.each(['multiGet', 'multiSet'])('%s(list, callback)', (method) => {
+    expect(android).toMatch(
+      new RegExp(
+        `(@ReactMethod|override)[\\s\\S]{0,80}\\bfun ${method}\\(\\w+: ReadableArray, \\w+: Callback\\)|@ReactMethod\\s+public void ${method}\\(final ReadableArray \\w+, final Callback \\w+\\)`,
+      ),
+    );
+    expect(ios).toMatch(
+      new RegExp(`RCT_EXPORT_METHOD\\(${method}:\\(NSArray[^)]*\\)\\w+\\s+callback:\\(RCTResponseSenderBlock\\)`),
+    );
+  });
+});
