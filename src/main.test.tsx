@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { Root } from './main';
-import * as orientation from './platform/orientation';
+import * as device from './platform/device';
 import { exitProcess } from './platform/processExit';
 import {
   adConfig,
@@ -133,7 +133,7 @@ describe('a broken preference store', () => {
 
 describe('start', () => {
   it('shows the UI in its first render where the build holds upright portrait', () => {
-    expect(orientation.portraitLockRequest()).toBeNull();
+    expect(device.portraitLockRequest()).toBeNull();
     render(<Root store={new WechatIDS()} />);
     expect(screen.getByText('home page')).toBeTruthy();
   });
@@ -141,7 +141,7 @@ describe('start', () => {
   it('waits for the orientation request where one is made', async () => {
     let answer: () => void = () => {};
     const lock = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
-    jest.spyOn(orientation, 'portraitLockRequest').mockReturnValueOnce(lock);
+    jest.spyOn(device, 'portraitLockRequest').mockReturnValueOnce(lock);
     render(<Root store={new WechatIDS()} />);
     expect(screen.queryByText('home page')).toBeNull();
     await act(async () => answer());
@@ -151,7 +151,7 @@ describe('start', () => {
 
   it('starts the UI after the orientation request, even when it is refused', async () => {
     const lock = jest.fn(() => Promise.reject(new Error('NotSupportedError')));
-    jest.spyOn(orientation, 'portraitLockRequest').mockReturnValueOnce(lock);
+    jest.spyOn(device, 'portraitLockRequest').mockReturnValueOnce(lock);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<Root store={new WechatIDS()} />);
     expect(await until(() => screen.getByText('home page'))).toBeTruthy();

@@ -5,8 +5,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppShellPages, PushedPages } from './pages/registry';
+import { portraitLockRequest } from './platform/device';
 import { debugPrint, describeError, runDetached } from './platform/log';
-import { portraitLockRequest } from './platform/orientation';
 import { getPreferences } from './platform/preferences';
 import { useProcessEnded } from './platform/processExit';
 import { EndedScreen } from './shell/EndedScreen';

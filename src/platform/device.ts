@@ -1,20 +1,15 @@
 import { Platform } from 'react-native';
 
-type PreviewPlatform = 'android' | 'ios';
-
-/** On the web preview, `?platform=android|ios` picks the phone being emulated (default android). */
-export function previewPlatform(search: string | undefined): PreviewPlatform {
-  const match = /[?&]platform=([^&]*)/.exec(search ?? '');
-  return match?.[1] === 'ios' ? 'ios' : 'android';
-}
-
-function readPreviewSearch(): string | undefined {
-  const location = (globalThis as { location?: { search?: string } }).location;
-  return location?.search;
-}
-
-/** The one platform check of the app. */
+/** The one platform check of the app (the web preview's, which emulates a phone, is in device.web.ts). */
 export function isAndroid(): boolean {
-  if (Platform.OS === 'web') return previewPlatform(readPreviewSearch()) === 'android';
   return Platform.OS === 'android';
+}
+
+/**
+ * Upright portrait is the phone builds' own setting (the main activity's `android:screenOrientation="portrait"`,
+ * the only entry of iOS's `UISupportedInterfaceOrientations`): the system applies it when it creates the
+ * window, before the first frame, so there is no request to make at run time.
+ */
+export function portraitLockRequest(): (() => Promise<void>) | null {
+  return null;
 }

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { lockPortraitUp } from './index.web';
+import { lockPortraitUp, portraitLockRequest, previewPlatform } from './device.web';
 
 function domError(name: string, message: string): Error {
   const error = new Error(message);
@@ -33,5 +33,22 @@ describe("the web preview's portrait lock", () => {
     const refusal = domError('AbortError', 'the lock was aborted');
     jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(refusal);
     await expect(lockPortraitUp()).rejects.toBe(refusal);
+  });
+});
+
+describe('the web preview', () => {
+  it.each([
+    [undefined, 'android'],
+    ['', 'android'],
+    ['?platform=ios', 'ios'],
+    ['?x=1&platform=ios', 'ios'],
+    ['?platform=android', 'android'],
+    ['?platform=windows', 'android'],
+  ])('emulates, for the address query %p, %s', (search, platform) => {
+    expect(previewPlatform(search)).toBe(platform);
+  });
+
+  it('asks for the portrait lock at start, having no build setting for it', () => {
+    expect(portraitLockRequest()).toBe(lockPortraitUp);
   });
 });

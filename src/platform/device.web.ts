@@ -1,5 +1,23 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+type PreviewPlatform = 'android' | 'ios';
+
+/** On the web preview, `?platform=android|ios` picks the phone being emulated (default android). */
+export function previewPlatform(search: string | undefined): PreviewPlatform {
+  const match = /[?&]platform=([^&]*)/.exec(search ?? '');
+  return match?.[1] === 'ios' ? 'ios' : 'android';
+}
+
+function readPreviewSearch(): string | undefined {
+  const location = (globalThis as { location?: { search?: string } }).location;
+  return location?.search;
+}
+
+/** The one platform check of the app: the phone this preview emulates. */
+export function isAndroid(): boolean {
+  return previewPlatform(readPreviewSearch()) === 'android';
+}
+
 /**
  * Asks for upright portrait only. Most browsers cannot lock the orientation at all (they reject with
  * NotSupportedError, or have no lock to call): that is the usual case for the web preview, whose page

@@ -1,8 +1,0 @@
-/**
- * Upright portrait is the phone builds' own setting (the main activity's `android:screenOrientation="portrait"`,
- * the only entry of iOS's `UISupportedInterfaceOrientations`): the system applies it when it creates the
- * window, before the first frame, so there is no request to make at run time.
- */
-export function portraitLockRequest(): (() => Promise<void>) | null {
-  return null;
-}
