@@ -50,3 +50,29 @@ export class Emitter<T = void> {
 export function useEmitter<S>(subscribe: Emitter['subscribe'], snapshot: () => S): S {
   return useSyncExternalStore(subscribe, snapshot);
 }
+
+/** One value that a single part of a screen watches, so its changes rebuild only that part. */
+export class Slot<T> {
+  private current: T;
+  private readonly changes = new Emitter();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set(value: T): void {
+    this.current = value;
+    this.changes.emit();
+  }
+
+  readonly subscribe = this.changes.subscribe;
+}
+
+/** The calling component re-renders when the slot's value changes. */
+export function useSlot<T>(slot: Slot<T>): T {
+  return useEmitter(slot.subscribe, () => slot.value);
+}

@@ -8,6 +8,7 @@ import { Article } from '../../models';
 import type { ArticleList } from '../../models';
 import type { BiddingController } from '../../platform/ads';
 import { isAndroid } from '../../platform/device';
+import { Slot } from '../../platform/emitter';
 import { debugPrint, runDetached } from '../../platform/log';
 import { getPreferences } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
@@ -21,7 +22,6 @@ import type { WechatIDS } from '../../utils/cache';
 import { readConsentCounter, storeConsentCounter } from '../../utils/consentCounter';
 import { Utils } from '../../utils/utils';
 import { openConsentDialog, openCopyIdDialog, openUpdateDialog } from './dialogs';
-import { Slot } from './slot';
 import { announcementSection, homeBody, noToolStrip, toolStrip } from './views';
 import type { ListSnapshot, Tool } from './views';
 

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../../models';
+import { useSlot } from '../../platform/emitter';
+import type { Slot } from '../../platform/emitter';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/Icon';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { AnnouncementList } from './AnnouncementList';
-import { useSlot } from './slot';
-import type { Slot } from './slot';
 
 /** What the announcement area shows: the state of the latest request. */
 export type ListSnapshot =
