@@ -13,18 +13,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportSizes, moduleOf, nativeSizes, ownership, plainBundles } from './lib/bundle.mjs';
-import { FRAME_ROUNDS, firstFrames, leaks, longList } from './lib/figures.mjs';
+import { FRAME_ROUNDS, LONG_LIST, firstFrames, leaks, longList } from './lib/figures.mjs';
 import { VALGRIND_MISSING, findValgrind, instructionsToFrame } from './lib/instructions.mjs';
 import {
   PORTS,
   baselineProject,
+  countingRelay,
   exportApp,
   exportBaseline,
   exportNative,
+  nativeHost,
   releaseSettings,
   run,
   runSettings,
   scratchDir,
+  seedAnnouncements,
   serveExports,
   startBackend,
   stopRunning,
@@ -38,8 +41,8 @@ const HELP = `npm run bench [-- options]   (or: node bench/run.mjs [options])
 Builds the app, the blank app and the native-stack floor, and measures them: the Android and iOS
 Hermes bytecode, the start-up work up to the first frame (Android: modules evaluated, instructions
 counted by valgrind's callgrind, native views created, React commits), the web bundle, the first
-frame in headless Chromium, heap and listeners over 500 tab switches, the long announcement list,
-and the renders of a store burst. Takes 7 to 15 minutes, with the load; writes
+frame in headless Chromium, heap and listeners over 500 tab switches, the announcement list through
+the backend at 1,000 and 10,000 entries, and the renders of a store burst. Takes 7 to 15 minutes, with the load; writes
 bench/out/ and a scratch folder under the system's temporary folder, removed at the end and on
 Ctrl-C or SIGTERM.
 
@@ -55,6 +58,8 @@ Environment:
   BENCH_BACKEND_PORT, BENCH_APP_PORT, BENCH_BLANK_PORT, BENCH_FLOOR_PORT
                          the loopback ports of the backend and the three static servers
                          (now ${PORTS.backend}, ${PORTS.app}, ${PORTS.blank}, ${PORTS.floor})
+  BENCH_LIST_PORT        the first of the long list's two relay ports (now ${PORTS.list} and ${PORTS.list + 1};
+                         its two backends take free ports)
   CHROME_PATH            the Chromium to use (default: chromium on PATH)
   VALGRIND               the valgrind to count instructions with (default: valgrind on PATH;
                          without one, only the instruction rows are skipped)
@@ -164,7 +169,10 @@ async function nativeFigures(platform, projects, scratch) {
   const app = await exportNative(root, out, 'app', platform, { env: releaseSettings(settings), scratch, readable });
   const floor = await exportNative(projects.floor, out, 'floor', platform, { scratch, readable });
   const blank = await exportNative(projects.blank, out, 'blank', platform, { scratch });
-  if (readable) readableBundles.set('app', app.unminified).set('floor', floor.unminified);
+  if (readable) {
+    readableBundles.set('app', app.unminified).set('floor', floor.unminified);
+    minifiedBundles.set('app', app.plain).set('floor', floor.plain);
+  }
   const figures = (exported) => ({
     ...nativeSizes(exported.bytecode),
     modules: exported.modules,
@@ -190,23 +198,6 @@ function bundleOf(dir) {
   return js[0];
 }
 
-/** What an Android build of `project` links, and its public config (expo-constants hands it to the app). */
-async function nativeHost(project, env = {}) {
-  const search = await run(
-    process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'autolinking'), 'search', '--platform', 'android', '--json'],
-    { cwd: project },
-  );
-  if (search.status !== 0) throw new Error(`autolinking search failed in ${project}: ${search.stderr}`);
-  const config = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    cwd: project,
-    env: { ...process.env, ...env },
-  });
-  if (config.status !== 0) throw new Error(`expo config failed in ${project}: ${config.stderr}`);
-  const { linkedModuleNames } = await import('./lib/startup.mjs');
-  return { expoModules: linkedModuleNames(JSON.parse(search.stdout)), manifest: JSON.parse(config.stdout) };
-}
-
 /** One count of the modules evaluated before the first frame, in a process of its own. */
 async function countStartup(options) {
   const counted = await run(
@@ -223,8 +214,8 @@ async function countStartup(options) {
 
 async function startupFigures(projects, scratch) {
   if (!readableBundles.has('app')) throw new Error('needs the Android exports (take it with android)');
-  const appHost = await nativeHost(root, releaseSettings(settings));
-  const floorHost = await nativeHost(projects.floor);
+  const appHost = await nativeHost(root, root, releaseSettings(settings));
+  const floorHost = await nativeHost(root, projects.floor);
   const app = (storage) => ({
     bundleFile: bundleOf(readableBundles.get('app')),
     texts: ['首页', '我的账户'],
@@ -244,7 +235,15 @@ async function startupFigures(projects, scratch) {
   if (valgrind) {
     step(`instructions to the first frame (${valgrind.version} callgrind, five runs at once)`);
     try {
-      const counted = await instructionsToFrame(run, valgrind, starts, scratch);
+      // Counted on the production bundle as shipped, so that a comment or a long name in the source, which
+      // the minifier strips, cannot move the figure: a phone never parses them.
+      const shipped = Object.fromEntries(
+        Object.entries(starts).map(([name, options]) => [
+          name,
+          { ...options, bundleFile: bundleOf(minifiedBundles.get(name === 'floor' ? 'floor' : 'app')) },
+        ]),
+      );
+      const counted = await instructionsToFrame(run, valgrind, shipped, scratch);
       instructions = {
         ...counted,
         ratio: {
@@ -289,14 +288,19 @@ async function renderBurst() {
 const settings = runSettings();
 const scratch = scratchDir();
 const readableBundles = new Map();
+// The production bundles as shipped (minified, comments stripped), before Hermes compiles them: the instructions.
+const minifiedBundles = new Map();
 let backend;
 let servers;
+// The long list's backends and relays, each with its stop.
+const listServices = [];
 let cleaning;
 /** Stops what the run started and removes its scratch folder; once, whichever way the run ends. */
 function cleanUp() {
   cleaning ??= (async () => {
     await stopRunning();
     await servers?.close();
+    for (const service of listServices.splice(0).reverse()) await service.stop();
     await backend?.stop();
     fs.rmSync(scratch, { recursive: true, force: true });
   })();
@@ -359,8 +363,26 @@ try {
       await measure('leaks', () => leaks(500));
     }
     if (wanted('longList')) {
-      step('announcement list: 10,000 entries against 10');
-      await measure('longList', () => longList(5));
+      step(`announcement list through the backend: ${LONG_LIST.sizes.join(' and ')} entries`);
+      await measure('longList', async () => {
+        const backends = {};
+        const relays = {};
+        for (const [index, size] of LONG_LIST.sizes.entries()) {
+          const file = path.join(scratch, `announcements-${size}.db`);
+          await seedAnnouncements(root, file, size);
+          const store = await startBackend(root, out, settings, { port: 0, dataFile: file, name: `server-${size}` });
+          listServices.push(store);
+          const relay = await countingRelay(PORTS.list + index, store.url);
+          listServices.push({ stop: relay.close });
+          backends[size] = relay.url;
+          relays[size] = relay;
+        }
+        try {
+          return await longList(backends, relays);
+        } finally {
+          for (const service of listServices.splice(0).reverse()) await service.stop();
+        }
+      });
     }
   }
   if (wanted('burst')) {

@@ -196,7 +196,7 @@ describe('instructions counted by callgrind', () => {
   });
 });
 
-it('the start-up harness counts the native views created and the trees committed until the first frame', () => {
+it('the start-up harness counts the native views the first frame mounts, the nodes created and the trees committed', () => {
   const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'bench-harness-'));
   const bundleFile = path.join(dir, 'index.android.bundle');
   // Two modules defined, one evaluated; a commit without the text, the frame, then a view after it.
@@ -213,10 +213,12 @@ it('the start-up harness counts the native views created and the trees committed
         ui.completeRoot(1, [ui.createNode(1, 'RCTView', 1, {})]);
         const text = ui.createNode(2, 'RCTText', 1, {});
         ui.appendChild(text, ui.createNode(3, 'RCTRawText', 1, { text: 'Hi' }));
-        const shell = ui.createNode(4, 'RCTView', 1, {});
-        ui.appendChild(shell, text);
+        const layout = ui.createNode(4, 'RCTView', 1, { flex: 1 });
+        ui.appendChild(layout, text);
+        const shell = ui.createNode(5, 'RCTView', 1, { backgroundColor: 0xffffffff });
+        ui.appendChild(shell, layout);
         ui.completeRoot(1, [shell]);
-        ui.createNode(5, 'RCTView', 1, {});
+        ui.createNode(6, 'RCTView', 1, {});
       },
     };
     `,
@@ -232,9 +234,37 @@ it('the start-up harness counts the native views created and the trees committed
   expect(JSON.parse(run.stdout)).toMatchObject({
     modules: 1,
     defined: 2,
-    nativeViews: 4,
-    viewsByName: { RCTView: 2, RCTText: 1, RCTRawText: 1 },
+    nativeViews: 2,
+    viewsByName: { RCTView: 1, RCTText: 1 },
+    nodes: 5,
+    nodesByName: { RCTView: 3, RCTText: 1, RCTRawText: 1 },
     commits: 2,
+  });
+});
+
+describe('the native views a phone mounts', () => {
+  const forms = (viewName: string, props: object) =>
+    evaluate(`import { formsNativeView } from './hostViews.mjs';
+      console.log(JSON.stringify(formsNativeView(${JSON.stringify(viewName)}, ${JSON.stringify(props)})));`);
+
+  it.each([
+    ['a text run', 'RCTRawText', { text: 'Hi' }, false],
+    ['text nested in text', 'RCTVirtualText', {}, false],
+    ['a layout-only view', 'RCTView', { flex: 1, padding: 8 }, false],
+    ['a view with a transparent background', 'RCTView', { backgroundColor: 0 }, false],
+    ['a view that handles its layout only', 'RCTView', { onLayout: true }, false],
+    ['a coloured view', 'RCTView', { backgroundColor: 0xff6200ee }, true],
+    ['a bordered view, even 0 wide', 'RCTView', { borderBottomWidth: 0 }, true],
+    ['a clipping view', 'RCTView', { overflow: 'hidden' }, true],
+    ['an accessible (pressable) view', 'RCTView', { accessible: true }, true],
+    ['a touch target', 'RCTView', { onStartShouldSetResponder: true }, true],
+    ['a view kept by collapsable false', 'RCTView', { collapsable: false }, true],
+    ['a half-transparent view', 'RCTView', { opacity: 0.5 }, true],
+    ['a raised Android view', 'RCTView', { elevation: 4 }, true],
+    ['a text paragraph', 'RCTText', {}, true],
+    ["the page stack's screen", 'RNSScreen', {}, true],
+  ])('%s: %s', (_case, viewName, props, expected) => {
+    expect(forms(viewName, props)).toBe(expected);
   });
 });
 
@@ -247,19 +277,19 @@ describe('the last line', () => {
     commits,
   });
   const startup = (instructions: object) => ({
-    consented: counts(459, 48, 2),
-    firstStart: counts(460, 47, 2),
-    floor: counts(425, 9, 1),
+    consented: counts(459, 34, 2),
+    firstStart: counts(460, 36, 2),
+    floor: counts(425, 6, 1),
     ratio: { consented: 459 / 425, firstStart: 460 / 425 },
     instructions,
   });
   const counted = {
-    consented: { toFrame: 390e6 },
+    consented: { toFrame: 385e6 },
     firstStart: { toFrame: 400e6 },
     floor: { toFrame: 354e6 },
-    ratio: { consented: 390 / 354, firstStart: 400 / 354 },
+    ratio: { consented: 385 / 354, firstStart: 400 / 354 },
   };
-  const render = (results: { errors?: object; startup?: object }) =>
+  const render = (results: { errors?: object; startup?: object; longList?: object }) =>
     evaluate(`import { renderTable } from './table.mjs';
       const { table, pairs } = renderTable(${JSON.stringify({ errors: {}, ...results })});
       console.log(JSON.stringify({ table, pairs: Object.fromEntries(pairs.split(' ').map((pair) => pair.split('='))) }));`);
@@ -267,12 +297,12 @@ describe('the last line', () => {
   it('carries the instruction ratios, the native views and the commits, judged against their targets', () => {
     const { table, pairs } = render({ startup: startup(counted) });
     expect(pairs).toMatchObject({
-      startup_instructions: '390000000',
-      startup_instructions_ratio: '1.102',
+      startup_instructions: '385000000',
+      startup_instructions_ratio: '1.088',
       first_start_instructions_ratio: '1.130',
       floor_startup_instructions: '354000000',
-      first_frame_native_views: '48',
-      floor_native_views: '9',
+      first_frame_native_views: '36',
+      floor_native_views: '6',
       first_frame_commits: '2',
       startup_modules_ratio: '1.082',
       skipped: '0',
@@ -285,7 +315,46 @@ describe('the last line', () => {
         .pop();
     expect(result('Instructions to the first frame (callgrind, Node --jitless), consent on record')).toBe('PASS |');
     expect(result('Instructions to the first frame (callgrind, Node --jitless), first start')).toBe('FAIL |');
-    expect(result('Native views created by the first frame (Fabric createNode), consent on record')).toBe('PASS |');
+    expect(result('Native views mounted by the first frame (Fabric host views), consent on record')).toBe('PASS |');
+    expect(result('Native views mounted by the first frame (Fabric host views), first start')).toBe('FAIL |');
+    expect(result('Modules evaluated before the first frame (Android), consent on record')).toBe('FAIL |');
+  });
+
+  it('judges the long list by the cost of 1,000 more entries, and by the rows mounted at rest and after a scroll', () => {
+    const list = (slopeMs: number, scrolled: number) => ({
+      runs: 5,
+      sizes: [1000, 10000],
+      rows: { 1000: [28], 10000: [28] },
+      medians: { 1000: 900, 10000: 900 + 9 * slopeMs },
+      heapMedians: { 1000: 20e6, 10000: 30e6 },
+      slopeMs,
+      ratio: (900 + 9 * slopeMs) / 900,
+      maxRows: 28,
+      maxScrolledRows: scrolled,
+      minDeepest: 1500,
+      maxConnections: 1,
+      maxRequests: 2,
+    });
+    const result = (table: string, figure: string) =>
+      table
+        .split('\n')
+        .find((line: string) => line.startsWith(`| ${figure}`))
+        ?.split(' | ')
+        .pop();
+    const cheap = render({ longList: list(4, 30) } as never);
+    expect(cheap.pairs).toMatchObject({
+      long_list_slope_ms: '4.0',
+      long_list_ms_1000: '900',
+      long_list_ms_10000: '936',
+      rows_mounted: '28',
+      rows_mounted_scrolled: '30',
+      long_list_connections: '1',
+      long_list_requests: '2',
+    });
+    expect(result(cheap.table, 'Long list through the backend, cost of 1,000 more entries')).toBe('PASS |');
+    const costly = render({ longList: list(40, 90) } as never);
+    expect(result(costly.table, 'Long list through the backend, cost of 1,000 more entries')).toBe('FAIL |');
+    expect(result(costly.table, 'Long list, rows mounted after a long scroll')).toBe('FAIL |');
   });
 
   it('skips only the instruction rows when valgrind is missing', () => {
@@ -293,7 +362,7 @@ describe('the last line', () => {
     expect(pairs).toMatchObject({
       startup_instructions_ratio: 'skipped',
       first_start_instructions_ratio: 'skipped',
-      first_frame_native_views: '48',
+      first_frame_native_views: '36',
       startup_modules_ratio: '1.082',
       skipped: '2',
     });
@@ -308,7 +377,7 @@ describe('the last line', () => {
     expect(pairs).toMatchObject({
       startup_instructions_ratio: 'missing',
       first_start_instructions_ratio: 'missing',
-      first_frame_native_views: '48',
+      first_frame_native_views: '36',
       startup_modules_ratio: '1.082',
       skipped: '0',
     });

@@ -204,16 +204,6 @@ export async function leaks(switches = 500) {
   }
 }
 
-function announcementAnswer(entries) {
-  const Data = Array.from({ length: entries }, (_unused, index) => ({
-    ID: index + 1,
-    Name: `公告 ${index + 1}`,
-    Content: `第 ${index + 1} 条公告的内容。`,
-    CreatedAt: `2024-01-${String((index % 28) + 1).padStart(2, '0')} 08:00:00`,
-  }));
-  return JSON.stringify({ Sta: 1, Code: 0, Msg: 'ok', Data });
-}
-
 /** Waits until the number of mounted rows stops changing (the list fills its window in batches). */
 async function settledRows(page) {
   let last = -1;
@@ -228,54 +218,127 @@ async function settledRows(page) {
   return last;
 }
 
+/** The highest announcement number in the DOM ("公告 N"): how far down the list is drawn. */
+const deepestRow = (page) =>
+  page.evaluate(() => {
+    let deepest = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const match = /^公告 (\d+)$/.exec(walker.currentNode.nodeValue ?? '');
+      if (match) deepest = Math.max(deepest, Number(match[1]));
+    }
+    return deepest;
+  });
+
 /**
- * The home tab on a first start (one announcement request, nothing rebuilds the screen
- * meanwhile) with the list answered by the page itself: time to the first visible row,
- * and the rows mounted once the list has settled.
+ * Scrolls the page's longest scroll area (the list) down by `pixels`, as a finger's fling would: the browser
+ * then sends the scroll events the list listens to.
  */
-export async function longList(runs = 5, sizes = { short: 10, long: 10_000 }) {
-  const bodies = Object.fromEntries(
-    Object.entries(sizes).map(([name, entries]) => [name, announcementAnswer(entries)]),
-  );
+const scrollListBy = (page, pixels) =>
+  page.evaluate((by) => {
+    let list;
+    for (const element of document.querySelectorAll('*')) {
+      const { overflowY } = getComputedStyle(element);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight) {
+        if (!list || element.scrollHeight > list.scrollHeight) list = element;
+      }
+    }
+    if (list) list.scrollTop += by;
+  }, pixels);
+
+/** The page's JavaScript heap once collected (bytes). */
+async function collectedHeap(page, cdp) {
+  for (let pass = 0; pass < 3; pass += 1) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.evaluate(() => globalThis.gc?.());
+  }
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+export const LONG_LIST = { runs: 5, sizes: [1000, 10_000], scrollSteps: 40, scrollPixels: 2400 };
+
+/**
+ * The home tab on a first start (one announcement request, nothing rebuilds the screen meanwhile), its list
+ * answered by the real backend, one store per size (`backends`: entries → the address of a backend holding
+ * that many), reached through a relay that counts the connections (`relays`: entries → the relay's
+ * `connections()`). The page's list request is sent on to that backend by the browser itself, so the
+ * answer travels as a phone's would: the backend's own paging (none), serialisation and keep-alive
+ * connection. Per size and run: time to the first visible row, rows mounted at rest, the heap at rest, then
+ * a long scroll down the list and the rows mounted once it settles, and how far down it got (the store's
+ * "公告 N" is its N-th row), and the connections and requests the start made to the backend. The sizes
+ * take turns in each round (order reversed every round, one warm-up round not counted). The slope is the
+ * cost of 1,000 more entries, the median over the rounds of (time at the largest − time at the smallest)
+ * per 1,000 entries between them.
+ */
+export async function longList(backends, relays, { runs, sizes, scrollSteps, scrollPixels } = LONG_LIST) {
   const browser = await launch();
-  const times = { short: [], long: [] };
-  const rows = { short: [], long: [] };
-  const routeList = (body) => (context) =>
+  const per = () => Object.fromEntries(sizes.map((size) => [size, []]));
+  const times = per();
+  const rows = per();
+  const scrolledRows = per();
+  const deepest = per();
+  const heap = per();
+  const connections = per();
+  const requests = per();
+  const sendOn = (size) => (context) =>
     context.route('**/api/v1/article/list', (route) => {
-      const cors = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': '*',
-        'access-control-allow-methods': 'GET',
-      };
-      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-      return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: cors, body });
+      const asked = new URL(route.request().url());
+      return route.continue({ url: `${backends[size]}${asked.pathname}${asked.search}` });
     });
   try {
     for (let round = -1; round < runs; round += 1) {
-      const order = round % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
-      for (const name of order) {
-        const { ms, page, context } = await timeFirstFrame(browser, appUrl(), 'rows', {
+      const order = round % 2 === 0 ? [...sizes] : [...sizes].reverse();
+      for (const size of order) {
+        const before = { connections: relays[size].connections(), requests: relays[size].requests() };
+        const { ms, page, context, cdp } = await timeFirstFrame(browser, appUrl(), 'rows', {
           consent: false,
-          prepare: routeList(bodies[name]),
+          prepare: sendOn(size),
           keep: true,
         });
-        const mounted = await settledRows(page);
+        const atRest = await settledRows(page);
+        const bytes = await collectedHeap(page, cdp);
+        for (let step = 0; step < scrollSteps; step += 1) {
+          await scrollListBy(page, scrollPixels);
+          await sleep(50);
+        }
+        const afterScroll = await settledRows(page);
+        const reached = await deepestRow(page);
         await context.close();
         if (round < 0) continue;
-        times[name].push(ms);
-        rows[name].push(mounted);
+        times[size].push(ms);
+        rows[size].push(atRest);
+        scrolledRows[size].push(afterScroll);
+        deepest[size].push(reached);
+        heap[size].push(bytes);
+        connections[size].push(relays[size].connections() - before.connections);
+        requests[size].push(relays[size].requests() - before.requests);
       }
     }
   } finally {
     await browser.close();
   }
+  const smallest = sizes[0];
+  const largest = sizes[sizes.length - 1];
+  const perThousand = (largest - smallest) / 1000;
+  const medians = Object.fromEntries(sizes.map((size) => [size, median(times[size])]));
   return {
     runs,
     sizes,
     times,
     rows,
-    medians: { short: median(times.short), long: median(times.long) },
-    ratio: median(times.long.map((ms, index) => ms / times.short[index])),
-    maxRows: { short: Math.max(...rows.short), long: Math.max(...rows.long) },
+    scrolledRows,
+    deepest,
+    heap,
+    connections,
+    requests,
+    medians,
+    heapMedians: Object.fromEntries(sizes.map((size) => [size, median(heap[size])])),
+    slopeMs: median(times[largest].map((ms, index) => (ms - times[smallest][index]) / perThousand)),
+    ratio: median(times[largest].map((ms, index) => ms / times[smallest][index])),
+    maxRows: Math.max(...sizes.flatMap((size) => rows[size])),
+    maxScrolledRows: Math.max(...sizes.flatMap((size) => scrolledRows[size])),
+    minDeepest: Math.min(...deepest[largest]),
+    maxConnections: Math.max(...sizes.flatMap((size) => connections[size])),
+    maxRequests: Math.max(...sizes.flatMap((size) => requests[size])),
   };
 }

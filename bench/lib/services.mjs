@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,6 +17,8 @@ export const PORTS = {
   app: Number(process.env.BENCH_APP_PORT ?? 19788),
   blank: Number(process.env.BENCH_BLANK_PORT ?? 19789),
   floor: Number(process.env.BENCH_FLOOR_PORT ?? 19786),
+  // The long list's two relays, one per store size, take this port and the next.
+  list: Number(process.env.BENCH_LIST_PORT ?? 19790),
 };
 
 export const urls = {
@@ -210,22 +213,36 @@ export async function exportNative(cwd, out, name, platform, { env = {}, scratch
   return { bytecode, plain, unminified, modules: counted ? Number(counted[1]) : null };
 }
 
-/** Starts the backend (server/main.ts) detached, in a process group of its own. */
-export async function startBackend(root, out, settings) {
-  const log = fs.createWriteStream(path.join(out, 'server.log'));
+/**
+ * Starts the backend (server/main.ts) detached, in a process group of its own: on the bench's backend port
+ * with an empty store, or (`port` 0, `dataFile`) on a free port with a store of its own; resolves with its
+ * address and its stop.
+ */
+export async function startBackend(
+  root,
+  out,
+  settings,
+  { port = PORTS.backend, dataFile = ':memory:', name = 'server' } = {},
+) {
+  const logFile = path.join(out, `${name}.log`);
+  const log = fs.createWriteStream(logFile);
   const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
     detached: true,
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(PORTS.backend),
+      PORT: String(port),
       HOST: '127.0.0.1',
-      DATA_FILE: ':memory:',
+      DATA_FILE: dataFile,
       TANDREL_WECHAT_APP_ID: settings.appId,
       TANDREL_WECHAT_APP_SECRET: settings.appSecret,
       CORS_ORIGINS: urls.app,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let said = '';
+  child.stdout.on('data', (chunk) => {
+    said += chunk.toString('utf8');
   });
   child.stdout.pipe(log);
   child.stderr.pipe(log);
@@ -235,16 +252,81 @@ export async function startBackend(root, out, settings) {
   };
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}; see bench/out/server.log`);
-    try {
-      if ((await fetch(`${urls.backend}/api/v1/version/android`, { method: 'POST' })).ok) return { stop };
-    } catch {
-      // not up yet
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}; see ${logFile}`);
+    const listening = /listening on (http:\/\/[^\s]+)/.exec(said)?.[1];
+    const url = port === 0 ? listening : `http://127.0.0.1:${port}`;
+    if (url) {
+      try {
+        if ((await fetch(`${url}/api/v1/version/android`, { method: 'POST' })).ok) return { stop, url };
+      } catch {
+        // not up yet
+      }
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   await stop();
-  throw new Error(`backend did not answer at ${urls.backend}`);
+  throw new Error(`backend ${name} did not answer; see ${logFile}`);
+}
+
+/** A backend store file holding `entries` published announcements (bench/lib/seedArticles.ts). */
+export async function seedAnnouncements(root, file, entries) {
+  const seeded = await run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(root, 'bench', 'lib', 'seedArticles.ts'),
+      file,
+      String(entries),
+    ],
+    { cwd: root, timeoutMs: 120_000 },
+  );
+  if (seeded.status !== 0) throw new Error(`seeding ${entries} announcements failed: ${seeded.stderr.trim()}`);
+}
+
+const REQUEST_LINE = /(?:^|\r\n)(?:GET|HEAD|POST|PUT|PATCH|DELETE|OPTIONS) \S+ HTTP\/1\.[01]\r\n/g;
+
+/**
+ * A loopback TCP relay on `port` in front of `target` (an http address) that counts the connections made
+ * through it and the requests sent on them: a browser's requests show whether they shared one kept-alive
+ * connection.
+ */
+export function countingRelay(port, target) {
+  const { hostname, port: targetPort } = new URL(target);
+  let connections = 0;
+  let requests = 0;
+  const sockets = new Set();
+  const server = net.createServer((client) => {
+    connections += 1;
+    client.on('data', (chunk) => {
+      requests += (chunk.toString('latin1').match(REQUEST_LINE) ?? []).length;
+    });
+    const upstream = net.connect(Number(targetPort), hostname);
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => {
+        client.destroy();
+        upstream.destroy();
+      });
+    }
+    client.pipe(upstream);
+    upstream.pipe(client);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        connections: () => connections,
+        requests: () => requests,
+        close: () =>
+          new Promise((done) => {
+            for (const socket of sockets) socket.destroy();
+            server.close(done);
+          }),
+      }),
+    );
+  });
 }
 
 export async function serveExports(appDir, blankDir, floorDir) {
@@ -263,4 +345,24 @@ export async function serveExports(appDir, blankDir, floorDir) {
         ),
       ),
   };
+}
+
+/**
+ * What an Android build of `project` links, and its public config (expo-constants hands it to the app): the
+ * start-up harness's native host. `root` is the repository, whose node_modules every project uses.
+ */
+export async function nativeHost(root, project, env = {}) {
+  const search = await run(
+    process.execPath,
+    [path.join(root, 'node_modules', 'expo', 'bin', 'autolinking'), 'search', '--platform', 'android', '--json'],
+    { cwd: project },
+  );
+  if (search.status !== 0) throw new Error(`autolinking search failed in ${project}: ${search.stderr}`);
+  const config = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: project,
+    env: { ...process.env, ...env },
+  });
+  if (config.status !== 0) throw new Error(`expo config failed in ${project}: ${config.stderr}`);
+  const { linkedModuleNames } = await import('./startup.mjs');
+  return { expoModules: linkedModuleNames(JSON.parse(search.stdout)), manifest: JSON.parse(config.stdout) };
 }

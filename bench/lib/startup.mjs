@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 import { locator, ownerOf } from './bundle.mjs';
+import { hostViewsOf } from './hostViews.mjs';
 
 const WINDOW = { width: 400, height: 820, scale: 2.625, fontScale: 1, densityDpi: 420 };
 
@@ -308,7 +309,9 @@ export function virtualTimers() {
  * Runs the bundle at `bundleFile` until the first committed tree holds every text of `texts`.
  * `storage` is the key-value store's content at start; `expoModules` the Expo modules linked.
  * Returns the modules evaluated by then, in total and per owner (src/, each package), the native
- * views created by then (per view name) and the trees committed until then, the first frame's included.
+ * views the first frame mounts (`nativeViews`, per view name: `hostViews.mjs`), every node created by
+ * then (`nodes`, per view name: text runs and flattened views included) and the trees committed until
+ * then, the first frame's included.
  *
  * `exitAt` ('compiled' or 'frame') makes the process exit right after compiling the bundle, or at the
  * first frame, for a count of the instructions between the two (`instructions.mjs`); the source map is
@@ -344,7 +347,7 @@ export async function countStartup({
     const shown = textsOf(children);
     if (texts.every((text) => shown.has(text))) {
       if (exitAt === 'frame') process.exit(0);
-      frame = { modules: evaluated.length };
+      frame = { modules: evaluated.length, hostViews: hostViewsOf(children) };
       settle();
     }
   };
@@ -486,12 +489,15 @@ export async function countStartup({
     perOwner.set(owner, (perOwner.get(owner) ?? 0) + 1);
     if (owner === 'src/') appModules.push(source.replace(/^(\.\.\/|\/)+/, ''));
   }
-  const nativeViews = [...views.values()].reduce((sum, count) => sum + count, 0);
+  const total = (counts) => [...counts.values()].reduce((sum, count) => sum + count, 0);
+  const byName = (counts) => Object.fromEntries([...counts].sort((a, b) => b[1] - a[1]));
   return {
     modules: frame.modules,
     defined,
-    nativeViews,
-    viewsByName: Object.fromEntries([...views].sort((a, b) => b[1] - a[1])),
+    nativeViews: total(frame.hostViews),
+    viewsByName: byName(frame.hostViews),
+    nodes: total(views),
+    nodesByName: byName(views),
     commits,
     perOwner: Object.fromEntries([...perOwner].sort((a, b) => b[1] - a[1])),
     appModules: appModules.sort(),

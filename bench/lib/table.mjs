@@ -13,9 +13,9 @@ const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
 
 export const TARGETS = {
   bytecodeRatio: 1.13,
-  startupRatio: 1.08,
-  instructionsRatio: 1.12,
-  nativeViews: 50,
+  startupRatio: 1.07,
+  instructionsRatio: 1.1,
+  nativeViews: 35,
   intervalHalfWidth: 0.1,
   firstFrameRatio: 1.6,
   burstRenders: 1,
@@ -24,7 +24,10 @@ export const TARGETS = {
   wechatHome: 0,
   subscriptionsPerNetwork: 1,
   longListRatio: 1.5,
+  longListSlopeMs: 25,
   rowsMounted: 40,
+  // The list keeps a window of three screens (its windowSize) of about 14 rows each, and one batch more.
+  rowsMountedScrolled: 60,
 };
 
 export function renderTable(results) {
@@ -166,18 +169,29 @@ export function renderTable(results) {
         pairs[`${name}_ratio`] = 'skipped';
       }
     }
-    for (const [start, label] of starts) {
-      const views = startup[start].nativeViews;
-      const kinds = Object.entries(startup[start].viewsByName)
+    const perName = (counts) =>
+      Object.entries(counts)
         .map(([viewName, count]) => `${count} ${viewName}`)
         .join(', ');
+    for (const [start, label] of starts) {
+      const views = startup[start].nativeViews;
       row(
-        `Native views created by the first frame (Fabric createNode), ${label}`,
+        `Native views mounted by the first frame (Fabric host views), ${label}`,
         String(views),
         String(startup.floor.nativeViews),
-        kinds,
+        perName(startup[start].viewsByName),
         `≤ ${TARGETS.nativeViews}`,
         views <= TARGETS.nativeViews,
+      );
+    }
+    if (startup.consented.nodes !== undefined) {
+      row(
+        '  nodes created by then (Fabric createNode: text runs and flattened views too), consent on record',
+        String(startup.consented.nodes),
+        String(startup.floor.nodes),
+        perName(startup.consented.nodesByName),
+        '',
+        undefined,
       );
     }
     row(
@@ -384,31 +398,70 @@ export function renderTable(results) {
 
   const list = results.longList;
   if (list) {
+    const [smallest, largest] = [list.sizes[0], list.sizes[list.sizes.length - 1]];
+    const thousands = (entries) => entries.toLocaleString('en-US');
     row(
-      `Long list, time to rows: ${list.sizes.long} vs ${list.sizes.short} entries (median of ${list.runs})`,
-      ms(list.medians.long),
-      ms(list.medians.short),
+      `Long list through the backend, cost of 1,000 more entries (time to the first row, ${thousands(smallest)} → ${thousands(largest)}, median of ${list.runs})`,
+      ms(list.slopeMs),
+      '',
+      `${ms(list.medians[smallest])} → ${ms(list.medians[largest])}`,
+      `≤ ${TARGETS.longListSlopeMs} ms`,
+      list.slopeMs <= TARGETS.longListSlopeMs,
+    );
+    row(
+      `Long list through the backend, time to the first row: ${thousands(largest)} vs ${thousands(smallest)} entries`,
+      ms(list.medians[largest]),
+      ms(list.medians[smallest]),
       times(list.ratio),
       `≤ ${TARGETS.longListRatio}×`,
       list.ratio <= TARGETS.longListRatio,
     );
     row(
-      `Long list, rows mounted (${list.sizes.long} entries)`,
-      String(list.maxRows.long),
-      `${list.maxRows.short} (of ${list.sizes.short})`,
+      `Long list, rows mounted at rest (${thousands(smallest)} / ${thousands(largest)} entries)`,
+      String(list.maxRows),
       '',
+      `${Math.max(...list.rows[smallest])} / ${Math.max(...list.rows[largest])}`,
       `≤ ${TARGETS.rowsMounted}`,
-      list.maxRows.long <= TARGETS.rowsMounted,
+      list.maxRows <= TARGETS.rowsMounted,
+    );
+    row(
+      `Long list, rows mounted after a long scroll (${thousands(largest)} entries)`,
+      String(list.maxScrolledRows),
+      '',
+      `scrolled down to row ${thousands(list.minDeepest)} at least`,
+      `≤ ${TARGETS.rowsMountedScrolled}`,
+      list.maxScrolledRows <= TARGETS.rowsMountedScrolled,
+    );
+    row(
+      `Long list, heap at rest (${thousands(smallest)} / ${thousands(largest)} entries)`,
+      `${mb(list.heapMedians[smallest])} / ${mb(list.heapMedians[largest])}`,
+      '',
+      '',
+      '',
+      undefined,
+    );
+    row(
+      'Long list, connections to the backend per start (and the requests sent on them)',
+      String(list.maxConnections),
+      '',
+      `${list.maxRequests ?? '?'} requests`,
+      '',
+      undefined,
     );
     Object.assign(pairs, {
+      long_list_slope_ms: list.slopeMs.toFixed(1),
       long_list_ratio: list.ratio.toFixed(3),
-      long_list_ms: Math.round(list.medians.long),
-      short_list_ms: Math.round(list.medians.short),
-      rows_mounted: list.maxRows.long,
+      [`long_list_ms_${smallest}`]: Math.round(list.medians[smallest]),
+      [`long_list_ms_${largest}`]: Math.round(list.medians[largest]),
+      rows_mounted: list.maxRows,
+      rows_mounted_scrolled: list.maxScrolledRows,
+      long_list_heap_mb: (list.heapMedians[largest] / 1024 / 1024).toFixed(2),
+      long_list_connections: list.maxConnections,
+      long_list_requests: list.maxRequests,
     });
   } else {
     missing('Long list', 'longList');
-    Object.assign(pairs, { long_list_ratio: 'missing', rows_mounted: 'missing' });
+    Object.assign(pairs, { long_list_slope_ms: 'missing', long_list_ratio: 'missing', rows_mounted: 'missing' });
   }
 
   pairs.failed = failed;
