@@ -42,8 +42,9 @@ const SINK_PATTERN =
 
 const SINKS: readonly (readonly [file: string, sink: string, what: string])[] = [
   ['src/platform/http.ts', 'fetch(', "every request: the backend's and WeChat's OAuth API"],
-  ['src/platform/urlLauncher.ts', 'openBrowserAsync(', 'the in-app browser view'],
-  ['src/platform/urlLauncher.ts', '.openURL(', "the system's open"],
+  ['src/platform/urlLauncher/index.ts', 'openBrowserAsync(', "the in-app browser view (the phones' native module)"],
+  ['src/platform/urlLauncher/index.web.ts', 'openBrowserAsync(', "the in-app browser view (the web preview's tab)"],
+  ['src/platform/urlLauncher/launchUrl.ts', '.openURL(', "the system's open"],
   ['src/pages/qun/state.ts', 'Image.getSize(', "the group image's size"],
   ['src/pages/qun/views.tsx', 'source={{ uri:', 'the group image'],
 ];
@@ -142,7 +143,7 @@ it('the app hands addresses to the platform only in the places listed', () => {
 it('every address the app requests or opens comes from a listed builder', () => {
   const found: string[] = [];
   for (const [file, text] of sources) {
-    if (file === 'src/platform/http.ts' || file === 'src/platform/urlLauncher.ts') continue;
+    if (file === 'src/platform/http.ts' || file.startsWith('src/platform/urlLauncher/')) continue;
     for (const match of text.matchAll(CALL_PATTERN)) {
       const start = match.index + match[0].length;
       const end = closingParen(text, start);

@@ -4,7 +4,7 @@ export { launchUrl } from './launchUrl';
 
 interface NativeWebBrowser {
   /** Every option left out takes its default; the answer (opened, dismissed) is not used by the app. */
-  openBrowserAsync(url: string, options: Record<string, never>): Promise<unknown>;
+  openBrowserAsync: (url: string, options: Record<string, never>) => Promise<unknown>;
 }
 
 // expo-web-browser's JavaScript layer carries auth sessions, the browser warm-up and the custom-tabs
