@@ -10,6 +10,7 @@ import path from 'node:path';
 import { descriptorParams } from '../native-check/source/csjAndroidMembers';
 import { type ObjcHeaders, readHeader, swiftMethodName, swiftPropertyName } from '../native-check/source/objcImport';
 import { runSourceChecks } from '../native-check/source/run';
+import { makeNativeScratch } from './testing/nativeScratch';
 
 const root = path.resolve(__dirname, '..');
 const youlianghuiHeaders = path.resolve(root, '../shared/native-sdk/youlianghui-ios-4.14.70-headers');
@@ -170,16 +171,7 @@ describe('native source checks on the modules', () => {
   let scratch: string;
 
   beforeEach(() => {
-    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-source-check-'));
-    fs.cpSync(path.join(root, 'modules'), path.join(scratch, 'modules'), { recursive: true });
-    fs.cpSync(path.join(root, 'src', 'platform', 'ads'), path.join(scratch, 'src', 'platform', 'ads'), {
-      recursive: true,
-    });
-    fs.mkdirSync(path.join(scratch, 'node_modules'));
-    fs.symlinkSync(
-      path.join(root, 'node_modules', 'expo-modules-core'),
-      path.join(scratch, 'node_modules', 'expo-modules-core'),
-    );
+    scratch = makeNativeScratch();
   });
 
   afterEach(() => fs.rmSync(scratch, { recursive: true, force: true }));
