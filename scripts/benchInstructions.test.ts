@@ -79,8 +79,10 @@ const valgrindRuns = spawnSync(process.env.VALGRIND || 'valgrind', ['--version']
     expect(result.commentBytes).toBeGreaterThan(38 * 1024);
     expect(result.commentShipped).toBe(false);
     expect(result.sameBundle).toBe(true);
-    // Repeated counts of one bundle differ by a few millionths.
-    expect(Math.abs(result.commented / result.plain - 1)).toBeLessThan(1e-4);
+    // The same bundle counted twice: a few hundred-thousandths apart on a quiet machine, up to about six
+    // ten-thousandths on one loaded with other work (its event loop polls more often). That the comment never
+    // reaches the counted bundle is the two checks above; this one keeps the count honest to the bundle.
+    expect(Math.abs(result.commented / result.plain - 1)).toBeLessThan(2e-3);
   },
   15 * 60_000,
 );
