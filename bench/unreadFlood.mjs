@@ -8,6 +8,7 @@
  *
  *   node bench/unreadFlood.mjs                     # 500 × 2,000 for 45 s, memory 30 s after, port 19796
  *   FLOODERS=100 SECONDS=20 PORT=8807 node bench/unreadFlood.mjs
+ *   HOST=::1 node bench/unreadFlood.mjs            # the backend listens, and is flooded, on IPv6 loopback
  *
  * The backend runs as its own process (`server/main.ts`, in-memory store), so that its memory is its own.
  */
@@ -25,7 +26,10 @@ const SECONDS = number('SECONDS', 45);
 const AFTER = number('AFTER', 30);
 // Beside the bench's own ports (19786–19789), away from the ports a development set-up takes.
 const PORT = number('PORT', 19796);
-const REQUEST = `GET /api/v1/article/list HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+// The loopback address the backend listens on and every client connects to: 127.0.0.1 or ::1.
+const HOST = process.env.HOST ?? '127.0.0.1';
+const HOST_NAME = net.isIPv6(HOST) ? `[${HOST}]` : HOST;
+const REQUEST = `GET /api/v1/article/list HTTP/1.1\r\nHost: ${HOST_NAME}\r\n\r\n`;
 const MIB = 1024 * 1024;
 
 function rssOf(pid) {
@@ -53,7 +57,7 @@ function establishedOnPort() {
 
 function startBackend() {
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_FILE: ':memory:', LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(PORT), HOST, DATA_FILE: ':memory:', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -77,7 +81,7 @@ function freshAnswerMs() {
   return new Promise((resolve) => {
     const started = performance.now();
     let text = '';
-    const socket = net.connect(PORT, '127.0.0.1', () => socket.write(REQUEST));
+    const socket = net.connect(PORT, HOST, () => socket.write(REQUEST));
     socket.setEncoding('latin1');
     socket.on('data', (chunk) => {
       text += chunk;
@@ -110,7 +114,7 @@ try {
   function flood() {
     if (!flooding) return;
     let connected = false;
-    const socket = net.connect(PORT, '127.0.0.1', () => {
+    const socket = net.connect(PORT, HOST, () => {
       connected = true;
       socket.write(REQUEST.repeat(PIPELINE));
     });
@@ -162,7 +166,7 @@ const { fresh, before, peak, after, stillOpen, closedByServer } = report;
 const ms = (value) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : 'never');
 console.log(
   [
-    `flood: ${FLOODERS} connections × ${PIPELINE} pipelined requests, unread, for ${SECONDS} s`,
+    `flood: ${FLOODERS} connections × ${PIPELINE} pipelined requests, unread, for ${SECONDS} s, to ${HOST_NAME}:${PORT}`,
     `fresh clients: ${fresh.length}, answered ${fresh.filter(Number.isFinite).length}; p50 ${ms(percentile(fresh, 50))}, p99 ${ms(percentile(fresh, 99))}`,
     `backend memory: ${(before / MIB).toFixed(0)} MiB before, ${(peak / MIB).toFixed(0)} MiB at most during, ${(after / MIB).toFixed(0)} MiB ${AFTER} s after`,
     `flooding connections closed by the backend: ${closedByServer} (then opened again); open at its end: ${stillOpen}`,
