@@ -4,6 +4,7 @@ import { ok } from '../http';
 import { MSG } from '../messages';
 import { groupQrJpeg } from '../qunImage';
 import type { Db } from '../store/db';
+import { whileUnchanged } from '../store/unchanged';
 import { agreementPage, privacyPage, updatePage } from './pages';
 
 interface ArticleRow {
@@ -42,8 +43,9 @@ export function registerContentRoutes(routes: RouteTable, ctx: ServerContext, db
             created_at AS CreatedAt, updated_at AS UpdatedAt
        FROM articles WHERE status = 1 ORDER BY created_at DESC, id DESC`,
   );
+  const articleList = whileUnchanged(db, () => ok(MSG.articles, listArticles.all()));
   routes.add('GET', PATHS.articleList, async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(ok(MSG.articles, listArticles.all())),
+    reply.type('application/json; charset=utf-8').send(articleList()),
   );
 
   routes.add('GET', PATHS.qunImage, async (_request, reply) =>
