@@ -1,5 +1,5 @@
 /** Clients that pipeline requests and never read the answers cannot hold the backend's memory or its time. */
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import type http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -194,30 +194,49 @@ describe('clients that read their answers', () => {
   }, 60_000);
 });
 
+/** Bytes this process has read through read-like system calls so far (files, pipes and sockets), by Linux's count. */
+function bytesReadByProcess(): number {
+  return Number(/^rchar: (\d+)$/m.exec(readFileSync('/proc/self/io', 'latin1'))?.[1]);
+}
+
+// Linux counts what a process reads in /proc/self/io; the machine's socket tables are Linux's too.
+const onLinux = existsSync('/proc/self/io');
+
 describe('sockets of other programs on the machine', () => {
-  it('cost the backend nothing: between requests it stays idle, however many there are', async () => {
-    // Checks as often as the guard can be asked to make them, each after answers were written.
-    const server = await startServer({ timeouts: { ...KEPT_OPEN, checkEveryMs: 10 } });
-    const others = await IdleSockets.open(5000);
-    try {
-      // As many as the machine's descriptor limits let one process open, up to 5,000 connections.
-      expect(others.count).toBeGreaterThan(400);
-      const client = await KeptConnection.open(server.base);
-      // One connection is read 100 requests a second: 300 take about 3 s, nearly all of it waiting.
-      const cpu = process.cpuUsage();
-      const started = performance.now();
-      for (let i = 0; i < 300; i += 1) expect(await client.request(LIST_REQUEST)).toBe(200);
-      const { user, system } = process.cpuUsage(cpu);
-      const busy = (user + system) / 1000 / (performance.now() - started);
-      if (process.env.SHOW_WORK) process.stdout.write(`busy ${busy} with ${others.count} idle connections\n`);
-      // Reading the machine's socket tables at each check kept the process busy all of the time.
-      expect(busy).toBeLessThan(0.5);
-      client.close();
-    } finally {
-      await others.close();
-      await server.close();
-    }
-  }, 60_000);
+  (onLinux ? it : it.skip)(
+    'cost the backend nothing: its checks read nothing but its own sockets',
+    async () => {
+      // Checks as often as the guard can be asked to make them, each after answers were written.
+      const server = await startServer({ timeouts: { ...KEPT_OPEN, checkEveryMs: 10 } });
+      const others = await IdleSockets.open(5000);
+      try {
+        // As many as the machine's descriptor limits let one process open, up to 5,000 connections.
+        expect(others.count).toBeGreaterThan(400);
+        const client = await KeptConnection.open(server.base);
+        // One connection is read 100 requests a second: 300 take about 3 s, some 300 checks.
+        const cpu = process.cpuUsage();
+        const started = performance.now();
+        const [readBefore, receivedBefore] = [bytesReadByProcess(), client.bytesReceived];
+        for (let i = 0; i < 300; i += 1) expect(await client.request(LIST_REQUEST)).toBe(200);
+        const read = bytesReadByProcess() - readBefore;
+        // What this process read from its own sockets: the answers (client side) and the requests (server side).
+        const exchanged = client.bytesReceived - receivedBefore + 300 * LIST_REQUEST.length;
+        if (process.env.SHOW_WORK) {
+          const { user, system } = process.cpuUsage(cpu);
+          const busy = (user + system) / 1000 / (performance.now() - started);
+          process.stdout.write(`busy ${busy}, read ${read} B for ${exchanged} B exchanged, ${others.count} idle\n`);
+        }
+        // Reading the machine's socket tables at each check read at least 800 lines (about 120 KB) each time, some
+        // 36 MB in 300 checks (1.8 GB with 5,000 idle connections). Bytes, not time: a slow machine reads the same.
+        expect(read).toBeLessThan(2 * exchanged + 1024 * 1024);
+        client.close();
+      } finally {
+        await others.close();
+        await server.close();
+      }
+    },
+    60_000,
+  );
 });
 
 describe('a flood of clients that pipeline and never read', () => {
