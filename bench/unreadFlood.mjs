@@ -10,13 +10,16 @@
  *   FLOODERS=100 SECONDS=20 PORT=8807 node bench/unreadFlood.mjs
  *   HOST=::1 node bench/unreadFlood.mjs            # the backend listens, and is flooded, on IPv6 loopback
  *
- * The backend runs as its own process (`server/main.ts`, in-memory store), so that its memory is its own.
+ * The backend runs as its own process (`server/main.ts`, in-memory store, the Node flags of server/nodeFlags.js),
+ * so that its memory is its own.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import { createInterface } from 'node:readline';
+
+import { backendNodeOptions } from '../server/nodeFlags.js';
 
 const require = createRequire(import.meta.url);
 const number = (name, fallback) => Number(process.env[name] ?? fallback);
@@ -57,7 +60,14 @@ function establishedOnPort() {
 
 function startBackend() {
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST, DATA_FILE: ':memory:', LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST,
+      DATA_FILE: ':memory:',
+      LOG_LEVEL: 'warn',
+      NODE_OPTIONS: backendNodeOptions(),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -14,6 +14,7 @@ import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 
+import { backendNodeOptions } from '../server/nodeFlags.js';
 import { DEVELOPMENT_IOS_UNIVERSAL_LINK, DEVELOPMENT_WECHAT_APP_ID, PATHS } from '../src/api/protocol.js';
 import { superviseBackend } from './lib/backendSupervisor.js';
 import { allowedHostsOf, previewBuildSettings } from './lib/previewSettings.js';
@@ -165,6 +166,7 @@ const backend = superviseBackend({
         ...process.env,
         HOST,
         PORT: BACKEND_PORT,
+        NODE_OPTIONS: backendNodeOptions(),
         // Quiet unless asked: Metro's and the app's lines stay readable. LOG_LEVEL=info logs each request.
         LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
         // The preview's own origins, whichever port it has (a list given in the environment wins).
