@@ -1,6 +1,6 @@
 /**
- * Node flags the backend's process runs with, wherever it is started (`npm run server`, `npm run dev`,
- * bench/unreadFlood.mjs). Plain CommonJS that needs only Node, so that Node's scripts load it as it is.
+ * Node flags the backend's process runs with as `npm run server`, `npm run dev` and bench/unreadFlood.mjs
+ * start it. Plain CommonJS that needs only Node, so that Node's scripts load it as it is.
  *
  * `--max-semi-space-size=16`: V8 sizes its young generation by the machine's memory (2 × 64 MiB on a 24 GiB
  * machine) and grows it that far under a burst of requests, as a flood of 500 pipelining clients does; that
