@@ -366,6 +366,13 @@ describe('native source checks on the modules', () => {
       /FeedView: .*onAdDisliked/,
     ],
     [
+      'an event prop of a table the views of a JavaScript binding share',
+      'src/platform/ads/youlianghui/native.tsx',
+      "onAdExpose: 'onExpose'",
+      "onAdExposed: 'onExpose'",
+      /TandrelYoulianghui\.ExpressView: .*onAdExposed/,
+    ],
+    [
       'the module event on one platform',
       'modules/tandrel-youlianghui/ios/TandrelYoulianghuiModule.swift',
       'let rewardedEvent = "onRewardedVideo"',

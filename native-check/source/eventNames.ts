@@ -178,7 +178,8 @@ export function routes(platform: 'android' | 'ios', viewClass: string, files: So
 
 /**
  * The JavaScript binding of a module (`src/platform/ads/<network>/native.tsx`): its views' event props
- * (`wrapView(Native, props => ({ onAdShow: …, ...common(p) }), size, ends)`; a view given a size also
+ * (`wrapView(Native, { onAdShow: …, ...common }, size, ends)`, `common` a table or a function returning
+ * one, or `wrapView(Native, common, …)`); a view given a size also
  * listens to `onAdSize`, which the wrapper adds) and the module event it subscribes to.
  */
 export function jsDeclarations(file: string, sharedFile: string): Declared[] {
@@ -192,15 +193,16 @@ export function jsDeclarations(file: string, sharedFile: string): Declared[] {
     natives.set(m[1]!, m[2]!);
   const keysOf = (text: string, seen = new Set<string>()): Set<string> => {
     const keys = new Set([...text.matchAll(/\b(on[A-Z]\w*)\s*:/g)].map((k) => k[1]!));
-    for (const spread of text.matchAll(/\.\.\.(\w+)\(/g)) {
+    for (const spread of text.matchAll(/\.\.\.(\w+)\b/g)) {
       if (seen.has(spread[1]!)) continue;
       seen.add(spread[1]!);
       keysOf(helperBody(spread[1]!), seen).forEach((k) => keys.add(k));
     }
     return keys;
   };
+  // A table the views share: an object constant (`const common: ViewEvents<P> = { … }`) or a function that returns one.
   const helperBody = (name: string): string => {
-    const m = new RegExp(`const ${name} = [^=]*=>\\s*\\(`).exec(code);
+    const m = new RegExp(`const ${name}\\b[^=]*=\\s*\\{|const ${name} = [^=]*=>\\s*\\(`).exec(code);
     if (!m) return '';
     const open = m.index + m[0].length - 1;
     return code.slice(open, closing(code, open) + 1);
@@ -216,7 +218,7 @@ export function jsDeclarations(file: string, sharedFile: string): Declared[] {
     found.push({ owner: `${moduleName}.${view}`, platform: 'js', events, file, line: lineOf(code, m.index) });
   }
   const rewarded = /export const REWARDED_EVENT\s*=\s*'(\w+)'/.exec(shared)?.[1];
-  if (rewarded && /newestListener\b/.test(code)) {
+  if (rewarded && /\bmoduleCalls\b/.test(code)) {
     found.push({ owner: moduleName, platform: 'js', events: new Set([rewarded]), file, line: 1 });
   }
   return found;

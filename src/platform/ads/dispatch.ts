@@ -62,3 +62,18 @@ export function makeBiddingController(onReport?: (result: BiddingResult) => void
     },
   };
 }
+
+/** The names of the handlers of `H` that take no arguments. */
+export type BareHandler<H> = { [K in keyof H]-?: NonNullable<H[K]> extends () => void ? K : never }[keyof H];
+
+/**
+ * What one event raises on handlers `H`: a handler that takes no arguments, by its name, or a call of
+ * the handlers with what the event carries (`args`).
+ */
+export type Raise<H, A extends unknown[] = []> = BareHandler<H> | ((handlers: H, ...args: A) => void);
+
+/** Raises one event on `handlers`; a named handler they leave out (an optional one) is skipped. */
+export function raise<H, A extends unknown[]>(handlers: H, route: Raise<H, A>, ...args: A): void {
+  if (typeof route === 'function') route(handlers, ...args);
+  else (handlers as Partial<Record<BareHandler<H>, () => void>>)[route]?.();
+}

@@ -164,6 +164,20 @@ describe('native bindings: rewarded-video events', () => {
   );
 
   it.each(eachNetwork(REWARDED))(
+    '%s: a module event of a type the binding does not know raises nothing',
+    (_network, table) => {
+      const module = fakeModule<object>();
+      const bridge = table.bridge(module);
+      const h = table.handlers();
+      bridge.subscribeRewardedVideo(h as never);
+      // Names every object has included: the table is read only by its own keys.
+      for (const type of ['loaded', 'constructor', 'toString', '__defineGetter__'])
+        expect(() => module.raise({ type })).not.toThrow();
+      for (const mock of Object.values(h)) expect(mock).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(eachNetwork(REWARDED))(
     '%s: every rewarded-video handler is reached by one module event',
     (_network, table) => {
       expect(table.events.map(([, handler]) => handler).sort()).toEqual(Object.keys(table.handlers()).sort());

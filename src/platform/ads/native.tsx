@@ -5,7 +5,8 @@ import type { ViewStyle } from 'react-native';
 
 import type { BindingChoice } from '../binding';
 import { runDetached } from '../log';
-import { NewestSubscriber } from './dispatch';
+import { NewestSubscriber, raise } from './dispatch';
+import type { Raise } from './dispatch';
 import { missing, noSubscription, nothing } from './missing';
 import type { BiddingController, BiddingResult } from './types';
 
@@ -13,7 +14,8 @@ import type { BiddingController, BiddingResult } from './types';
  * What the native bindings of all networks share: the choice between a module and its stand-in, the
  * calls every module takes alike, the rewarded-video event channel, and the wrapper of a native ad view.
  * Each network's binding is in its folder (`chuanshanjia/native.tsx`, …) and keeps only what differs:
- * its module's name, its event mapping, its show call and its views.
+ * its module's name, the tables of its events (which module or view event raises which handler), its
+ * show call and its views.
  */
 
 /** How a phone build finds a network's bridge: its module's name, and what to run with and without it. */
@@ -42,11 +44,18 @@ export function moduleBinding<B, M>(
   };
 }
 
-/** What every module is called with as the bridge is: registration, the video load and the newest subscription. */
-export function moduleCalls<R, L, H extends object>(
-  module: { register(options: R): Promise<boolean>; loadRewardedVideo(options: L): Promise<boolean> },
-  subscribers: NewestSubscriber<H>,
+/**
+ * What every module is called with as the bridge is: registration, the video load, and the newest
+ * subscription, to which one listener on the module hands each event through `dispatch`.
+ */
+export function moduleCalls<R, L, H extends object, E>(
+  module: {
+    register(options: R): Promise<boolean>;
+    loadRewardedVideo(options: L): Promise<boolean>;
+  } & RewardedEventSource<E>,
+  dispatch: (event: E, handlers: H) => void,
 ) {
+  const subscribers = newestListener(module, dispatch);
   return {
     register: (options: R) => module.register(options),
     loadRewardedVideo: (options: L) => module.loadRewardedVideo(options),
@@ -79,8 +88,26 @@ export interface RewardedEventSource<E> {
   addListener(event: typeof REWARDED_EVENT, listener: (event: E) => void): EventSubscription;
 }
 
+type EventOfType<E, T> = E extends { type: infer U } ? (T extends U ? E : never) : never;
+
+/**
+ * A module's rewarded-video events by their `type`, each with what it raises on the handlers: a handler
+ * by name, or a call with the event. Keyed by the event union, so a type the table misses does not compile.
+ */
+export type ModuleEvents<E extends { type: string }, H> = {
+  readonly [T in E['type']]: Raise<H, [event: EventOfType<E, T>]>;
+};
+
+/** The dispatch of a module's events by their table; an event of a type the table lacks raises nothing. */
+export function dispatchBy<E extends { type: string }, H>(events: ModuleEvents<E, H>): (event: E, handlers: H) => void {
+  return (event, handlers) => {
+    if (!Object.hasOwn(events, event.type)) return;
+    raise(handlers, events[event.type as E['type']] as Raise<H, [event: E]>, event);
+  };
+}
+
 /** One native listener per network, forwarding to the newest subscription only. */
-export function newestListener<H extends object, E>(
+function newestListener<H extends object, E>(
   module: RewardedEventSource<E>,
   dispatch: (event: E, handlers: H) => void,
 ): NewestSubscriber<H> {
@@ -101,12 +128,18 @@ export type NativeEvent<T = object> = { nativeEvent: T };
 type Size = { width: number; height: number };
 
 /**
- * Wraps a native ad view: maps its events to the handlers, sizes it to the ad it
- * reports, shows nothing once `ends` says the ad is over, and binds a bidding controller.
+ * A native view's events by their prop names (`onAdShow`), each with what it raises on the view's props:
+ * a handler by name, or a call with the event's payload (its `nativeEvent`).
+ */
+export type ViewEvents<P> = Readonly<Record<string, Raise<P, [payload: never]>>>;
+
+/**
+ * Wraps a native ad view: passes its props without the handlers, raises its `events` on the handlers,
+ * sizes it to the ad it reports, shows nothing once `ends` says the ad is over, and binds a bidding controller.
  */
 export function wrapView<P extends object>(
   Native: ComponentType<Record<string, unknown>>,
-  toNative: (props: P) => Record<string, unknown>,
+  events: ViewEvents<P>,
   size: (props: P) => Size | undefined,
   ends: readonly string[],
 ) {
@@ -126,17 +159,15 @@ export function wrapView<P extends object>(
       [bidding],
     );
     if (gone) return null;
-    const mapped = toNative(props);
-    const handlers: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(mapped)) {
-      if (typeof value !== 'function') continue;
-      handlers[key] = (event: NativeEvent) => {
+    const handlers: Record<string, (event: NativeEvent) => void> = {};
+    for (const [key, route] of Object.entries(events)) {
+      handlers[key] = (event) => {
         if (ended.current) return;
         if (ends.includes(key)) {
           ended.current = true;
           setGone(true);
         }
-        (value as (event: NativeEvent) => void)(event);
+        raise(props, route, event.nativeEvent as never);
       };
     }
     const passed = size(props);
@@ -145,7 +176,7 @@ export function wrapView<P extends object>(
       : { flex: 1 };
     return (
       <Native
-        {...mapped}
+        {...withoutHandlers(props)}
         {...handlers}
         ref={ref}
         style={style}
@@ -155,7 +186,7 @@ export function wrapView<P extends object>(
   };
 }
 
-export function withoutHandlers(props: object): Record<string, unknown> {
+function withoutHandlers(props: object): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(props).filter(([key, value]) => typeof value !== 'function' && key !== 'bidding'),
   );

@@ -1,8 +1,8 @@
 import { requireNativeView } from 'expo';
 
 import { NoView } from '../missing';
-import { moduleBinding, moduleCalls, newestListener, unavailableCalls, withoutHandlers, wrapView } from '../native';
-import type { NativeEvent, RewardedEventSource } from '../native';
+import { dispatchBy, moduleBinding, moduleCalls, unavailableCalls, wrapView } from '../native';
+import type { ModuleEvents, RewardedEventSource } from '../native';
 import type {
   ChuanshanjiaBridge,
   CsjFeedProps,
@@ -36,67 +36,49 @@ export interface CsjNativeModule extends RewardedEventSource<CsjRewardedEvent> {
   showRewardedVideo(): Promise<boolean>;
 }
 
-export function dispatchCsjEvent(event: CsjRewardedEvent, h: CsjRewardedHandlers): void {
-  switch (event.type) {
-    case 'ready':
-      return h.onReady();
-    case 'notReady':
-      return h.onNotReady();
-    case 'show':
-      return h.onShow();
-    case 'click':
-      return h.onClick();
-    case 'skip':
-      return h.onSkip();
-    case 'close':
-      return h.onClose();
-    case 'fail':
-      return h.onFail(event.message);
-    case 'verify':
-      return h.onVerify(event.verify, event.amount, event.name, event.code, event.message);
-    case 'stagedReward':
-      return h.onStagedReward(
-        event.verify,
-        event.rewardType,
-        event.amount,
-        event.name,
-        event.code,
-        event.message,
-        event.proposeReward,
-      );
-  }
-}
+/** Each module event and the handler it raises. */
+const CSJ_EVENTS: ModuleEvents<CsjRewardedEvent, CsjRewardedHandlers> = {
+  ready: 'onReady',
+  notReady: 'onNotReady',
+  show: 'onShow',
+  click: 'onClick',
+  skip: 'onSkip',
+  close: 'onClose',
+  fail: (h, e) => h.onFail(e.message),
+  verify: (h, e) => h.onVerify(e.verify, e.amount, e.name, e.code, e.message),
+  stagedReward: (h, e) =>
+    h.onStagedReward(e.verify, e.rewardType, e.amount, e.name, e.code, e.message, e.proposeReward),
+};
+
+export const dispatchCsjEvent = dispatchBy(CSJ_EVENTS);
 
 export function nativeChuanshanjia(module: CsjNativeModule): ChuanshanjiaBridge {
-  const subscribers = newestListener<CsjRewardedHandlers, CsjRewardedEvent>(module, dispatchCsjEvent);
   const Splash = requireNativeView<Record<string, unknown>>(CSJ_MODULE, 'SplashView');
   const Feed = requireNativeView<Record<string, unknown>>(CSJ_MODULE, 'FeedView');
   return {
-    ...moduleCalls(module, subscribers),
+    ...moduleCalls(module, dispatchCsjEvent),
     showRewardedVideo: () => module.showRewardedVideo(),
     SplashView: wrapView<CsjSplashProps>(
       Splash,
-      (p) => ({
-        ...withoutHandlers(p),
-        onAdShow: () => p.onShow(),
-        onAdClick: () => p.onClick(),
-        onAdSkip: () => p.onSkip(),
-        onAdFinish: () => p.onFinish(),
-        onAdFail: (e: NativeEvent<{ message: string }>) => p.onFail(e.nativeEvent.message),
-        onAdTimeOut: () => p.onTimeOut(),
-      }),
+      {
+        onAdShow: 'onShow',
+        onAdClick: 'onClick',
+        onAdSkip: 'onSkip',
+        onAdFinish: 'onFinish',
+        onAdFail: (p, e: { message: string }) => p.onFail(e.message),
+        onAdTimeOut: 'onTimeOut',
+      },
       () => undefined,
       ['onAdSkip', 'onAdFinish', 'onAdFail', 'onAdTimeOut'],
     ),
     FeedView: wrapView<CsjFeedProps>(
       Feed,
-      (p) => ({
-        ...withoutHandlers(p),
-        onAdShow: () => p.onShow(),
-        onAdClick: () => p.onClick(),
-        onAdDislike: (e: NativeEvent<{ message: string }>) => p.onDislike(e.nativeEvent.message),
-        onAdFail: (e: NativeEvent<{ message: string }>) => p.onFail(e.nativeEvent.message),
-      }),
+      {
+        onAdShow: 'onShow',
+        onAdClick: 'onClick',
+        onAdDislike: (p, e: { message: string }) => p.onDislike(e.message),
+        onAdFail: (p, e: { message: string }) => p.onFail(e.message),
+      },
       (p) => ({ width: p.expressViewWidth, height: p.expressViewHeight }),
       ['onAdDislike', 'onAdFail'],
     ),

@@ -2,8 +2,8 @@ import { requireNativeView } from 'expo';
 
 import { makeBiddingController } from '../dispatch';
 import { NoView } from '../missing';
-import { moduleBinding, moduleCalls, newestListener, unavailableCalls, withoutHandlers, wrapView } from '../native';
-import type { NativeEvent, RewardedEventSource } from '../native';
+import { dispatchBy, moduleBinding, moduleCalls, unavailableCalls, wrapView } from '../native';
+import type { ModuleEvents, RewardedEventSource, ViewEvents } from '../native';
 import type { BiddingResult } from '../types';
 import type {
   YlhExpressProps,
@@ -29,53 +29,42 @@ export interface YlhNativeModule extends RewardedEventSource<YlhRewardedEvent> {
   showRewardedVideo(result: BiddingResult): Promise<boolean>;
 }
 
-export function dispatchYlhEvent(event: YlhRewardedEvent, h: YlhRewardedHandlers): void {
-  switch (event.type) {
-    case 'ready':
-      return h.onReady();
-    case 'price':
-      return h.onPrice(event.ecpmLevel, event.ecpm);
-    case 'notReady':
-      return h.onNotReady();
-    case 'show':
-      return h.onShow();
-    case 'click':
-      return h.onClick();
-    case 'finish':
-      return h.onFinish();
-    case 'close':
-      return h.onClose();
-    case 'fail':
-      return h.onFail(event.code, event.message);
-    case 'verify':
-      return h.onVerify(event.transId, event.rewardName, event.rewardAmount);
-    case 'expose':
-      return h.onExpose?.();
-  }
-}
+/** Each module event and the handler it raises. */
+const YLH_EVENTS: ModuleEvents<YlhRewardedEvent, YlhRewardedHandlers> = {
+  ready: 'onReady',
+  price: (h, e) => h.onPrice(e.ecpmLevel, e.ecpm),
+  notReady: 'onNotReady',
+  show: 'onShow',
+  click: 'onClick',
+  finish: 'onFinish',
+  close: 'onClose',
+  fail: (h, e) => h.onFail(e.code, e.message),
+  verify: (h, e) => h.onVerify(e.transId, e.rewardName, e.rewardAmount),
+  expose: 'onExpose',
+};
+
+export const dispatchYlhEvent = dispatchBy(YLH_EVENTS);
+
+/** The events the splash and the express view both raise. */
+const common: ViewEvents<YlhSplashProps | YlhExpressProps> = {
+  onAdShow: 'onShow',
+  onAdExpose: 'onExpose',
+  onAdClick: 'onClick',
+  onAdClose: 'onClose',
+  onAdFail: (p, e: { code: number; message: string }) => p.onFail(e.code, e.message),
+  onAdECPM: (p, e: { ecpmLevel: string; ecpm: number }) => p.onECPM(e.ecpmLevel, e.ecpm),
+};
 
 export function nativeYoulianghui(module: YlhNativeModule): YoulianghuiBridge {
-  const subscribers = newestListener<YlhRewardedHandlers, YlhRewardedEvent>(module, dispatchYlhEvent);
   const Splash = requireNativeView<Record<string, unknown>>(YLH_MODULE, 'SplashView');
   const Express = requireNativeView<Record<string, unknown>>(YLH_MODULE, 'ExpressView');
-  const common = (p: YlhSplashProps | YlhExpressProps) => ({
-    ...withoutHandlers(p),
-    onAdShow: () => p.onShow(),
-    onAdExpose: () => p.onExpose(),
-    onAdClick: () => p.onClick(),
-    onAdClose: () => p.onClose(),
-    onAdFail: (e: NativeEvent<{ code: number; message: string }>) =>
-      p.onFail(e.nativeEvent.code, e.nativeEvent.message),
-    onAdECPM: (e: NativeEvent<{ ecpmLevel: string; ecpm: number }>) =>
-      p.onECPM(e.nativeEvent.ecpmLevel, e.nativeEvent.ecpm),
-  });
   return {
-    ...moduleCalls(module, subscribers),
+    ...moduleCalls(module, dispatchYlhEvent),
     showRewardedVideo: (result) => module.showRewardedVideo(result),
     createBiddingController: () => makeBiddingController(),
     SplashView: wrapView<YlhSplashProps>(
       Splash,
-      (p) => ({ ...common(p), onAdTick: (e: NativeEvent<{ remaining: number }>) => p.onTick(e.nativeEvent.remaining) }),
+      { ...common, onAdTick: (p, e: { remaining: number }) => p.onTick(e.remaining) },
       () => undefined,
       ['onAdClose', 'onAdFail'],
     ),
