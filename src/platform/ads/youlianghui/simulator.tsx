@@ -1,97 +1,71 @@
 /** The simulated Youlianghui SDK: its rewarded video with prices, splash and express views, and bidding. */
-import { simulatedCalls } from '../../simulators/ads/calls';
+import { simulatedRewarded } from '../../simulators/ads/calls';
 import { DEFAULT_ECPM_LEVEL, DEFAULT_FAIL_CODE, sdkEcpm, sim } from '../../simulators/ads/core';
-import { FeedCard } from '../../simulators/ads/SimFeed';
-import { countDown, SplashScreen } from '../../simulators/ads/SimSplash';
-import { clickWhileShowing, ender, useRecordedBidding, useSimView, ylhAppear } from '../../simulators/ads/useSimView';
+import { countDown } from '../../simulators/ads/SimSplash';
+import { clickWhileShowing, ylhAppear } from '../../simulators/ads/useSimView';
+import { simulatedFeed, simulatedSplash } from '../../simulators/ads/views';
 import { makeBiddingController } from '../dispatch';
-import type { YlhExpressProps, YlhRewardedHandlers, YlhSplashProps, YoulianghuiBridge } from './types';
+import type {
+  BiddingResult,
+  YlhExpressProps,
+  YlhRewardedHandlers,
+  YlhRewardedLoadOptions,
+  YlhSplashProps,
+  YoulianghuiBridge,
+} from './types';
 
-const calls = simulatedCalls<YlhRewardedHandlers>('youlianghui');
-const { deliver } = calls;
 let transactions = 0;
 
-function YlhSimSplash(props: YlhSplashProps) {
-  const view = useSimView(props, {
-    network: 'youlianghui',
-    kind: 'splash',
-    op: 'splashView',
-    start(context) {
-      const end = ender(context);
-      const bid = ylhAppear(context, () =>
-        countDown(
-          context,
-          (seconds) => context.props().onTick(seconds * 1000),
-          () => context.props().onClose(),
-        ),
-      );
-      return {
-        bid,
-        click: clickWhileShowing(context),
-        skip: () => end(() => context.props().onClose()),
-      };
-    },
-  });
-  useRecordedBidding(props.bidding, view.phaseNow, view.controls);
-  return <SplashScreen network="youlianghui" phase={view.phase} remaining={view.remaining} controls={view.controls} />;
-}
+const YlhSimSplash = simulatedSplash<YlhSplashProps>('youlianghui', {
+  bidding: (props) => props.bidding,
+  start(context) {
+    const bid = ylhAppear(context, () =>
+      countDown(
+        context,
+        (seconds) => context.props().onTick(seconds * 1000),
+        () => context.props().onClose(),
+      ),
+    );
+    return {
+      bid,
+      click: clickWhileShowing(context),
+      skip: () => context.end(() => context.props().onClose()),
+    };
+  },
+});
 
-function YlhSimExpress(props: YlhExpressProps) {
-  const view = useSimView(props, {
-    network: 'youlianghui',
-    kind: 'feed',
-    op: 'expressView',
-    start(context) {
-      const end = ender(context);
-      return {
-        bid: ylhAppear(context),
-        click: clickWhileShowing(context),
-        dismiss: () => end(() => context.props().onClose()),
-      };
-    },
-  });
-  useRecordedBidding(props.bidding, view.phaseNow, view.controls);
-  return (
-    <FeedCard
-      network="youlianghui"
-      width={props.viewWidth}
-      height={props.viewHeight}
-      phase={view.phase}
-      dismissLabel="关闭"
-      controls={view.controls}
-    />
-  );
-}
+const YlhSimExpress = simulatedFeed<YlhExpressProps>('youlianghui', {
+  op: 'expressView',
+  size: (props) => ({ width: props.viewWidth, height: props.viewHeight }),
+  dismissLabel: '关闭',
+  bidding: (props) => props.bidding,
+  start(context) {
+    return {
+      bid: ylhAppear(context),
+      click: clickWhileShowing(context),
+      dismiss: () => context.end(() => context.props().onClose()),
+    };
+  },
+});
 
 export const ylhSimulator: YoulianghuiBridge = {
-  register: calls.register,
-  subscribeRewardedVideo: calls.subscribeRewardedVideo,
-  loadRewardedVideo: (options) =>
-    calls.load(options, {
-      failed: (message, next) => deliver((h) => h.onFail(next.failCode ?? DEFAULT_FAIL_CODE, message)),
-      notReady: () => deliver((h) => h.onNotReady()),
-      // The price follows its own ready at once, so overlapping loads never interleave; the app
-      // shows a video only on a price, so one is always sent (0 when the SDK has none).
-      ready: (next) => {
-        deliver((h) => h.onReady());
-        deliver((h) => h.onPrice(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, sdkEcpm(next.ecpm)));
-      },
-    }),
-  showRewardedVideo: (result) =>
-    calls.show([{ ...result }], (video) => {
+  ...simulatedRewarded<YlhRewardedHandlers, YlhRewardedLoadOptions, [result: BiddingResult]>('youlianghui', {
+    failed: (h, message, next) => h.onFail(next.failCode ?? DEFAULT_FAIL_CODE, message),
+    notReady: 'onNotReady',
+    // The price follows its own ready at once, so overlapping loads never interleave; the app
+    // shows a video only on a price, so one is always sent (0 when the SDK has none).
+    ready: ['onReady', (h, next) => h.onPrice(next.ecpmLevel ?? DEFAULT_ECPM_LEVEL, sdkEcpm(next.ecpm))],
+    video: (video) => {
       transactions += 1;
       const transId = `sim-${transactions}`;
       return {
-        shown: () => deliver((h) => h.onShow()),
-        clicked: () => deliver((h) => h.onClick()),
-        rewarded: (timers) => {
-          deliver((h) => h.onVerify(transId, video.rewardName, video.rewardAmount));
-          timers.later(() => deliver((h) => h.onFinish()));
-        },
-        skipped: () => {},
-        closed: () => deliver((h) => h.onClose()),
+        shown: 'onShow',
+        clicked: 'onClick',
+        rewarded: [(h) => h.onVerify(transId, video.rewardName, video.rewardAmount), 'onFinish'],
+        closed: 'onClose',
       };
-    }),
+    },
+  }),
   createBiddingController() {
     sim.record('youlianghui', 'createBiddingController', []);
     return makeBiddingController();

@@ -15,6 +15,8 @@ export interface SimViewContext<P> {
   phase(): ViewPhase;
   setPhase(phase: ViewPhase): void;
   setRemaining(seconds: number): void;
+  /** Raises the view's last event once: after it the view shows nothing (see `ender`). */
+  end(raise: () => void): void;
 }
 
 export interface SimViewScript<P> {
@@ -63,6 +65,7 @@ class SimViewRun<P extends object> {
         this.setPhase(value);
       },
       setRemaining: this.setRemaining,
+      end: (raise) => ender(context)(raise),
     };
     const target = { network, ...start(context) };
     this.controls = target;
@@ -107,25 +110,27 @@ export function ender<P>(context: SimViewContext<P>) {
 }
 
 /**
- * Binds a Youlianghui view's bidding controller. The first report that reaches a priced or shown ad is
- * recorded and lets a priced ad show; any other (a second one, one before the price, one after the end)
- * changes nothing, as on a device.
+ * Binds the bidding controller of a view that bids (none: a network that does not). The first report that
+ * reaches a priced or shown ad is recorded and lets a priced ad show; any other (a second one, one before
+ * the price, one after the end) changes nothing, as on a device.
  */
 export function useRecordedBidding(
-  bidding: BiddingController,
+  network: AdNetwork,
+  bidding: BiddingController | undefined,
   phaseNow: () => ViewPhase,
   controls: () => Omit<SimTarget, 'network'> | undefined,
 ): void {
   useEffect(() => {
+    if (!bidding) return undefined;
     let reported = false;
     return bidding.attach((result) => {
       const phase = phaseNow();
       if (reported || (phase !== 'priced' && phase !== 'showing')) return;
       reported = true;
-      sim.record('youlianghui', 'reportBidding', [{ ...result }]);
+      sim.record(network, 'reportBidding', [{ ...result }]);
       controls()?.bid?.();
     });
-  }, [bidding, phaseNow, controls]);
+  }, [network, bidding, phaseNow, controls]);
 }
 
 /** A tap on the ad: reported only while it shows. */
