@@ -18,11 +18,12 @@ import { rootNavigator } from '../../shell/navigation';
 import { showMessageDialog } from '../../ui/dialogs';
 import type { DialogHandle } from '../../ui/dialogs';
 import { ScreenState } from '../../ui/screenState';
+import { watched } from '../../ui/watched';
 import type { WechatIDS } from '../../utils/cache';
 import { readConsentCounter, storeConsentCounter } from '../../utils/consentCounter';
 import { Utils } from '../../utils/utils';
 import { openConsentDialog, openCopyIdDialog, openUpdateDialog } from './dialogs';
-import { announcementSection, homeBody, noToolStrip, toolStrip } from './views';
+import { announcementArea, announcementSection, homeBody, noToolStrip, toolStrip } from './views';
 import type { ListSnapshot, Tool } from './views';
 
 /** The fixed pause before the consent and update dialogs. */
@@ -54,7 +55,7 @@ export class _MyHomePageState extends ScreenState {
     return this._bidding;
   }
 
-  /** The announcement area watches this slot on its own, so its updates never rebuild the screen. */
+  /** The latest request's state; the announcement area watches it by itself (see `_flexList`). */
   readonly announcements = new Slot<ListSnapshot>({ status: 'waiting' });
   private fetchGeneration = 0;
 
@@ -99,11 +100,16 @@ export class _MyHomePageState extends ScreenState {
     ];
   }
 
+  /**
+   * The header and the announcement area. The area watches the announcement slot by itself, so an answer
+   * redraws it alone and does not rebuild the screen (which would request the list again).
+   */
   _flexList(): ReactNode {
     return announcementSection({
-      slot: this.announcements,
+      area: watched(this.announcements, (snapshot) =>
+        announcementArea({ snapshot, onOpen: (item) => this._openArticle(item) }),
+      ),
       onHeader: () => this._tapHeader(),
-      onOpen: (item) => this._openArticle(item),
     });
   }
 

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../../models';
-import { useSlot } from '../../platform/emitter';
-import type { Slot } from '../../platform/emitter';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/Icon';
@@ -66,20 +64,12 @@ export function noToolStrip(): ReactNode {
   return <AppText>{''}</AppText>;
 }
 
-/** The header row, then the result of the latest request filling the rest of the page. */
-export function announcementSection({
-  slot,
-  onHeader,
-  onOpen,
-}: {
-  slot: Slot<ListSnapshot>;
-  onHeader: () => void;
-  onOpen: (item: ArticleList) => void;
-}): ReactNode {
+/** The header row, then the announcement area (the result of the latest request) filling the rest of the page. */
+export function announcementSection({ area, onHeader }: { area: ReactNode; onHeader: () => void }): ReactNode {
   return (
     <>
       <AnnouncementHeader onPress={onHeader} />
-      <AnnouncementArea slot={slot} onOpen={onOpen} />
+      {area}
     </>
   );
 }
@@ -93,12 +83,14 @@ function AnnouncementHeader({ onPress }: { onPress: () => void }) {
   );
 }
 
-/**
- * The result of the latest request: spinner, error text or the list. It watches its slot itself, so an
- * answer redraws this area alone and does not rebuild the screen (which would request the list again).
- */
-function AnnouncementArea({ slot, onOpen }: { slot: Slot<ListSnapshot>; onOpen: (item: ArticleList) => void }) {
-  const snapshot = useSlot(slot);
+/** The result of the latest request: spinner, error text or the list. */
+export function announcementArea({
+  snapshot,
+  onOpen,
+}: {
+  snapshot: ListSnapshot;
+  onOpen: (item: ArticleList) => void;
+}): ReactNode {
   if (snapshot.status === 'waiting') {
     return <ActivityIndicator accessibilityLabel="加载中" color={colors.blue} style={styles.centre} />;
   }
