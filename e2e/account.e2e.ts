@@ -120,6 +120,7 @@ test.each([
   await page.getByRole('button', { name: '微信账户登陆' }).click();
   await page.getByRole('button', { name: '允许' }).click();
   await page.getByText('已登陆').waitFor();
+  await page.getByTestId('account-expiry').filter({ hasNotText: '1970-01-01' }).waitFor();
   const expiry = await expiryText(page);
 
   await page.context().route(`**${PATHS.freeHours}`, (route) =>
