@@ -170,15 +170,24 @@ export function until<T>(check: () => T | Promise<T>, { timeoutMs = WAIT_LIMIT_M
 }
 
 /**
+ * How many turns in a row `untilIdle` lets 0 ms timers run with no request in flight before it calls their
+ * chain endless. Running them is the test's own work, however slowly a loaded machine does it: it is bounded
+ * by count, not by time.
+ */
+const TIMER_TURNS_LIMIT = 1000;
+
+/**
  * Waits until no request of the app is in flight and their answers have been handled: their promise jobs,
  * the 0 ms timers they set and their renders have run. The fake clock does not move, so what the app does
- * after a timer has not happened yet. Fails after 5 s of real time, naming the requests still open (an
- * answer the test holds back never ends: wait for something else then).
+ * after a timer has not happened yet. Fails once a request has been in flight for 5 s of real time, naming
+ * the requests still open (an answer the test holds back never ends: wait for something else then), or
+ * when 0 ms timers keep setting new ones for 1000 turns.
  */
 export function untilIdle({ timeoutMs = WAIT_LIMIT_MS } = {}): Promise<void> {
   return waiting(async () => {
-    const started = performance.now();
     let quietTurns = 0;
+    let timerTurns = 0;
+    let waitingSince: number | undefined;
     while (quietTurns < 2) {
       await realPause(0);
       if (!busy()) {
@@ -186,7 +195,18 @@ export function untilIdle({ timeoutMs = WAIT_LIMIT_MS } = {}): Promise<void> {
         continue;
       }
       quietTurns = 0;
-      if (performance.now() - started > timeoutMs) {
+      if (requestsInFlight().length === 0) {
+        // Only 0 ms timers are left: they run at the next turn, with no real time to wait for.
+        waitingSince = undefined;
+        timerTurns += 1;
+        if (timerTurns > TIMER_TURNS_LIMIT) {
+          throw new Error(`still busy after ${TIMER_TURNS_LIMIT} turns: 0 ms timers keep setting new ones`);
+        }
+        continue;
+      }
+      timerTurns = 0;
+      waitingSince ??= performance.now();
+      if (performance.now() - waitingSince > timeoutMs) {
         const clock = fakeClock();
         const timers = clock ? zeroDelayTimers(clock).length : 0;
         throw new Error(
