@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { advanceClock, PATHS, renderApp, requestsAwaitingAnswer, until } from '../testing';
+import { advanceClock, PATHS, renderApp, requestsAwaitingAnswer, until, untilIdle } from '../testing';
 import { DEADLINE_MS, faultMatrix, OPERATIONS } from './matrix';
 
 const { backend } = faultMatrix(OPERATIONS.home);
@@ -16,6 +16,8 @@ it('a hung backend ends the announcement spinner with "Error: …" at the deadli
   renderApp();
   expect(await until(() => screen.getByLabelText('加载中'))).toBeTruthy();
   await until(() => expect(requestsAwaitingAnswer()).toContainEqual(expect.stringContaining(PATHS.articleList)));
+  // The rest of the start (the version check) answered and handled before the clock moves.
+  await untilIdle({ hung: [PATHS.articleList, PATHS.adConfigAndroid, PATHS.adConfigIos] });
   await advanceClock(DEADLINE_MS - 1);
   expect(screen.queryByText(/^Error: /)).toBeNull();
   await advanceClock(1);

@@ -37,6 +37,7 @@ import {
   text,
   UNIVERSAL_LINK,
   until,
+  untilIdle,
   WECHAT_TOKENS,
 } from '../testing';
 import type { RecordedRequest, Reply } from '../testing';
@@ -402,9 +403,15 @@ export function faultMatrix(operations: readonly Operation[]): Harness {
           // The request has reached the backend, which never answers: the deadline ends it. A request the
           // start-up's last rebuild made a frame later (the home page asks for its list at each) ends at
           // its own deadline, one more on.
+          // Whatever else the start-up asked for is answered and handled before the clock moves, and again after
+          // each deadline: how fast the machine delivers those answers decides nothing about which requests of
+          // the path the deadlines meet.
           await until(() => expect(requestsAwaitingAnswer()).toContainEqual(expect.stringContaining(operation.path)));
-          for (let deadlines = 0; deadlines < 3 && awaiting(operation.path); deadlines++)
+          await untilIdle({ hung: [operation.path] });
+          for (let deadlines = 0; deadlines < 3 && awaiting(operation.path); deadlines++) {
             await advanceClock(DEADLINE_MS);
+            await untilIdle({ hung: [operation.path] });
+          }
         }
         await passTime(300);
 

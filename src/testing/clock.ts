@@ -110,10 +110,14 @@ function runDueTimers(): void {
   jest.advanceTimersByTime(0);
 }
 
+/** The requests in flight to none of the paths in `hung` (answers the test has the backend never give). */
+const inFlight = (hung: readonly string[]) =>
+  requestsInFlight().filter((url) => !hung.some((path) => url.includes(path)));
+
 /** Whether anything is left to do now: a request in flight, or a 0 ms timer not yet run. */
-const busy = () => {
+const busy = (hung: readonly string[]) => {
   const clock = fakeClock();
-  return requestsInFlight().length > 0 || (clock !== undefined && zeroDelayTimers(clock).length > 0);
+  return inFlight(hung).length > 0 || (clock !== undefined && zeroDelayTimers(clock).length > 0);
 };
 
 /**
@@ -181,21 +185,26 @@ const TIMER_TURNS_LIMIT = 1000;
  * the 0 ms timers they set and their renders have run. The fake clock does not move, so what the app does
  * after a timer has not happened yet. Fails once a request has been in flight for 5 s of real time, naming
  * the requests still open (an answer the test holds back never ends: wait for something else then), or
- * when 0 ms timers keep setting new ones for 1000 turns.
+ * when 0 ms timers keep setting new ones for 1000 turns. Requests to the paths in `hung` are not waited for:
+ * with an answer that never comes, everything else the app asked for is then answered and handled, so that
+ * what the clock moves through next does not depend on how fast the machine delivered it.
  */
-export function untilIdle({ timeoutMs = WAIT_LIMIT_MS } = {}): Promise<void> {
+export function untilIdle({
+  timeoutMs = WAIT_LIMIT_MS,
+  hung = [],
+}: { timeoutMs?: number; hung?: readonly string[] } = {}): Promise<void> {
   return waiting(async () => {
     let quietTurns = 0;
     let timerTurns = 0;
     let waitingSince: number | undefined;
     while (quietTurns < 2) {
       await realPause(0);
-      if (!busy()) {
+      if (!busy(hung)) {
         quietTurns += 1;
         continue;
       }
       quietTurns = 0;
-      if (requestsInFlight().length === 0) {
+      if (inFlight(hung).length === 0) {
         // Only 0 ms timers are left: they run at the next turn, with no real time to wait for.
         waitingSince = undefined;
         timerTurns += 1;
@@ -210,7 +219,7 @@ export function untilIdle({ timeoutMs = WAIT_LIMIT_MS } = {}): Promise<void> {
         const clock = fakeClock();
         const timers = clock ? zeroDelayTimers(clock).length : 0;
         throw new Error(
-          `still busy after ${timeoutMs} ms: requests in flight [${requestsInFlight().join(', ')}], 0 ms timers ${timers}`,
+          `still busy after ${timeoutMs} ms: requests in flight [${inFlight(hung).join(', ')}], 0 ms timers ${timers}`,
         );
       }
       await realPause(POLL_MS);
