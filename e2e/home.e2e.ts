@@ -48,10 +48,12 @@ test('first start: consent, accept, counter stored; the next start shows no dial
   expect(await splashCalls(page)).toBe(0);
 
   await page.reload();
-  await page.getByRole('tab', { name: '首页' }).waitFor();
+  // The splash is what this start shows first: pushed over the shell, it hides the tab bar until it closes, so
+  // the tab bar is looked for after it, not raced against it.
   await page.getByText('模拟开屏广告').waitFor();
   await screenshot(page, 'home-splash-after-reload');
   await skipSplash(page);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
   await page.getByRole('tab', { name: '我的账户' }).click();
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('heading', { name: '首页' }).waitFor();
