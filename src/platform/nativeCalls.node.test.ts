@@ -140,3 +140,44 @@ describe('the key-value store methods the app calls directly', () => {
     );
   });
 });
+
+/** Sign in with Apple exists on iOS only: its two functions, the request's fields and numbers, the answer's keys. */
+describe('the Apple sign-in module the iOS binding calls directly', () => {
+  const pkg = 'expo-apple-authentication';
+  const source = expoModule(pkg, 'ios', 'ExpoAppleAuthentication');
+  const all = sourcesOf(pkg, 'ios', ['.swift']).join('\n');
+  /** The `case N: return .x` pairs of the Swift function `name`. */
+  const casesOf = (name: string) => {
+    const at = all.indexOf(`func ${name}(`);
+    expect(at).toBeGreaterThanOrEqual(0);
+    const body = all.slice(at, all.indexOf('\n}', at));
+    return Object.fromEntries([...body.matchAll(/case (\d+):\s*return \.(\w+)/g)].map((match) => [match[1], match[2]]));
+  };
+
+  it.each(['isAvailableAsync', 'requestAsync'])('AsyncFunction %s', (fn) => {
+    expect(source).toMatch(new RegExp(`\\bAsyncFunction\\("${fn}"\\)`));
+  });
+
+  it('takes the scopes and the operation as numbered fields of its request record', () => {
+    expect(source).toMatch(/AsyncFunction\("requestAsync"\)\s*\{\s*\(options: AppleAuthenticationRequestOptions\b/);
+    expect(recordFields(pkg, 'ios', 'AppleAuthenticationRequestOptions')).toEqual(
+      expect.arrayContaining(['requestedScopes', 'requestedOperation']),
+    );
+    expect(casesOf('scopeFromInt')).toMatchObject({ 0: 'fullName', 1: 'email' });
+    expect(casesOf('operationFromInt')).toMatchObject({ 1: 'operationLogin' });
+  });
+
+  it('answers with the keys the binding reads', () => {
+    for (const key of [
+      'user',
+      'fullName',
+      'givenName',
+      'familyName',
+      'email',
+      'state',
+      'authorizationCode',
+      'identityToken',
+    ])
+      expect(all).toContain(`"${key}"`);
+  });
+});

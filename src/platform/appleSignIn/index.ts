@@ -1,5 +1,4 @@
 import { requireOptionalNativeModule } from 'expo';
-import * as AppleAuthentication from 'expo-apple-authentication';
 
 import { chooseAppleSignIn } from './binding';
 import { pickCredential } from './contract';
@@ -7,23 +6,48 @@ import type { AppleScope, AppleSignIn } from './contract';
 
 export type * from './contract';
 
-const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
-  fullName: AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-  email: AppleAuthentication.AppleAuthenticationScope.EMAIL,
-};
+/** What the native module answers a login with (the tokens are only checked for, never passed on). */
+interface NativeCredential {
+  user?: string | null;
+  fullName?: { givenName?: string | null; familyName?: string | null } | null;
+  email?: string | null;
+  state?: string | null;
+  authorizationCode?: string | null;
+  identityToken?: string | null;
+}
 
-const nativeAppleSignIn: AppleSignIn = {
-  async signIn(scopes) {
-    // Devices before iOS 13 carry the module but not the service.
-    if (!(await AppleAuthentication.isAvailableAsync())) throw new Error('Sign in with Apple is not available');
-    const credential = await AppleAuthentication.signInAsync({ requestedScopes: scopes.map((scope) => SCOPES[scope]) });
-    return pickCredential(credential);
-  },
-};
+interface NativeAppleAuthentication {
+  isAvailableAsync(): Promise<boolean>;
+  requestAsync(options: { requestedScopes: number[]; requestedOperation: number }): Promise<NativeCredential>;
+}
+
+// expo-apple-authentication's JavaScript layer also carries refresh, sign-out, credential states, name
+// formatting and the button view; the app needs one login request, which its native module takes directly.
+// The numbers are the module's own: its scopes and its OpenID operations by index.
+const SCOPES: Record<AppleScope, number> = { fullName: 0, email: 1 };
+const LOGIN = 1;
+
+function nativeAppleSignIn(native: NativeAppleAuthentication): AppleSignIn {
+  return {
+    async signIn(scopes) {
+      // Devices before iOS 13 carry the module but not the service.
+      if (!(await native.isAvailableAsync())) throw new Error('Sign in with Apple is not available');
+      const credential = await native.requestAsync({
+        requestedScopes: scopes.map((scope) => SCOPES[scope]),
+        requestedOperation: LOGIN,
+      });
+      // A login Apple completed always carries these three; one without them is no sign-in.
+      if (!credential.authorizationCode || !credential.identityToken || !credential.user)
+        throw new Error('The Apple credential is missing one or more required fields');
+      return pickCredential(credential);
+    },
+  };
+}
 
 /** Sign in with Apple as this phone build has it (the web preview's is in index.web.ts). */
 export function appleSignIn(): AppleSignIn {
-  return chooseAppleSignIn(() =>
-    requireOptionalNativeModule('ExpoAppleAuthentication') !== null ? nativeAppleSignIn : null,
-  );
+  return chooseAppleSignIn(() => {
+    const native = requireOptionalNativeModule<NativeAppleAuthentication>('ExpoAppleAuthentication');
+    return native !== null ? nativeAppleSignIn(native) : null;
+  });
 }
