@@ -181,3 +181,49 @@ describe('the Apple sign-in module the iOS binding calls directly', () => {
       expect(all).toContain(`"${key}"`);
   });
 });
+
+/** The camera's native view, mounted directly: its props with the values the app gives, its event and functions. */
+describe.each(['android', 'ios'] as const)('the camera view the scan page mounts directly, on %s', (platform) => {
+  const pkg = 'expo-camera';
+  const source = expoModule(pkg, platform, 'ExpoCamera') ?? '';
+  const view = source.slice(source.indexOf('View('));
+  const all = sourcesOf(pkg, platform, platform === 'android' ? ['.kt'] : ['.swift']).join('\n');
+  /** The values of the enum `name` as JavaScript passes them. */
+  const enumValues = (name: string) => {
+    const at = all.search(new RegExp(platform === 'android' ? `enum class ${name}\\b` : `enum ${name}\\s*:\\s*String`));
+    expect(at).toBeGreaterThanOrEqual(0);
+    const body = all.slice(at, all.indexOf('\n}', at));
+    return platform === 'android'
+      ? [...body.matchAll(/\b[A-Z_]+\("(\w+)"\)/g)].map((match) => match[1])
+      : [...body.matchAll(/\bcase (\w+)\b/g)].map((match) => match[1]);
+  };
+
+  it.each(['facing', 'barcodeScannerSettings', 'barcodeScannerEnabled', 'flashMode', 'mute', 'autoFocus'])(
+    'Prop %s',
+    (prop) => {
+      expect(view).toMatch(new RegExp(`\\bProp\\("${prop}"\\)`));
+    },
+  );
+
+  it.each(['pausePreview', 'resumePreview'])('AsyncFunction %s on the view', (fn) => {
+    expect(view).toMatch(new RegExp(`\\bAsyncFunction\\("${fn}"\\)`));
+  });
+
+  it('sends onBarcodeScanned with the code and its format', () => {
+    expect(view).toMatch(/\bEvents\(cameraEvents\)/);
+    expect(all).toMatch(/\bcameraEvents\s*=[^\n]*(\n[^\n]*){0,8}"onBarcodeScanned"/);
+    if (platform === 'android') {
+      expect(recordFields(pkg, platform, 'BarcodeScannedEvent')).toEqual(expect.arrayContaining(['data', 'type']));
+    } else {
+      expect(all).toContain('result["data"]');
+      expect(all).toContain('result["type"]');
+    }
+  });
+
+  it('takes the formats in its settings record and the values the app sets', () => {
+    expect(recordFields(pkg, platform, 'BarcodeSettings')).toContain('barcodeTypes');
+    expect(enumValues('CameraType')).toEqual(expect.arrayContaining(['front', 'back']));
+    expect(enumValues('FlashMode')).toContain('off');
+    expect(enumValues('FocusMode')).toContain('off');
+  });
+});

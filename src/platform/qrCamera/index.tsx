@@ -1,15 +1,16 @@
-import type { BarcodeScanningResult } from 'expo-camera';
-// The package's index also carries the picture, microphone and image-scanning API and its permission hooks:
-// of all that the app needs the view and its module's two permission calls, so it takes just those two files.
-import CameraView from 'expo-camera/build/CameraView';
+import { requireNativeView } from 'expo';
+import type { BarcodeScanningResult, BarcodeType, CameraType } from 'expo-camera';
 import CameraModule from 'expo-camera/build/ExpoCameraManager';
 import { useEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import { reportUnhandled, runDetached } from '../log';
 import { admittedFormats, QrCameraController } from './contract';
 import type { PreviewControl, QRViewProps } from './contract';
 import { QrCameraOverlay } from './overlay';
+import { RepeatFilter } from './repeats';
 
 export type * from './contract';
 
@@ -21,11 +22,34 @@ async function askCameraPermission(): Promise<boolean> {
   return asked.granted;
 }
 
+/** The two functions of the camera's native view the app calls. */
+interface NativeCameraMethods {
+  pausePreview(): Promise<void>;
+  resumePreview(): Promise<void>;
+}
+
+/** The camera's native view with the props the app sets, by their native names and values. */
+interface NativeCameraProps extends ViewProps {
+  ref: Ref<NativeCameraMethods>;
+  facing: CameraType;
+  barcodeScannerSettings: { barcodeTypes: BarcodeType[] };
+  barcodeScannerEnabled: boolean;
+  flashMode: 'off';
+  mute: boolean;
+  autoFocus: 'off';
+  onBarcodeScanned: (event: { nativeEvent: BarcodeScanningResult }) => void;
+}
+
+// expo-camera's view component also carries pictures, recording, lenses and their option handling; the app
+// needs a scanning preview it can pause, which the package's native view gives directly. The fixed props are
+// the ones the package's view sends when they are not set (no flash, not muted, no continuous focus).
+let NativeCamera: ReturnType<typeof requireNativeView<NativeCameraProps>> | undefined;
+
 /** The preview exists only once access is granted; until then pause and resume have nothing to do. */
 class CameraPreview implements PreviewControl {
-  private camera: CameraView | null = null;
+  private camera: NativeCameraMethods | null = null;
 
-  bind(view: CameraView | null): void {
+  bind(view: NativeCameraMethods | null): void {
     this.camera = view;
   }
 
@@ -47,6 +71,7 @@ export function QRView(props: QRViewProps) {
   const [granted, setGranted] = useState(false);
   const [preview] = useState(() => new CameraPreview());
   const [controller] = useState(() => new QrCameraController(preview));
+  const [repeats] = useState(() => new RepeatFilter());
 
   useEffect(() => {
     let live = true;
@@ -68,18 +93,24 @@ export function QRView(props: QRViewProps) {
     };
   }, [controller]);
 
-  const onBarcodeScanned = (result: BarcodeScanningResult) => {
+  const onBarcodeScanned = ({ nativeEvent: result }: { nativeEvent: BarcodeScanningResult }) => {
+    if (!repeats.admit(result)) return;
     controller.deliver({ text: typeof result.data === 'string' ? result.data : undefined, format: result.type });
   };
+  NativeCamera ??= requireNativeView<NativeCameraProps>('ExpoCamera');
 
   return (
     <View style={styles.preview}>
       {granted ? (
-        <CameraView
+        <NativeCamera
           ref={(view) => preview.bind(view)}
           style={styles.fill}
           facing={props.cameraFacing ?? 'back'}
           barcodeScannerSettings={{ barcodeTypes: admittedFormats(props.formatsAllowed) }}
+          barcodeScannerEnabled
+          flashMode="off"
+          mute={false}
+          autoFocus="off"
           onBarcodeScanned={onBarcodeScanned}
         />
       ) : null}

@@ -7,21 +7,26 @@ jest.unmock('./index');
 interface FakeCameraProps {
   facing?: string;
   barcodeScannerSettings?: { barcodeTypes: string[] };
-  onBarcodeScanned?: (result: { type: string; data: unknown }) => void;
+  barcodeScannerEnabled?: boolean;
+  flashMode?: string;
+  mute?: boolean;
+  autoFocus?: string;
+  onBarcodeScanned?: (event: { nativeEvent: { type: string; data: unknown } }) => void;
 }
 
 const mockCamera = {
   mounted: [] as { props: FakeCameraProps; pausePreview: jest.Mock; resumePreview: jest.Mock }[],
+  viewNames: [] as string[],
   permission: { granted: false, canAskAgain: true },
   requestAnswer: { granted: true, canAskAgain: true },
   request: jest.fn(),
 };
 
-// The device SDK boundary: a camera view that records its props and its preview calls, and the camera
-// module's permission calls.
-jest.mock('expo-camera/build/CameraView', () => {
+// The device SDK boundary: the camera's native view, which records its props and its preview calls, and the
+// camera module's permission calls.
+jest.mock('expo', () => {
   const { Component } = jest.requireActual<typeof import('react')>('react');
-  class CameraView extends Component<FakeCameraProps> {
+  class NativeCamera extends Component<FakeCameraProps> {
     pausePreview = jest.fn(async () => {});
     resumePreview = jest.fn(async () => {});
     override componentDidMount() {
@@ -31,7 +36,13 @@ jest.mock('expo-camera/build/CameraView', () => {
       return null;
     }
   }
-  return { __esModule: true, default: CameraView };
+  return {
+    ...jest.requireActual<object>('expo'),
+    requireNativeView: (name: string) => {
+      mockCamera.viewNames.push(name);
+      return NativeCamera;
+    },
+  };
 });
 
 jest.mock('expo-camera/build/ExpoCameraManager', () => ({
@@ -90,7 +101,14 @@ describe('QR camera on the device camera', () => {
     expect(permission.mock.calls).toEqual([[true]]);
     await waitFor(() => expect(mockCamera.mounted).toHaveLength(1));
     const { props } = mockCamera.mounted[0]!;
-    expect(props.facing).toBe('back');
+    expect(new Set(mockCamera.viewNames)).toEqual(new Set(['ExpoCamera']));
+    expect(props).toMatchObject({
+      facing: 'back',
+      barcodeScannerEnabled: true,
+      flashMode: 'off',
+      mute: false,
+      autoFocus: 'off',
+    });
     expect([...props.barcodeScannerSettings!.barcodeTypes].sort()).toEqual([
       'aztec',
       'codabar',
@@ -123,16 +141,31 @@ describe('QR camera on the device camera', () => {
     const { seen, controller } = await mount();
     await waitFor(() => expect(mockCamera.mounted).toHaveLength(1));
     const view = mockCamera.mounted[0]!;
-    act(() => view.props.onBarcodeScanned!({ type: 'qr', data: 'abc' }));
+    act(() => view.props.onBarcodeScanned!({ nativeEvent: { type: 'qr', data: 'abc' } }));
     await act(() => controller.pause());
     expect(view.pausePreview).toHaveBeenCalledTimes(1);
-    act(() => view.props.onBarcodeScanned!({ type: 'qr', data: 'while paused' }));
+    act(() => view.props.onBarcodeScanned!({ nativeEvent: { type: 'qr', data: 'while paused' } }));
     await act(() => controller.resume());
     expect(view.resumePreview).toHaveBeenCalledTimes(1);
-    act(() => view.props.onBarcodeScanned!({ type: 'ean13', data: undefined }));
+    act(() => view.props.onBarcodeScanned!({ nativeEvent: { type: 'ean13', data: undefined } }));
     expect(seen).toEqual([
       { text: 'abc', format: 'qr' },
       { text: undefined, format: 'ean13' },
     ]);
+  });
+
+  it('takes the same code seen again at once as one sighting', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const { seen } = await mount();
+    await waitFor(() => expect(mockCamera.mounted).toHaveLength(1));
+    const view = mockCamera.mounted[0]!;
+    act(() => view.props.onBarcodeScanned!({ nativeEvent: { type: 'qr', data: 'abc' } }));
+    act(() => view.props.onBarcodeScanned!({ nativeEvent: { type: 'qr', data: 'abc' } }));
+    act(() => view.props.onBarcodeScanned!({ nativeEvent: { type: 'qr', data: 'other' } }));
+    expect(seen).toEqual([
+      { text: 'abc', format: 'qr' },
+      { text: 'other', format: 'qr' },
+    ]);
+    clock.mockRestore();
   });
 });
