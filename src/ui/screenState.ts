@@ -1,4 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
+import { createElement, useEffect, useReducer, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { useSlot } from '../platform/emitter';
+import type { Slot } from '../platform/emitter';
 
 /**
  * A page's fields and actions, made once per mount. It knows whether its page is
@@ -60,4 +64,17 @@ export function useScreenState<T extends ScreenState>(make: () => T): T {
     state.afterBuild();
   });
   return state;
+}
+
+/**
+ * A part of a screen that redraws by itself whenever `slot` changes: `render` draws the slot's value, and the
+ * screen around it is not rebuilt. A page's state hands it to its views as an element, so the views only
+ * ever render the values they are given.
+ */
+export function watched<T>(slot: Slot<T>, render: (value: T) => ReactNode): ReactNode {
+  return createElement(Watched<T>, { slot, render });
+}
+
+function Watched<T>({ slot, render }: { slot: Slot<T>; render: (value: T) => ReactNode }) {
+  return render(useSlot(slot));
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { Slot } from '../platform/emitter';
-import { watched } from './watched';
+import { watched } from './screenState';
 
 describe('watched', () => {
   it('redraws its part from each new value of the slot, without rebuilding the screen around it', () => {
