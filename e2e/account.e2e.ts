@@ -104,35 +104,55 @@ const SIGN_IN_FAILED = '登陆失败，请检查网络后重试';
 const codeExchangePath =
   process.env.E2E_WECHAT_CODE_EXCHANGE === 'wechat' ? PATHS.wechatAccessToken : PATHS.codeExchange;
 
-test.each([
+type Fault = 'abort' | { status: number; body: string };
+const CLAIM_FAULTS = [
   ['an error status', { status: 500, body: '{"Msg":"down"}' }],
   ['an unreadable answer', { status: 200, body: '{"Msg": "半' }],
   ['no answer', 'abort'],
-] as const)('Android: a free hour whose claim meets %s after the video says so', async (_case, fault) => {
-  const page = await openAccountTab(
-    `account-android-claim-failed-${fault === 'abort' ? 'abort' : fault.status}`,
-    'android',
-  );
+] as const;
+
+const faultName = (fault: Fault) => (fault === 'abort' ? 'abort' : String(fault.status));
+
+/** The page's console errors from now on. */
+function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.getByRole('button', { name: '微信账户登陆' }).click();
-  await page.getByRole('button', { name: '允许' }).click();
-  await page.getByText('已登陆').waitFor();
-  await page.getByTestId('account-expiry').filter({ hasNotText: '1970-01-01' }).waitFor();
-  const expiry = await expiryText(page);
+  return errors;
+}
 
-  await page.context().route(`**${PATHS.freeHours}`, (route) =>
+/** Every request to `path` meets `fault` until the route is taken away; gives the route's pattern. */
+async function failPath(page: Page, path: string, fault: Fault, contentType: string): Promise<string> {
+  const pattern = `**${path}`;
+  await page.context().route(pattern, (route) =>
     fault === 'abort'
       ? route.abort()
       : route.fulfill({
           status: fault.status,
-          contentType: 'application/json; charset=utf-8',
+          contentType,
           headers: { 'access-control-allow-origin': '*' },
           body: fault.body,
         }),
   );
+  return pattern;
+}
+
+/** Signs in with WeChat and gives the expiry once the signed-in one is shown (not the placeholder). */
+async function signInShowingExpiry(page: Page): Promise<string> {
+  await page.getByRole('button', { name: '微信账户登陆' }).click();
+  await page.getByRole('button', { name: '允许' }).click();
+  await page.getByText('已登陆').waitFor();
+  await page.getByTestId('account-expiry').filter({ hasNotText: '1970-01-01' }).waitFor();
+  return expiryText(page);
+}
+
+test.each(CLAIM_FAULTS)('Android: a free hour whose claim meets %s after the video says so', async (_case, fault) => {
+  const page = await openAccountTab(`account-android-claim-failed-${faultName(fault)}`, 'android');
+  const errors = consoleErrors(page);
+  const expiry = await signInShowingExpiry(page);
+
+  const failed = await failPath(page, PATHS.freeHours, fault, 'application/json; charset=utf-8');
   await simControl(page, 'ads.configure({ videoSeconds: 1 })');
   await page.getByRole('button', { name: '点击领取时长' }).click();
   await page.getByText('模拟激励视频').waitFor();
@@ -145,7 +165,7 @@ test.each([
   expect(await expiryText(page)).toBe(expiry);
 
   // With the backend answering again, the next video earns its hour.
-  await page.context().unroute(`**${PATHS.freeHours}`);
+  await page.context().unroute(failed);
   const claimed = await answerOf(page, PATHS.freeHours, async () => {
     await page.getByRole('button', { name: '点击领取时长' }).click();
     await page.getByRole('button', { name: '✕ 关闭 激励视频' }).click(PLAYED);
@@ -154,35 +174,12 @@ test.each([
   await page.context().close();
 });
 
-test.each([
-  ['an error status', { status: 500, body: '{"Msg":"down"}' }],
-  ['an unreadable answer', { status: 200, body: '{"Msg": "半' }],
-  ['no answer', 'abort'],
-] as const)('Android: a collective card whose claim meets %s says so', async (_case, fault) => {
-  const page = await openAccountTab(
-    `account-android-card-failed-${fault === 'abort' ? 'abort' : fault.status}`,
-    'android',
-  );
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await page.getByRole('button', { name: '微信账户登陆' }).click();
-  await page.getByRole('button', { name: '允许' }).click();
-  await page.getByText('已登陆').waitFor();
-  await page.getByTestId('account-expiry').filter({ hasNotText: '1970-01-01' }).waitFor();
-  const expiry = await expiryText(page);
+test.each(CLAIM_FAULTS)('Android: a collective card whose claim meets %s says so', async (_case, fault) => {
+  const page = await openAccountTab(`account-android-card-failed-${faultName(fault)}`, 'android');
+  const errors = consoleErrors(page);
+  const expiry = await signInShowingExpiry(page);
 
-  await page.context().route(`**${PATHS.teamCard}`, (route) =>
-    fault === 'abort'
-      ? route.abort()
-      : route.fulfill({
-          status: fault.status,
-          contentType: 'application/json; charset=utf-8',
-          headers: { 'access-control-allow-origin': '*' },
-          body: fault.body,
-        }),
-  );
+  const failed = await failPath(page, PATHS.teamCard, fault, 'application/json; charset=utf-8');
   await page.getByRole('button', { name: '点击领取集体补时卡时长' }).click();
   await page.getByText(CLAIM_FAILED, { exact: true }).waitFor();
   if (fault === 'abort') await shot(page, 'account-android-card-failed');
@@ -191,7 +188,7 @@ test.each([
   expect(await expiryText(page)).toBe(expiry);
 
   // With the backend answering again, the card is claimed.
-  await page.context().unroute(`**${PATHS.teamCard}`);
+  await page.context().unroute(failed);
   const card = await answerOf(page, PATHS.teamCard, () =>
     page.getByRole('button', { name: '点击领取集体补时卡时长' }).click(),
   );
@@ -204,25 +201,9 @@ test.each([
   ['android', 'an error status', { status: 502, body: 'Bad Gateway' }],
   ['ios', 'no answer', 'abort'],
 ] as const)('%s: a WeChat sign-in whose code exchange meets %s says so', async (platform, _case, fault) => {
-  const page = await openAccountTab(
-    `account-${platform}-sign-in-failed-${fault === 'abort' ? 'abort' : fault.status}`,
-    platform,
-  );
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  const exchange = `**${codeExchangePath}`;
-  await page.context().route(exchange, (route) =>
-    fault === 'abort'
-      ? route.abort()
-      : route.fulfill({
-          status: fault.status,
-          contentType: 'text/plain; charset=utf-8',
-          headers: { 'access-control-allow-origin': '*' },
-          body: fault.body,
-        }),
-  );
+  const page = await openAccountTab(`account-${platform}-sign-in-failed-${faultName(fault)}`, platform);
+  const errors = consoleErrors(page);
+  const exchange = await failPath(page, codeExchangePath, fault, 'text/plain; charset=utf-8');
   await page.getByRole('button', { name: '微信账户登陆' }).click();
   await page.getByRole('button', { name: '允许' }).click();
   await page.getByText(SIGN_IN_FAILED, { exact: true }).waitFor();
