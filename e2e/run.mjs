@@ -7,6 +7,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,6 +49,18 @@ const buildEnv = {
 
 function step(title) {
   console.log(`\n== ${title}`);
+}
+
+// A port held by another program (a second checkout's flows, a backend left over from an interrupted run) would
+// answer in this run's place, so the flows would talk to a backend with another AppID.
+for (const [setting, port] of [
+  ['E2E_BACKEND_PORT', backendPort],
+  ['E2E_WEB_PORT', webPort],
+]) {
+  if (!(await portIsFree(port))) {
+    console.error(`Port ${port} on 127.0.0.1 is in use by another program: stop it, or set ${setting} to a free port.`);
+    process.exit(1);
+  }
 }
 
 step('exporting the web preview');
@@ -124,6 +137,14 @@ function exportHolds(dir, text) {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .some((entry) => entry.isFile() && fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8').includes(text));
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
 }
 
 /** Stops the backend and anything it started (it runs in its own process group). */
