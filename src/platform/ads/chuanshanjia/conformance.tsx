@@ -8,7 +8,8 @@ import type { ChuanshanjiaBridge, CsjFeedProps, CsjRewardedHandlers, CsjSplashPr
 
 const csj = (h: Harness) => h.bridges['chuanshanjia'] as ChuanshanjiaBridge;
 
-const REWARDED_EVENTS = [
+/** Every rewarded-video handler of the network, in the order the contract logs them. */
+export const REWARDED_EVENTS = [
   'onReady',
   'onNotReady',
   'onShow',

@@ -9,7 +9,8 @@ import type { YlhExpressProps, YlhRewardedHandlers, YlhSplashProps, YoulianghuiB
 
 const ylh = (h: Harness) => h.bridges['youlianghui'] as YoulianghuiBridge;
 
-const REWARDED_EVENTS = [
+/** Every rewarded-video handler of the network, in the order the contract logs them. */
+export const REWARDED_EVENTS = [
   'onReady',
   'onPrice',
   'onNotReady',

@@ -5,8 +5,10 @@ import { eachNetwork } from '../../../testing';
 import { DialogHost, dialogs, showMessageDialog } from '../../../ui/dialogs';
 import { adBridge } from '../../ads';
 import type { Network } from '../../ads';
+import { REWARDED_EVENTS as CSJ_REWARDED_EVENTS } from '../../ads/chuanshanjia/conformance';
 import { csjRewardedLoad } from '../../ads/chuanshanjia/types';
 import type { CsjRewardedHandlers } from '../../ads/chuanshanjia/types';
+import { REWARDED_EVENTS as YLH_REWARDED_EVENTS } from '../../ads/youlianghui/conformance';
 import type { YlhRewardedHandlers } from '../../ads/youlianghui/types';
 import { ylhRewardedLoad } from '../../ads/youlianghui/types';
 
@@ -19,29 +21,8 @@ function recorder<H extends object>(names: (keyof H)[]) {
   return { events, handlers, names: () => events.map((event) => event[0]) };
 }
 
-const CSJ: (keyof CsjRewardedHandlers)[] = [
-  'onReady',
-  'onNotReady',
-  'onShow',
-  'onClick',
-  'onSkip',
-  'onClose',
-  'onFail',
-  'onVerify',
-  'onStagedReward',
-];
-const YLH: (keyof YlhRewardedHandlers)[] = [
-  'onReady',
-  'onPrice',
-  'onNotReady',
-  'onShow',
-  'onClick',
-  'onFinish',
-  'onClose',
-  'onFail',
-  'onVerify',
-  'onExpose',
-];
+const CSJ = [...CSJ_REWARDED_EVENTS];
+const YLH = [...YLH_REWARDED_EVENTS];
 
 const csjLoad = csjRewardedLoad('h');
 const ylhLoad = ylhRewardedLoad('h');
